@@ -1,0 +1,66 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+async function splashGone(page: Page) {
+  await expect(page.getByTestId('startup-splash')).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function noSeriousA11yIssues(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+}
+
+test('starts in Finnish behind its splash, titled Veltrano', async ({ page }) => {
+  await page.goto('/');
+  await splashGone(page);
+  await expect(page).toHaveTitle('Veltrano');
+  await expect(page.getByRole('heading')).toHaveText('Muistot talteen omalla äänellä');
+  await noSeriousA11yIssues(page);
+});
+
+test('?lang=en starts in English and keeps it as the explicit choice', async ({ page }) => {
+  await page.goto('/?lang=en');
+  await splashGone(page);
+  await expect(page.getByRole('heading')).toHaveText('Memories kept in their own voice');
+  expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('en');
+  await page.goto('/');
+  await splashGone(page);
+  await expect(page.getByRole('heading')).toHaveText('Memories kept in their own voice');
+});
+
+test.describe('an English browser', () => {
+  test.use({ locale: 'en-US' });
+  test('starts in English without a stored choice', async ({ page }) => {
+    await page.goto('/');
+    await splashGone(page);
+    await expect(page.getByRole('heading')).toHaveText('Memories kept in their own voice');
+    expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBeNull();
+  });
+});
+
+test.describe('dark device scheme', () => {
+  test.use({ colorScheme: 'dark' });
+  test('draws the dark theme', async ({ page }) => {
+    await page.goto('/');
+    await splashGone(page);
+    const bg = await page.getByRole('heading').evaluate((el) => getComputedStyle(el).color);
+    expect(bg).toBe('rgb(238, 230, 216)');
+    await noSeriousA11yIssues(page);
+  });
+});
+
+test.describe('reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+  test('the splash disappears at once when ready', async ({ page }) => {
+    await page.goto('/');
+    await splashGone(page);
+  });
+});
+
+test('still starts when font requests are blocked', async ({ page }) => {
+  await page.route(/\.(ttf|woff2?)(\?.*)?$/, (route) => route.abort());
+  await page.goto('/');
+  await splashGone(page);
+  await expect(page.getByRole('heading')).toBeVisible();
+});

@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Starts the local backend (seeded) and the web app pointed at it.
+# To use a hosted project instead, set EXPO_PUBLIC_SUPABASE_URL and EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY.
+set -eu
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh
+if [ -z "${EXPO_PUBLIC_SUPABASE_URL:-}" ] && [ -f local-backend/src/main.ts ]; then
+  port="${LOCAL_BACKEND_PORT:-54321}"
+  export LOCAL_BACKEND_PORT="$port"
+  export LOCAL_BACKEND_KEY="${LOCAL_BACKEND_KEY:-local-dev-publishable-key}"
+  (cd local-backend && npm run --silent start) &
+  backend=$!
+  trap 'kill $backend 2>/dev/null' EXIT
+  for _ in $(seq 1 100); do
+    curl -fs "http://127.0.0.1:$port/_local/health" >/dev/null 2>&1 && break
+    sleep 0.2
+  done
+  export EXPO_PUBLIC_SUPABASE_URL="http://127.0.0.1:$port"
+  export EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY="$LOCAL_BACKEND_KEY"
+fi
+EXPO_NO_TELEMETRY=1 npx expo start --web --port "${WEB_PORT:-8081}"

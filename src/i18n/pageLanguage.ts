@@ -1,0 +1,4 @@
+// A phone has no page address, so never a page language.
+export function pageQuery(): string | null {
+  return null;
+}

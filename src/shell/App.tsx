@@ -1,0 +1,20 @@
+import '../i18n';
+import { useFonts } from 'expo-font';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FONT_ASSETS } from '../theme/fontAssets';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { Shell } from './Shell';
+
+export function App() {
+  const [loaded, error] = useFonts(FONT_ASSETS);
+  // A font that fails to load never holds up the start.
+  const fontsReady = loaded || !!error;
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider initialMode="auto">
+        <Shell fontsReady={fontsReady} />
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import * as RN from 'react-native';
+import { ThemeProvider, useTheme, useTopColor } from './ThemeProvider';
+import type { Theme } from './theme';
+
+let seen: { theme: Theme; top: string | null } | null = null;
+function Probe() {
+  seen = { theme: useTheme(), top: useTopColor() };
+  return null;
+}
+
+beforeEach(async () => {
+  seen = null;
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+test('outside a provider the theme is light and setMode does nothing', () => {
+  render(<Probe />);
+  expect(seen!.theme.scheme).toBe('light');
+  act(() => seen!.theme.setMode('dark'));
+  expect(seen!.theme.scheme).toBe('light');
+  expect(seen!.theme.setTopColor('#fff')).toEqual(expect.any(Function));
+});
+
+test('auto follows the device scheme; no preference is light', () => {
+  const spy = jest.spyOn(RN, 'useColorScheme').mockReturnValue('unspecified');
+  const { rerender } = render(<ThemeProvider><Probe /></ThemeProvider>);
+  expect(seen!.theme.scheme).toBe('light');
+  spy.mockReturnValue('dark');
+  rerender(<ThemeProvider><Probe /></ThemeProvider>);
+  expect(seen!.theme.scheme).toBe('dark');
+  expect(seen!.theme.mode).toBe('auto');
+});
+
+test('a stored mode replaces the initial one; an invalid stored value is ignored', async () => {
+  await AsyncStorage.setItem('theme_mode', 'dark');
+  render(<ThemeProvider><Probe /></ThemeProvider>);
+  await waitFor(() => expect(seen!.theme.mode).toBe('dark'));
+
+  await AsyncStorage.setItem('theme_mode', 'blue');
+  render(<ThemeProvider initialMode="light"><Probe /></ThemeProvider>);
+  await act(async () => {});
+  expect(seen!.theme.mode).toBe('light');
+});
+
+test('setMode stores valid modes and ignores others', async () => {
+  render(<ThemeProvider><Probe /></ThemeProvider>);
+  await act(async () => seen!.theme.setMode('dark'));
+  expect(seen!.theme.isDark).toBe(true);
+  expect(await AsyncStorage.getItem('theme_mode')).toBe('dark');
+  await act(async () => seen!.theme.setMode('sepia' as never));
+  expect(seen!.theme.mode).toBe('dark');
+  expect(await AsyncStorage.getItem('theme_mode')).toBe('dark');
+});
+
+test('top colours form a stack with removers', () => {
+  render(<ThemeProvider><Probe /></ThemeProvider>);
+  let removeFirst = () => {};
+  act(() => {
+    removeFirst = seen!.theme.setTopColor('#111111');
+    seen!.theme.setTopColor('#222222');
+  });
+  expect(seen!.top).toBe('#222222');
+  act(() => removeFirst());
+  expect(seen!.top).toBe('#222222');
+  act(() => {
+    seen!.theme.setTopColor(null);
+  });
+  expect(seen!.top).toBeNull();
+});
