@@ -1,0 +1,2 @@
+// Stub: replaced by the media service.
+export function clearPlayUrlCache(): void {}
