@@ -1,0 +1,66 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+import { addPushOpenListener, initialPushPath } from '../services/push';
+import { SITE_ORIGIN, WEB_APP_ORIGIN } from './origins';
+import type { RootStackParamList } from './routes';
+
+export const LINK_PATHS = {
+  Start: '',
+  Koodi: 'koodi',
+  Kirjaudu: 'kirjaudu/:mode?',
+  Liity: 'liity/:token',
+  Salasana: 'salasana',
+  UusiSalasana: 'uusi-salasana',
+  Vahvista: 'vahvista',
+  SahkopostitPois: 'sahkopostit-pois',
+  FinishSignup: 'aloita',
+  NarratorHome: 'koti',
+  NarratorIntro: 'ohje',
+  NarratorNotifications: 'ilmoitukset',
+  Recording: 'aanitys',
+  Saved: 'tallennettu',
+  OwnStories: 'omat-muistot',
+  OwnStory: 'oma-muisto/:id',
+  Tabs: { screens: { Tarinat: 'muistot', Kysymykset: 'aiheet', Perhe: 'perhe' } },
+  Tarina: 'muisto/:id',
+  InviteNarrator: 'kutsu',
+  LisaaKysymys: 'lisaa-kysymys',
+  NarratorPhotos: 'kuvat/:narratorId',
+  MuistelijanTiedot: 'muistelija/:narratorId',
+  KerroYstavalle: 'kerro-ystavalle',
+  Asetukset: 'asetukset',
+  FamilyIntro: 'ohjeet',
+  Tyyliopas: 'tyyliopas',
+  Palaute: 'palaute',
+} as const;
+
+export const LINK_PREFIXES = [Linking.createURL('/'), 'veltrano://', 'veltranopreview://', SITE_ORIGIN, WEB_APP_ORIGIN];
+
+let launchLinkSpent = false;
+
+/** The link the first route is taken from; the launching link, like the launching notification, opens once a run. */
+export async function initialLink(): Promise<string | null> {
+  if (!launchLinkSpent) {
+    launchLinkSpent = true;
+    const url = await Linking.getInitialURL().catch(() => null);
+    if (url) return url;
+  }
+  const path = await initialPushPath().catch(() => null);
+  return path ? Linking.createURL(path) : null;
+}
+
+export function subscribeLinks(listener: (url: string) => void): () => void {
+  const links = Linking.addEventListener('url', ({ url }) => listener(url));
+  const unsubscribeTaps = addPushOpenListener((path) => listener(Linking.createURL(path)));
+  return () => {
+    links.remove();
+    unsubscribeTaps?.();
+  };
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: LINK_PREFIXES,
+  config: { screens: LINK_PATHS },
+  getInitialURL: initialLink,
+  subscribe: subscribeLinks,
+};

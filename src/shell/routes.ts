@@ -1,0 +1,45 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+type LinkParams = Record<string, string | undefined> | undefined;
+
+export type TabParamList = {
+  Tarinat: LinkParams;
+  Kysymykset: LinkParams;
+  Perhe: LinkParams;
+};
+
+export type RootStackParamList = {
+  Start: { k?: string } | undefined;
+  Koodi: { code?: string } | undefined;
+  Kirjaudu: { mode?: string; invite?: string; family?: string; k?: string } | undefined;
+  Salasana: { email?: string } | undefined;
+  Liity: { token?: string } | undefined;
+  FinishSignup: undefined;
+  Vahvista: { token_hash?: string; type?: string } | undefined;
+  UusiSalasana: { token_hash?: string } | undefined;
+  SahkopostitPois: { token?: string } | undefined;
+  NarratorIntroPending: undefined;
+  NarratorIntro: { again?: boolean | string } | undefined;
+  NarratorHome: undefined;
+  Recording: { topic?: string; promptId?: string; questionId?: string; familyQuestionId?: string } | undefined;
+  Saved: { storyId?: string; duration?: number | string } | undefined;
+  OwnStories: { deletedId?: string } | undefined;
+  OwnStory: { id?: string } | undefined;
+  NarratorNotifications: undefined;
+  Palaute: { from?: string } | undefined;
+  FamilyIntroPending: undefined;
+  FamilyIntro: { again?: boolean | string } | undefined;
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  Tarina: { id?: string; demo?: boolean | string } | undefined;
+  InviteNarrator: { narratorId?: string; newCode?: boolean | string } | undefined;
+  LisaaKysymys: { replaceId?: string; replaceFor?: string } | undefined;
+  NarratorPhotos: { narratorId?: string } | undefined;
+  MuistelijanTiedot: { narratorId?: string } | undefined;
+  KerroYstavalle: undefined;
+  Asetukset: undefined;
+  Tyyliopas: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const EMAIL_LINK_ROUTES = ['Vahvista', 'UusiSalasana', 'SahkopostitPois'] as const satisfies readonly RouteName[];
