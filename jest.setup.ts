@@ -15,3 +15,9 @@ if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
 // Real HTTP for tests that talk to the local backend.
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
 if (nodeFetch) Object.assign(globalThis, nodeFetch);
+
+// expo-linking needs the app manifest to name the scheme, which jest has not loaded.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `veltrano://${path.replace(/^\//, '')}`,
+}));

@@ -12,6 +12,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_WEB_PORT || 8089);
+const unconfiguredPort = port + 1;
+export const UNCONFIGURED_URL = `http://127.0.0.1:${unconfiguredPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,10 +39,19 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node scripts/serve-dist.mjs`,
-    env: { PORT: String(port) },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-  },
+  globalSetup: './e2e/globalSetup.ts',
+  webServer: [
+    {
+      command: 'node scripts/serve-dist.mjs',
+      env: { PORT: String(port), DIST_DIR: 'dist' },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: 'node scripts/serve-dist.mjs',
+      env: { PORT: String(unconfiguredPort), DIST_DIR: 'dist-unconfigured' },
+      url: `http://127.0.0.1:${unconfiguredPort}/`,
+      reuseExistingServer: false,
+    },
+  ],
 });

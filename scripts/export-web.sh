@@ -1,5 +1,10 @@
 #!/usr/bin/env bash
-# Builds the web app into dist/.
+# Builds the web app: scripts/export-web.sh [output dir, default dist]. Build settings come from the environment.
 set -eu
 cd "$(dirname "$0")/.."
-EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir dist --clear >test-results/export.log 2>&1 || { tail -40 test-results/export.log; exit 1; }
+out="${1:-dist}"
+mkdir -p test-results
+EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir "$out" --clear >"test-results/export-$(basename "$out").log" 2>&1 || {
+  tail -40 "test-results/export-$(basename "$out").log"
+  exit 1
+}

@@ -5,6 +5,7 @@ set -u
 cd "$(dirname "$0")/.."
 bash scripts/setup.sh || exit 1
 mkdir -p test-results
+rm -f test-results/e2e.json test-results/jest.json
 passed=0
 failed=0
 add() { passed=$((passed + $1)); failed=$((failed + $2)); }
@@ -26,12 +27,9 @@ if [ -f local-backend/package.json ] && grep -q '"test"' local-backend/package.j
   add "$p" "$f"
 fi
 
-echo "== web export"
-if bash scripts/export-web.sh; then
-  add 1 0
-  node scripts/bundle-size.mjs
-  echo "== browser tests"
-  npx playwright test
+echo "== web export and browser tests"
+bash scripts/e2e.sh
+if [ -f test-results/e2e.json ]; then
   read -r p f < <(node -e 'const r=require("./test-results/e2e.json");const s=r.stats;console.log(s.expected+(s.flaky||0), s.unexpected)' 2>/dev/null || echo "0 1")
   add "$p" "$f"
 else

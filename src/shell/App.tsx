@@ -2,6 +2,8 @@ import '../i18n';
 import { useFonts } from 'expo-font';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SessionProvider } from '../backend/session';
+import { AudioProvider } from '../services/audio';
 import { FONT_ASSETS } from '../theme/fontAssets';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { Shell } from './Shell';
@@ -13,7 +15,11 @@ export function App() {
   return (
     <SafeAreaProvider>
       <ThemeProvider initialMode="auto">
-        <Shell fontsReady={fontsReady} />
+        <SessionProvider>
+          <AudioProvider>
+            <Shell fontsReady={fontsReady} />
+          </AudioProvider>
+        </SessionProvider>
       </ThemeProvider>
     </SafeAreaProvider>
   );

@@ -2,10 +2,12 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavTheme } 
 import { StatusBar } from 'expo-status-bar';
 import React, { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSession } from '../backend/session';
 import { useTheme } from '../theme/ThemeProvider';
 import type { Theme } from '../theme/theme';
 import { MAX_WIDTH } from './layout';
-import { PlaceholderNavigator } from './PlaceholderNavigator';
+import { linking } from './linking';
+import { RootNavigator } from './RootNavigator';
 import { StartupSplash } from './StartupSplash';
 
 export function navigationTheme(theme: Theme): NavTheme {
@@ -36,7 +38,8 @@ const DOCUMENT_TITLE = { formatter: () => 'Veltrano' };
 export function Shell({ fontsReady }: { fontsReady: boolean }) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
-  const { waiting, wide, capped } = shellState(fontsReady, 'guest', null, width);
+  const { status, authLink } = useSession();
+  const { waiting, wide, capped } = shellState(fontsReady, status, authLink, width);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const c = theme.colors;
 
@@ -55,8 +58,8 @@ export function Shell({ fontsReady }: { fontsReady: boolean }) {
             <ActivityIndicator color={c.accent} />
           </View>
         ) : (
-          <NavigationContainer theme={navTheme} documentTitle={DOCUMENT_TITLE}>
-            <PlaceholderNavigator />
+          <NavigationContainer theme={navTheme} linking={linking} documentTitle={DOCUMENT_TITLE}>
+            <RootNavigator />
           </NavigationContainer>
         )}
       </View>

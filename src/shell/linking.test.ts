@@ -13,7 +13,7 @@ jest.mock('../services/push', () => ({ initialPushPath: jest.fn(), addPushOpenLi
 type State = PartialState<NavigationState> | undefined;
 
 function leaf(path: string): { names: string[]; params?: object } {
-  let state = getStateFromPath(path, { screens: LINK_PATHS }) as State;
+  let state = getStateFromPath(path, { screens: LINK_PATHS as never }) as State;
   const names: string[] = [];
   let params: object | undefined;
   while (state) {

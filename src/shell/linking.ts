@@ -1,10 +1,10 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { addPushOpenListener, initialPushPath } from '../services/push';
 import { SITE_ORIGIN, WEB_APP_ORIGIN } from './origins';
 import type { RootStackParamList } from './routes';
 
-export const LINK_PATHS = {
+export const LINK_PATHS: PathConfigMap<RootStackParamList> = {
   Start: '',
   Koodi: 'koodi',
   Kirjaudu: 'kirjaudu/:mode?',
@@ -32,7 +32,7 @@ export const LINK_PATHS = {
   FamilyIntro: 'ohjeet',
   Tyyliopas: 'tyyliopas',
   Palaute: 'palaute',
-} as const;
+};
 
 export const LINK_PREFIXES = [Linking.createURL('/'), 'veltrano://', 'veltranopreview://', SITE_ORIGIN, WEB_APP_ORIGIN];
 

@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_FOUNDER, passwordSession, rest, rpc, startSignedIn, unconfiguredAppUrl } from './backend';
+
+const splashGone = (page: import('@playwright/test').Page) =>
+  expect(page.getByTestId('startup-splash')).toHaveCount(0, { timeout: 15_000 });
+
+test('a signed-in family member stays signed in across a reload', async ({ page }) => {
+  const session = await passwordSession(DEMO_FOUNDER.email, DEMO_FOUNDER.password);
+  await rpc('mark_family_intro_seen', session.access_token as string);
+  await startSignedIn(page, session);
+  await page.goto('/');
+  await splashGone(page);
+  await expect(page.getByTestId('screen-Tarinat')).toBeVisible();
+  await page.reload();
+  await splashGone(page);
+  await expect(page.getByTestId('screen-Tarinat')).toBeVisible();
+  await expect(page.getByTestId('screen-Start')).toHaveCount(0);
+});
+
+test('a story link opens the story route for a family member', async ({ page }) => {
+  const session = await passwordSession(DEMO_FOUNDER.email, DEMO_FOUNDER.password);
+  const [story] = await rest<{ id: string }[]>('stories?select=id&limit=1', session.access_token as string);
+  await startSignedIn(page, session);
+  await page.goto(`/muisto/${story.id}`);
+  await splashGone(page);
+  await expect(page.getByTestId('screen-Tarina')).toBeVisible();
+  await expect(page.getByTestId('route-params')).toContainText(story.id);
+});
+
+test('a guest following a story link stays on the guest routes', async ({ page }) => {
+  await page.goto('/muisto/some-id');
+  await splashGone(page);
+  await expect(page.getByTestId('screen-Start')).toBeVisible();
+});
+
+test('an unconfigured build starts as a guest', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await page.goto(`${unconfiguredAppUrl()}/`);
+  await splashGone(page);
+  await expect(page.getByTestId('screen-Start')).toBeVisible();
+  await page.goto(`${unconfiguredAppUrl()}/koodi?code=123456`);
+  await splashGone(page);
+  await expect(page.getByTestId('screen-Koodi')).toBeVisible();
+  expect(requests.filter((u) => u.includes('/auth/v1/'))).toEqual([]);
+});
