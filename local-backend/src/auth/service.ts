@@ -1,0 +1,329 @@
+import type { Outbox } from '../outbox.ts';
+import { AuthError, authErrors } from './errors.ts';
+import { linkFor, linkMail } from './mail.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import { AuthStore, type OneTimeType, type UserRow } from './store.ts';
+import { ACCESS_TOKEN_SECONDS, TokenError, signToken, verifyAccessToken, type AccessClaims } from './tokens.ts';
+
+export const MIN_PASSWORD_LENGTH = 6;
+const LINK_LIFETIME_SECONDS = 3600;
+const REFRESH_REUSE_SECONDS = 10;
+const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export interface AuthSettings {
+  secret: Uint8Array;
+  issuer: string;
+  siteUrl: string;
+  emailIntervalMs: number;
+}
+
+export interface SessionAnswer {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  expires_at: number;
+  refresh_token: string;
+  user: Record<string, unknown>;
+}
+
+function iso(value: Date | null): string | null {
+  return value ? value.toISOString() : null;
+}
+
+/** The user object as the auth service answers it. */
+export function userJson(user: UserRow): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    id: user.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: user.email ?? '',
+    email_confirmed_at: iso(user.email_confirmed_at),
+    phone: '',
+    confirmation_sent_at: iso(user.confirmation_sent_at),
+    confirmed_at: iso(user.email_confirmed_at),
+    recovery_sent_at: iso(user.recovery_sent_at),
+    last_sign_in_at: iso(user.last_sign_in_at),
+    app_metadata: user.is_anonymous ? {} : { provider: 'email', providers: ['email'] },
+    user_metadata: user.raw_user_meta_data,
+    identities: user.email
+      ? [
+          {
+            identity_id: user.id,
+            id: user.id,
+            user_id: user.id,
+            identity_data: { email: user.email, email_verified: user.email_confirmed_at !== null, sub: user.id },
+            provider: 'email',
+            created_at: iso(user.created_at),
+            updated_at: iso(user.updated_at),
+            last_sign_in_at: iso(user.last_sign_in_at),
+            email: user.email,
+          },
+        ]
+      : [],
+    created_at: iso(user.created_at),
+    updated_at: iso(user.updated_at),
+    is_anonymous: user.is_anonymous,
+  };
+  if (user.email_change) json.new_email = user.email_change;
+  return json;
+}
+
+export function normaliseEmail(value: unknown): string {
+  if (typeof value !== 'string') throw authErrors.invalidEmail();
+  const email = value.trim().toLowerCase();
+  if (!EMAIL_FORMAT.test(email) || email.length > 254) throw authErrors.invalidEmail();
+  return email;
+}
+
+function checkPassword(value: unknown): string {
+  if (typeof value !== 'string' || value === '') {
+    throw new AuthError(422, 'validation_failed', 'Password is required');
+  }
+  if ([...value].length < MIN_PASSWORD_LENGTH) throw authErrors.weakPassword();
+  return value;
+}
+
+/** Merges metadata: a key whose new value is null is removed. */
+export function mergeMetadata(current: Record<string, unknown>, changes: Record<string, unknown>): Record<string, unknown> {
+  const merged = { ...current };
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === null) delete merged[key];
+    else merged[key] = value;
+  }
+  return merged;
+}
+
+export class AuthService {
+  private readonly lastMailAt = new Map<string, number>();
+
+  constructor(
+    readonly store: AuthStore,
+    private readonly outbox: Outbox,
+    private readonly settings: AuthSettings,
+  ) {}
+
+  async signUp(input: {
+    email: unknown;
+    password: unknown;
+    data: Record<string, unknown>;
+    redirectTo?: string;
+  }): Promise<SessionAnswer | Record<string, unknown>> {
+    if (input.email === undefined || input.email === null || input.email === '') {
+      return this.signInAnonymously(input.data);
+    }
+    const email = normaliseEmail(input.email);
+    const password = checkPassword(input.password);
+    const existing = await this.store.userByEmail(email);
+    if (existing?.email_confirmed_at) throw authErrors.userAlreadyExists();
+    if (existing) {
+      await this.sendLink(existing, 'signup', email, input.redirectTo);
+      return userJson((await this.store.userById(existing.id)) ?? existing);
+    }
+    const user = await this.store.createUser({
+      email,
+      passwordHash: await hashPassword(password),
+      metadata: input.data,
+      confirmed: false,
+      anonymous: false,
+    });
+    const sent = await this.sendLink(user, 'signup', email, input.redirectTo);
+    return userJson(sent);
+  }
+
+  async signInAnonymously(data: Record<string, unknown>): Promise<SessionAnswer> {
+    const user = await this.store.createUser({ email: null, passwordHash: null, metadata: data, confirmed: false, anonymous: true });
+    return this.startSession(user, 'anonymous');
+  }
+
+  /** Creates a user directly, as the seed needs. */
+  async createUser(input: {
+    email: string | null;
+    password: string | null;
+    user_metadata?: Record<string, unknown>;
+    email_confirmed?: boolean;
+    is_anonymous?: boolean;
+  }): Promise<string> {
+    const email = input.email === null ? null : normaliseEmail(input.email);
+    const user = await this.store.createUser({
+      email,
+      passwordHash: input.password === null ? null : await hashPassword(checkPassword(input.password)),
+      metadata: input.user_metadata ?? {},
+      confirmed: email !== null && input.email_confirmed !== false,
+      anonymous: input.is_anonymous ?? email === null,
+    });
+    return user.id;
+  }
+
+  async signInWithPassword(emailInput: unknown, password: unknown): Promise<SessionAnswer> {
+    if (typeof password !== 'string' || typeof emailInput !== 'string') throw authErrors.invalidCredentials();
+    const user = await this.store.userByEmail(emailInput.trim().toLowerCase());
+    if (!user || !(await verifyPassword(password, user.encrypted_password))) throw authErrors.invalidCredentials();
+    if (!user.email_confirmed_at) throw authErrors.emailNotConfirmed();
+    return this.startSession(user, 'password');
+  }
+
+  async refresh(refreshToken: unknown): Promise<SessionAnswer> {
+    if (typeof refreshToken !== 'string' || refreshToken === '') throw authErrors.refreshTokenNotFound();
+    const rotated = await this.store.rotateRefreshToken(refreshToken, REFRESH_REUSE_SECONDS);
+    if (rotated.kind !== 'ok') {
+      throw rotated.kind === 'reused' ? authErrors.refreshTokenUsed() : authErrors.refreshTokenNotFound();
+    }
+    const user = await this.store.userById(rotated.userId);
+    if (!user) throw authErrors.refreshTokenNotFound();
+    return this.sessionAnswer(user, rotated.sessionId, rotated.refreshToken, 'token');
+  }
+
+  async resend(type: unknown, emailInput: unknown, redirectTo?: string): Promise<void> {
+    if (type !== 'signup' && type !== 'email_change') {
+      throw authErrors.validation('Missing one of these types: signup, email_change');
+    }
+    const email = normaliseEmail(emailInput);
+    if (type === 'signup') {
+      const user = await this.store.userByEmail(email);
+      if (user && !user.email_confirmed_at) await this.sendLink(user, 'signup', email, redirectTo);
+      return;
+    }
+    const owner = await this.findPendingEmailChange(email);
+    if (owner) await this.sendLink(owner, 'email_change', email, redirectTo);
+  }
+
+  async recover(emailInput: unknown, redirectTo?: string): Promise<void> {
+    const email = normaliseEmail(emailInput);
+    const user = await this.store.userByEmail(email);
+    if (user) await this.sendLink(user, 'recovery', email, redirectTo);
+  }
+
+  async verify(tokenHash: unknown, type: unknown): Promise<SessionAnswer> {
+    const kinds: Record<string, OneTimeType[]> = {
+      signup: ['signup'],
+      email: ['signup', 'email_change'],
+      magiclink: ['signup'],
+      recovery: ['recovery'],
+      email_change: ['email_change'],
+    };
+    if (typeof type !== 'string' || !(type in kinds)) {
+      throw authErrors.validation('Verify requires a verification type');
+    }
+    if (typeof tokenHash !== 'string' || tokenHash === '') throw authErrors.otpExpired();
+    const token = await this.store.consumeOneTimeToken(tokenHash, kinds[type], LINK_LIFETIME_SECONDS);
+    if (!token) throw authErrors.otpExpired();
+    let user = await this.store.userById(token.userId);
+    if (!user) throw authErrors.otpExpired();
+    if (token.type === 'email_change') {
+      const holder = await this.store.userByEmail(token.email);
+      if (holder && holder.id !== user.id) throw authErrors.emailExists();
+      user = await this.store.updateUser(user.id, { email: token.email, emailChange: null, confirm: true });
+    } else {
+      user = await this.store.updateUser(user.id, { confirm: true });
+    }
+    return this.startSession(user, 'otp');
+  }
+
+  /** The signed-in user behind an access token, checking that its session still exists. */
+  async authenticate(token: string | null): Promise<{ user: UserRow; claims: AccessClaims }> {
+    if (!token) throw authErrors.noAuthorization();
+    let claims: AccessClaims;
+    try {
+      claims = await verifyAccessToken(this.settings.secret, token);
+    } catch (error) {
+      if (error instanceof TokenError) {
+        throw authErrors.badJwt(error.reason === 'expired' ? 'token has invalid claims: token is expired' : 'signature is invalid');
+      }
+      throw error;
+    }
+    if (claims.role !== 'authenticated') throw authErrors.noAuthorization();
+    if (!claims.session_id || !(await this.store.sessionExists(claims.session_id))) throw authErrors.sessionNotFound();
+    const user = await this.store.userById(claims.sub);
+    if (!user) throw authErrors.userNotFound();
+    return { user, claims };
+  }
+
+  async updateUser(
+    user: UserRow,
+    changes: { password?: unknown; email?: unknown; data?: unknown },
+    redirectTo?: string,
+  ): Promise<Record<string, unknown>> {
+    let current = user;
+    if (changes.data !== undefined && changes.data !== null) {
+      if (typeof changes.data !== 'object' || Array.isArray(changes.data)) {
+        throw authErrors.validation('data must be an object');
+      }
+      const metadata = mergeMetadata(current.raw_user_meta_data, changes.data as Record<string, unknown>);
+      current = await this.store.updateUser(current.id, { metadata });
+    }
+    if (changes.password !== undefined && changes.password !== null) {
+      const password = checkPassword(changes.password);
+      if (await verifyPassword(password, current.encrypted_password)) throw authErrors.samePassword();
+      current = await this.store.updateUser(current.id, { passwordHash: await hashPassword(password) });
+    }
+    if (changes.email !== undefined && changes.email !== null && changes.email !== '') {
+      const email = normaliseEmail(changes.email);
+      if (email !== current.email) {
+        const holder = await this.store.userByEmail(email);
+        if (holder && holder.id !== current.id) throw authErrors.emailExists();
+        current = await this.store.updateUser(current.id, { emailChange: email });
+        current = await this.sendLink(current, 'email_change', email, redirectTo);
+      }
+    }
+    return userJson(current);
+  }
+
+  async signOut(userId: string, sessionId: string, scope: string | null): Promise<void> {
+    const chosen = scope === 'local' || scope === 'others' ? scope : 'global';
+    await this.store.endSessions(userId, sessionId, chosen);
+  }
+
+  private async findPendingEmailChange(email: string): Promise<UserRow | undefined> {
+    const result = await this.store.userByEmail(email);
+    return result?.email_change === email ? result : undefined;
+  }
+
+  /** One mail per address per interval; the link carries a fresh token. */
+  private async sendLink(user: UserRow, type: OneTimeType, to: string, redirectTo: string | undefined): Promise<UserRow> {
+    const now = Date.now();
+    const last = this.lastMailAt.get(to);
+    if (last !== undefined && now - last < this.settings.emailIntervalMs) {
+      throw authErrors.rateLimited(Math.max(1, Math.ceil((this.settings.emailIntervalMs - (now - last)) / 1000)));
+    }
+    this.lastMailAt.set(to, now);
+    const tokenHash = await this.store.issueOneTimeToken(user.id, type, to);
+    const link = linkFor(type, tokenHash, redirectTo, this.settings.siteUrl);
+    this.outbox.send(linkMail(type, to, link, user.raw_user_meta_data.locale));
+    return this.store.updateUser(user.id, {
+      confirmationSent: type !== 'recovery',
+      recoverySent: type === 'recovery',
+    });
+  }
+
+  private async startSession(user: UserRow, method: string): Promise<SessionAnswer> {
+    const signedIn = await this.store.updateUser(user.id, { signedIn: true });
+    const { sessionId, refreshToken } = await this.store.createSession(user.id);
+    return this.sessionAnswer(signedIn, sessionId, refreshToken, method);
+  }
+
+  private async sessionAnswer(user: UserRow, sessionId: string, refreshToken: string, method: string): Promise<SessionAnswer> {
+    const claims = {
+      iss: this.settings.issuer,
+      aud: 'authenticated',
+      sub: user.id,
+      email: user.email ?? '',
+      phone: '',
+      app_metadata: user.is_anonymous ? {} : { provider: 'email', providers: ['email'] },
+      user_metadata: user.raw_user_meta_data,
+      role: 'authenticated',
+      aal: 'aal1',
+      amr: [{ method, timestamp: Math.floor(Date.now() / 1000) }],
+      session_id: sessionId,
+      is_anonymous: user.is_anonymous,
+    };
+    const { token, expiresAt } = await signToken(this.settings.secret, claims, ACCESS_TOKEN_SECONDS);
+    return {
+      access_token: token,
+      token_type: 'bearer',
+      expires_in: ACCESS_TOKEN_SECONDS,
+      expires_at: expiresAt,
+      refresh_token: refreshToken,
+      user: userJson(user),
+    };
+  }
+}

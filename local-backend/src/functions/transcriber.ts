@@ -1,0 +1,80 @@
+import type { Db } from '../db.ts';
+import type { Switches } from '../switches.ts';
+
+/** This stand-in cannot turn speech into text; it says so in the text it gives. */
+export const NO_TRANSCRIPTION_NOTE: Record<'fi' | 'en', string> = {
+  fi: 'Paikallinen kehityspalvelin ei muuta puhetta tekstiksi, joten tämä teksti ei kerro, mitä tallenteessa sanotaan.',
+  en: 'The local development backend does not transcribe speech, so this text does not tell what the recording says.',
+};
+
+export function noteFor(language: unknown): string {
+  return NO_TRANSCRIPTION_NOTE[language === 'en' ? 'en' : 'fi'];
+}
+
+export type TranscriptOutcome = { text: string } | { fail: true };
+
+/**
+ * Moves stories through "transcribing" and "cleaning" to "ready" (or "failed"),
+ * one step at a time, as the hosted pipeline does.
+ */
+export class Transcriber {
+  private readonly timers = new Map<string, NodeJS.Timeout>();
+  private closed = false;
+
+  constructor(
+    private readonly db: Db,
+    private readonly switches: Switches,
+    private readonly stepMs: number,
+  ) {}
+
+  /** The next queued outcome, else the plain note in the language. */
+  nextOutcome(language: unknown): TranscriptOutcome {
+    return this.switches.takeTranscript() ?? { text: noteFor(language) };
+  }
+
+  async start(storyId: string, language: unknown): Promise<void> {
+    this.cancel(storyId);
+    const outcome = this.nextOutcome(language);
+    await this.db.query("update public.stories set status = 'transcribing' where id = $1", [storyId]);
+    this.later(storyId, async () => {
+      if ('fail' in outcome) {
+        await this.db.query("update public.stories set status = 'failed' where id = $1", [storyId]);
+        return;
+      }
+      await this.db.query("update public.stories set status = 'cleaning', transcript_raw = $2 where id = $1", [
+        storyId,
+        outcome.text,
+      ]);
+      this.later(storyId, async () => {
+        await this.db.query("update public.stories set status = 'ready', text_clean = $2 where id = $1", [
+          storyId,
+          outcome.text,
+        ]);
+      });
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private cancel(storyId: string): void {
+    const timer = this.timers.get(storyId);
+    if (timer) clearTimeout(timer);
+    this.timers.delete(storyId);
+  }
+
+  private later(storyId: string, step: () => Promise<void>): void {
+    if (this.closed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(storyId);
+      if (this.closed) return;
+      step().catch((error: unknown) => {
+        if (!this.closed) console.error(`local-backend: transcription step for ${storyId} failed: ${(error as Error).message}`);
+      });
+    }, this.stepMs);
+    this.timers.set(storyId, timer);
+  }
+}

@@ -1,0 +1,53 @@
+export type SeedMode = 'demo' | 'none';
+
+export interface ServerOptions {
+  port: number;
+  host?: string;
+  /** Publishable key the clients send as `apikey`. */
+  key: string;
+  /** HS256 signing secret for access tokens and signed storage addresses. */
+  secret: string;
+  /** Folder for the database; none keeps it in memory. */
+  dataDir?: string;
+  seed: SeedMode;
+  /** Base of the links in e-mails when a request gives no usable redirect. */
+  siteUrl?: string;
+  /** Least time between two e-mails to one address. */
+  emailIntervalMs?: number;
+  /** Time each transcription step ("transcribing", "cleaning") takes. */
+  transcribeStepMs?: number;
+}
+
+export interface ResolvedOptions {
+  port: number;
+  host: string;
+  key: string;
+  secret: string;
+  dataDir: string | undefined;
+  seed: SeedMode;
+  siteUrl: string;
+  emailIntervalMs: number;
+  transcribeStepMs: number;
+}
+
+export const DEFAULT_PORT = 54321;
+export const DEFAULT_KEY = 'sb_publishable_local_development_key';
+export const DEFAULT_SITE_URL = 'http://localhost:8081';
+
+export function resolveOptions(options: ServerOptions): ResolvedOptions {
+  if (!options.key) throw new Error('local-backend: the publishable key must not be empty');
+  if (!options.secret || options.secret.length < 16) {
+    throw new Error('local-backend: the signing secret must have at least 16 characters');
+  }
+  return {
+    port: options.port,
+    host: options.host ?? '127.0.0.1',
+    key: options.key,
+    secret: options.secret,
+    dataDir: options.dataDir || undefined,
+    seed: options.seed,
+    siteUrl: (options.siteUrl ?? DEFAULT_SITE_URL).replace(/\/+$/, ''),
+    emailIntervalMs: options.emailIntervalMs ?? 60_000,
+    transcribeStepMs: options.transcribeStepMs ?? 1_000,
+  };
+}

@@ -1,0 +1,328 @@
+import { randomUUID } from 'node:crypto';
+import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { SeedContext, SeedInfo } from './seedContext.ts';
+
+export const DEMO_FOUNDER_EMAIL = 'founder@veltrano.local';
+export const DEMO_MEMBER_EMAIL = 'member@veltrano.local';
+export const DEFAULT_DEMO_PASSWORD = 'muistot-demo-2026';
+
+/** The public example recording that the app's demo story plays. */
+export const DEMO_OBJECT_PATH = 'demo/valituntileikit.m4a';
+
+type Queryable = Pick<PGlite, 'query'> | Transaction;
+
+export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
+  return env.LOCAL_BACKEND_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+}
+
+/**
+ * A mono 16-bit PCM WAV of soft tones, one after another, each faded in and
+ * out so that nothing clicks.
+ */
+export function makeWav(notes: { hz: number; seconds: number }[], sampleRate = 16000, volume = 0.18): Uint8Array {
+  const total = notes.reduce((sum, note) => sum + Math.round(note.seconds * sampleRate), 0);
+  const bytes = new Uint8Array(44 + total * 2);
+  const view = new DataView(bytes.buffer);
+  const ascii = (offset: number, text: string) => {
+    for (let i = 0; i < text.length; i += 1) view.setUint8(offset + i, text.charCodeAt(i));
+  };
+  ascii(0, 'RIFF');
+  view.setUint32(4, 36 + total * 2, true);
+  ascii(8, 'WAVE');
+  ascii(12, 'fmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, sampleRate, true);
+  view.setUint32(28, sampleRate * 2, true);
+  view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true);
+  ascii(36, 'data');
+  view.setUint32(40, total * 2, true);
+
+  let offset = 44;
+  for (const note of notes) {
+    const count = Math.round(note.seconds * sampleRate);
+    const fade = Math.min(Math.round(0.08 * sampleRate), Math.floor(count / 2));
+    for (let i = 0; i < count; i += 1) {
+      const t = i / sampleRate;
+      const envelope = Math.min(1, i / fade, (count - 1 - i) / fade);
+      const tone = note.hz > 0 ? Math.sin(2 * Math.PI * note.hz * t) + 0.25 * Math.sin(4 * Math.PI * note.hz * t) : 0;
+      const sample = Math.max(-1, Math.min(1, (tone / 1.25) * volume * Math.max(0, envelope)));
+      view.setInt16(offset, Math.round(sample * 32767), true);
+      offset += 2;
+    }
+  }
+  return bytes;
+}
+
+// C major, gently up and down: something to hear while trying the player
+const MELODY = [262, 294, 330, 349, 392, 349, 330, 294];
+
+export function demoRecording(seconds = 42): Uint8Array {
+  const notes: { hz: number; seconds: number }[] = [];
+  for (let i = 0; notes.length * 0.75 < seconds; i += 1) notes.push({ hz: MELODY[i % MELODY.length]!, seconds: 0.75 });
+  return makeWav(notes, 8000);
+}
+
+/** Puts the demo story's public recording; also usable without the rest of the seed. */
+export async function putDemoRecording(ctx: Pick<SeedContext, 'putObject'>): Promise<void> {
+  await ctx.putObject(DEMO_OBJECT_PATH, 'audio/wav', demoRecording());
+}
+
+interface BankQuestion {
+  category: string;
+  category_en: string;
+  text_fi: string;
+  text_en: string | null;
+  is_starter?: boolean;
+}
+
+const BANK: BankQuestion[] = [
+  { category: 'Lapsuus', category_en: 'Childhood', text_fi: 'Millainen oli lapsuudenkotisi?', text_en: 'What was your childhood home like?', is_starter: true },
+  { category: 'Lapsuus', category_en: 'Childhood', text_fi: 'Mitä leikit lapsena kaikkein mieluiten?', text_en: 'What did you like to play most as a child?', is_starter: true },
+  { category: 'Lapsuus', category_en: 'Childhood', text_fi: 'Kuka oli lapsuutesi paras ystävä, ja mitä teitte yhdessä?', text_en: 'Who was your best friend as a child, and what did you do together?' },
+  { category: 'Lapsuus', category_en: 'Childhood', text_fi: 'Mikä on varhaisin muistosi?', text_en: 'What is your earliest memory?' },
+  { category: 'Koulu', category_en: 'School', text_fi: 'Millainen oli ensimmäinen koulupäiväsi?', text_en: 'What was your first day at school like?', is_starter: true },
+  { category: 'Koulu', category_en: 'School', text_fi: 'Kuka opettaja on jäänyt mieleesi, ja miksi?', text_en: 'Which teacher do you still remember, and why?' },
+  { category: 'Koulu', category_en: 'School', text_fi: 'Mitä teitte välitunneilla?', text_en: 'What did you do during breaks at school?' },
+  { category: 'Nuoruus', category_en: 'Youth', text_fi: 'Mitä teit nuorena vapaa-ajallasi?', text_en: 'How did you spend your free time when you were young?' },
+  { category: 'Nuoruus', category_en: 'Youth', text_fi: 'Millaista musiikkia kuuntelit nuorena?', text_en: 'What music did you listen to when you were young?' },
+  { category: 'Nuoruus', category_en: 'Youth', text_fi: 'Muistatko ensimmäiset itse ansaitsemasi rahat? Mihin ne käytit?', text_en: 'Do you remember the first money you earned yourself? What did you spend it on?' },
+  { category: 'Työ', category_en: 'Work', text_fi: 'Mikä oli ensimmäinen työpaikkasi?', text_en: 'What was your first job?', is_starter: true },
+  { category: 'Työ', category_en: 'Work', text_fi: 'Mistä työssäsi pidit eniten?', text_en: 'What did you like most about your work?' },
+  { category: 'Työ', category_en: 'Work', text_fi: 'Kerro työkaverista, joka on jäänyt mieleesi.', text_en: 'Tell us about a workmate you still remember.' },
+  { category: 'Perhe ja rakkaus', category_en: 'Family and love', text_fi: 'Miten tapasit puolisosi?', text_en: 'How did you meet your spouse?', is_starter: true },
+  { category: 'Perhe ja rakkaus', category_en: 'Family and love', text_fi: 'Millainen oli hääpäivänne?', text_en: 'What was your wedding day like?' },
+  { category: 'Perhe ja rakkaus', category_en: 'Family and love', text_fi: 'Mitä muistat päivästä, jona ensimmäinen lapsesi syntyi?', text_en: 'What do you remember about the day your first child was born?' },
+  { category: 'Perhe ja rakkaus', category_en: 'Family and love', text_fi: 'Millaisia isovanhempasi olivat?', text_en: 'What were your grandparents like?' },
+  { category: 'Koti ja arki', category_en: 'Home and everyday life', text_fi: 'Mitä kotonanne syötiin tavallisena arkipäivänä?', text_en: 'What did your family eat on an ordinary weekday?' },
+  { category: 'Koti ja arki', category_en: 'Home and everyday life', text_fi: 'Millainen oli tavallinen lauantai lapsuudessasi?', text_en: 'What was an ordinary Saturday like in your childhood?' },
+  { category: 'Koti ja arki', category_en: 'Home and everyday life', text_fi: 'Mitä kotitöitä lapset tekivät, kun olit pieni?', text_en: 'Which chores did children do when you were little?' },
+  { category: 'Koti ja arki', category_en: 'Home and everyday life', text_fi: 'Mitä murresanoja kotiseudullasi käytettiin?', text_en: null },
+  { category: 'Juhlat ja perinteet', category_en: 'Celebrations and traditions', text_fi: 'Miten joulua vietettiin lapsuudessasi?', text_en: 'How was Christmas celebrated in your childhood?', is_starter: true },
+  { category: 'Juhlat ja perinteet', category_en: 'Celebrations and traditions', text_fi: 'Mikä juhannus on jäänyt sinulle parhaiten mieleen?', text_en: 'Which Midsummer do you remember best?' },
+  { category: 'Juhlat ja perinteet', category_en: 'Celebrations and traditions', text_fi: 'Mikä on paras lahja, jonka olet saanut?', text_en: 'What is the best present you have ever been given?' },
+  { category: 'Maailma ympärillä', category_en: 'The world around us', text_fi: 'Mikä matka on jäänyt sinulle parhaiten mieleen?', text_en: 'Which journey do you remember best?' },
+  { category: 'Maailma ympärillä', category_en: 'The world around us', text_fi: 'Mikä on muuttunut elämäsi aikana eniten?', text_en: 'What has changed the most during your lifetime?' },
+  { category: 'Maailma ympärillä', category_en: 'The world around us', text_fi: 'Mitä neuvoisit nuorelle itsellesi?', text_en: 'What advice would you give your younger self?' },
+];
+
+const RECESS_TEXT = [
+  'Meidän kyläkoulu oli kaksiopettajainen, ja välitunnilla koko koulu juoksi samalle pihalle. Pojat pelasivat kuningaspalloa ja me tytöt hypimme ruutua hiekkaan piirretyillä ruuduilla.',
+  'Talvella opettaja antoi meidän laskea mäkeä koulun takana. Kelkkoja oli vain muutama, joten istuimme pahvinpalojen päällä ja tulimme sisään lumisina kuin pullat jauhoissa.',
+].join('\n\n');
+
+const MET_TEXT = [
+  'Eero tuli meidän kylän lavatansseihin kesällä viisikymmentäkahdeksan. Hänellä oli lainattu pyörä ja liian isot kengät, ja hän astui varpailleni heti ensimmäisessä valssissa.',
+  'Hän pyysi anteeksi niin kohteliaasti, että annoin hänen hakea minut uudestaan. Syksyllä hän kirjoitti minulle joka viikko, ja seuraavana keväänä olimme kihloissa.',
+].join('\n\n');
+
+const CLASSMATES_TEXT =
+  'Luokallani oli yksitoista lasta. Naapurin Helvi istui vieressäni kuusi vuotta, ja vieläkin me soittelemme toisillemme joka sunnuntai.';
+
+async function one<T>(db: Queryable, sql: string, params: unknown[] = []): Promise<T> {
+  const result = await db.query<T>(sql, params);
+  const row = result.rows[0];
+  if (!row) throw new Error(`seed: no row from ${sql.slice(0, 60)}`);
+  return row;
+}
+
+async function asUser<T>(db: PGlite, userId: string, work: (tx: Transaction) => Promise<T>): Promise<T> {
+  return db.transaction(async (tx) => {
+    await tx.query("select set_config('request.jwt.claims', $1, true)", [
+      JSON.stringify({ sub: userId, role: 'authenticated', is_anonymous: false }),
+    ]);
+    return work(tx);
+  });
+}
+
+interface SeedStory {
+  key: string;
+  narrator: 'aino' | 'erkki';
+  status: 'uploaded' | 'transcribing' | 'cleaning' | 'ready' | 'failed';
+  hoursAgo: number;
+  seconds: number;
+  hz: number;
+  question?: string;
+  customTopic?: string;
+  familyQuestion?: 'followUp';
+  prompt?: boolean;
+  title?: string;
+  text?: string;
+  eraYear?: number;
+}
+
+const STORIES: SeedStory[] = [
+  { key: 'recess', narrator: 'aino', status: 'ready', hoursAgo: 24 * 9, seconds: 3, hz: 294, question: 'Mitä teitte välitunneilla?', title: 'Välitunnit kyläkoulussa', text: RECESS_TEXT, eraYear: 1955 },
+  { key: 'met', narrator: 'aino', status: 'ready', hoursAgo: 24 * 5, seconds: 3, hz: 330, question: 'Miten tapasit puolisosi?', title: 'Kun tapasin Eeron', text: MET_TEXT, eraYear: 1955 },
+  { key: 'classmates', narrator: 'aino', status: 'ready', hoursAgo: 24 * 3, seconds: 2, hz: 349, familyQuestion: 'followUp', title: 'Luokkatoverit', text: CLASSMATES_TEXT },
+  { key: 'failed', narrator: 'aino', status: 'failed', hoursAgo: 24 * 2, seconds: 1, hz: 220, customTopic: 'Kesät mummolassa' },
+  { key: 'work', narrator: 'erkki', status: 'ready', hoursAgo: 30, seconds: 2, hz: 262, question: 'Mikä oli ensimmäinen työpaikkasi?', title: 'Sahalla kesätöissä', text: 'Neljätoistavuotiaana pääsin sahalle lautoja kantamaan. Palkka maksettiin lauantaisin ruskeassa kirjekuoressa, ja ensimmäisillä rahoilla ostin äidille kahvipaketin.', eraYear: 1955 },
+  { key: 'transcribing', narrator: 'aino', status: 'transcribing', hoursAgo: 0.4, seconds: 2, hz: 392, question: 'Millainen oli lapsuudenkotisi?' },
+  { key: 'cleaning', narrator: 'aino', status: 'cleaning', hoursAgo: 0.2, seconds: 2, hz: 440, customTopic: 'Ensimmäinen oma polkupyörä' },
+  { key: 'uploaded', narrator: 'aino', status: 'uploaded', hoursAgo: 0.05, seconds: 1, hz: 494, prompt: true },
+];
+
+export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
+  const password = demoPassword();
+  const founderId = await ctx.createAuthUser({
+    email: DEMO_FOUNDER_EMAIL, password, email_confirmed: true, user_metadata: { locale: 'fi' },
+  });
+  const memberId = await ctx.createAuthUser({
+    email: DEMO_MEMBER_EMAIL, password, email_confirmed: true, user_metadata: { locale: 'fi' },
+  });
+
+  const questionIds = new Map<string, string>();
+  let sortOrder = 0;
+  for (const question of BANK) {
+    sortOrder += 10;
+    const row = await one<{ id: string }>(
+      db,
+      `insert into public.questions(category, category_en, text_fi, text_en, is_starter, sort_order)
+       values ($1, $2, $3, $4, $5, $6) returning id`,
+      [question.category, question.category_en, question.text_fi, question.text_en, question.is_starter ?? false, sortOrder],
+    );
+    questionIds.set(question.text_fi, row.id);
+  }
+  const bankId = (text: string): string => {
+    const id = questionIds.get(text);
+    if (!id) throw new Error(`seed: no bank question "${text}"`);
+    return id;
+  };
+
+  const family = await asUser(db, founderId, (tx) =>
+    one<{ r: { id: string; name: string } }>(tx, 'select public.create_family($1, $2, $3) as r', [
+      'Virtasen perhe', 'Anna Virtanen', 'fi',
+    ]),
+  );
+  const familyId = family.r.id;
+  const invite = await asUser(db, founderId, (tx) =>
+    one<{ r: { token: string } }>(tx, 'select public.family_invite() as r'),
+  );
+  await asUser(db, memberId, (tx) =>
+    tx.query('select public.accept_family_invite($1, $2, $3)', [invite.r.token, 'Mikko Virtanen', 'fi']),
+  );
+
+  const ainoCode = await asUser(db, founderId, (tx) =>
+    one<{ r: { code: string; narrator_id: string; expires_at: string } }>(tx, 'select fn.create_join_code($1) as r', [
+      { display_name: 'Aino Virtanen', relation: 'Mummo' },
+    ]),
+  );
+  const ainoId = ainoCode.r.narrator_id;
+  const erkki = await one<{ id: string }>(
+    db,
+    `insert into public.narrators(family_id, display_name, relation, locale, created_by, created_at)
+     values ($1, 'Erkki Virtanen', 'Vaari', 'fi', $2, now() - interval '1 day') returning id`,
+    [familyId, memberId],
+  );
+  await db.query(`update public.narrators set created_at = now() - interval '20 days' where id = $1`, [ainoId]);
+  const narratorIds = { aino: ainoId, erkki: erkki.id };
+
+  const storyIds = new Map<string, string>();
+  const audio: { path: string; bytes: Uint8Array }[] = [];
+  const insertStory = async (story: SeedStory, extra: { familyQuestionId?: string; promptId?: string; questionId?: string }) => {
+    const id = randomUUID();
+    const path = `story/${familyId}/${id}.wav`;
+    await db.query(
+      `insert into public.stories(id, family_id, narrator_id, prompt_id, question_id, family_question_id, custom_topic,
+         title, audio_path, mime_type, duration_seconds, status, transcript_raw, text_clean, language,
+         era_year, era_precision, created_at)
+       values ($1, $2, $3, $4, $5, $6, $7, $8, $9, 'audio/wav', $10, $11, $12, $12, 'fi', $13, $14,
+         now() - make_interval(secs => $15))`,
+      [
+        id, familyId, narratorIds[story.narrator], extra.promptId ?? null,
+        extra.questionId ?? (story.question ? bankId(story.question) : null), extra.familyQuestionId ?? null,
+        story.customTopic ?? null, story.title ?? null, path, story.seconds, story.status, story.text ?? null,
+        story.eraYear ?? null, story.eraYear ? 'decade' : null, Math.round(story.hoursAgo * 3600),
+      ],
+    );
+    storyIds.set(story.key, id);
+    audio.push({ path, bytes: makeWav([{ hz: story.hz, seconds: story.seconds }]) });
+    return id;
+  };
+
+  const byKey = (key: string): SeedStory => STORIES.find((story) => story.key === key)!;
+  const recessId = await insertStory(byKey('recess'), {});
+  await insertStory(byKey('met'), {});
+  await insertStory(byKey('work'), {});
+  await insertStory(byKey('failed'), {});
+
+  const followUp = await one<{ id: string }>(
+    db,
+    `insert into public.family_questions(family_id, narrator_id, text, created_by, story_id, created_at)
+     values ($1, $2, 'Keitä muita luokallasi oli?', $3, $4, now() - interval '4 days') returning id`,
+    [familyId, ainoId, memberId, recessId],
+  );
+  await insertStory(byKey('classmates'), { familyQuestionId: followUp.id });
+  await db.query(
+    `insert into public.family_questions(family_id, narrator_id, text, created_by, created_at)
+     values ($1, null, 'Millainen oli ensimmäinen autonne, ja minne sillä ajoitte?', $2, now() - interval '2 days')`,
+    [familyId, founderId],
+  );
+  await db.query(
+    `insert into public.family_questions(family_id, narrator_id, text, created_by, question_id, created_at)
+     values ($1, $2, $3, $4, $5, now() - interval '1 day')`,
+    [familyId, ainoId, 'Mikä matka on jäänyt sinulle parhaiten mieleen?', memberId, bankId('Mikä matka on jäänyt sinulle parhaiten mieleen?')],
+  );
+  await insertStory(byKey('transcribing'), {});
+  await insertStory(byKey('cleaning'), {});
+
+  const prompt = await one<{ id: string; question_ids: string[] }>(
+    db, 'select id, question_ids from public.ensure_weekly_prompt($1)', [ainoId],
+  );
+  await one(db, 'select id from public.ensure_weekly_prompt($1)', [erkki.id]);
+  await insertStory(byKey('uploaded'), { promptId: prompt.id, questionId: prompt.question_ids[0] });
+
+  const metId = storyIds.get('met')!;
+  const classmatesId = storyIds.get('classmates')!;
+  const workId = storyIds.get('work')!;
+  const replyId = randomUUID();
+  const replyPath = `reply/${familyId}/${replyId}.wav`;
+  await db.query(
+    `insert into public.reactions(id, story_id, profile_id, kind, audio_path, text, created_at) values
+       (gen_random_uuid(), $1, $3, 'heart', null, null, now() - interval '8 days'),
+       (gen_random_uuid(), $1, $4, 'heart', null, null, now() - interval '7 days'),
+       (gen_random_uuid(), $1, $4, 'comment', null, 'Ihana muisto! Kerro lisää siitä kuningaspallosta.', now() - interval '7 days'),
+       ($5, $1, $3, 'voice', $6, null, now() - interval '6 days'),
+       (gen_random_uuid(), $2, $3, 'heart', null, null, now() - interval '4 days'),
+       (gen_random_uuid(), $2, $3, 'comment', null, 'En tiennytkään, että vaari oli noin huono tanssimaan!', now() - interval '4 days'),
+       (gen_random_uuid(), $7, $4, 'heart', null, null, now() - interval '20 hours')`,
+    [recessId, metId, founderId, memberId, replyId, replyPath, workId],
+  );
+  audio.push({ path: replyPath, bytes: makeWav([{ hz: 523, seconds: 1 }, { hz: 659, seconds: 1 }]) });
+  await db.query(
+    `insert into public.listens(story_id, profile_id, listened_at, play_count) values
+       ($1, $3, now() - interval '8 days', 2), ($1, $4, now() - interval '7 days', 1),
+       ($2, $3, now() - interval '4 days', 1), ($5, $3, now() - interval '2 days', 1)`,
+    [recessId, metId, founderId, memberId, classmatesId],
+  );
+  await db.query(
+    `insert into public.story_views(story_id, profile_id, seen_at) values
+       ($1, $3, now() - interval '8 days'), ($1, $4, now() - interval '7 days'),
+       ($2, $3, now() - interval '4 days'), ($2, $4, now() - interval '3 days'), ($5, $3, now() - interval '2 days')`,
+    [recessId, metId, founderId, memberId, classmatesId],
+  );
+
+  const unsubscribe = await one<{ token: string }>(
+    db, 'select token from public.email_tokens where profile_id = $1', [memberId],
+  );
+
+  for (const file of audio) await ctx.putObject(file.path, 'audio/wav', file.bytes);
+  await putDemoRecording(ctx);
+
+  const code = ainoCode.r.code;
+  return {
+    lines: [
+      'Demo family "Virtasen perhe":',
+      `  founder      ${DEMO_FOUNDER_EMAIL}`,
+      `  member       ${DEMO_MEMBER_EMAIL}`,
+      process.env.LOCAL_BACKEND_DEMO_PASSWORD
+        ? '  password     the value of LOCAL_BACKEND_DEMO_PASSWORD'
+        : `  password     ${password} (set LOCAL_BACKEND_DEMO_PASSWORD to change it)`,
+      `  storyteller  Aino Virtanen joins with the code ${code.slice(0, 3)} ${code.slice(3)} (/koodi?code=${code}), valid until ${new Date(ainoCode.r.expires_at).toISOString()}`,
+      `  invite link  /liity/${invite.r.token}`,
+      `  unsubscribe  /sahkopostit-pois?token=${unsubscribe.token} (${DEMO_MEMBER_EMAIL})`,
+    ],
+  };
+}

@@ -1,0 +1,18 @@
+export interface SeedUser {
+  email: string | null;
+  password: string | null;
+  user_metadata?: object;
+  email_confirmed?: boolean;
+  is_anonymous?: boolean;
+}
+
+/** What the server offers the seed: auth users and stored objects it cannot make in SQL. */
+export interface SeedContext {
+  createAuthUser(user: SeedUser): Promise<string>;
+  putObject(path: string, contentType: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Lines printed at start: demo logins, the storyteller's joining code. */
+export interface SeedInfo {
+  lines: string[];
+}

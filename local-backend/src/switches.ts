@@ -1,0 +1,147 @@
+import { HttpError, isRecord } from './http.ts';
+
+export interface FunctionFailure {
+  name: string;
+  status: number;
+  body?: unknown;
+}
+
+export type QueuedTranscript = { text: string } | { fail: true };
+
+/** Failure and old-schema switches that tests set over POST /_local/switches. */
+export class Switches {
+  private missingColumns = new Set<string>();
+  private missingTables = new Set<string>();
+  private missingProcedures = new Set<string>();
+  private failures = new Map<string, FunctionFailure>();
+  private transcripts: QueuedTranscript[] = [];
+  delayMs = 0;
+
+  reset(): void {
+    this.missingColumns.clear();
+    this.missingTables.clear();
+    this.missingProcedures.clear();
+    this.failures.clear();
+    this.transcripts = [];
+    this.delayMs = 0;
+  }
+
+  /** Applies a switch request; each field given replaces that switch. */
+  apply(input: unknown): void {
+    if (!isRecord(input)) throw invalid('the switches must be a JSON object');
+    const parsed = parseSwitches(input);
+    if (input.reset === true) this.reset();
+    if (parsed.missingColumns) {
+      this.missingColumns = new Set(parsed.missingColumns.map(({ table, column }) => columnKey(table, column)));
+    }
+    if (parsed.missingTables) this.missingTables = new Set(parsed.missingTables);
+    if (parsed.missingProcedures) this.missingProcedures = new Set(parsed.missingProcedures);
+    if (parsed.failFunctions) this.failures = new Map(parsed.failFunctions.map((failure) => [failure.name, failure]));
+    if (parsed.nextTranscripts) this.transcripts = [...parsed.nextTranscripts];
+    if (parsed.delayMs !== undefined) this.delayMs = parsed.delayMs;
+  }
+
+  isColumnMissing(table: string, column: string): boolean {
+    return this.missingColumns.has(columnKey(table, column));
+  }
+
+  isTableMissing(table: string): boolean {
+    return this.missingTables.has(table);
+  }
+
+  isProcedureMissing(name: string): boolean {
+    return this.missingProcedures.has(name);
+  }
+
+  functionFailure(name: string): FunctionFailure | undefined {
+    return this.failures.get(name);
+  }
+
+  takeTranscript(): QueuedTranscript | undefined {
+    return this.transcripts.shift();
+  }
+
+  snapshot(): Record<string, unknown> {
+    return {
+      missingColumns: [...this.missingColumns].map((key) => {
+        const [table, column] = key.split('\u0000');
+        return { table, column };
+      }),
+      missingTables: [...this.missingTables],
+      missingProcedures: [...this.missingProcedures],
+      failFunctions: [...this.failures.values()],
+      delayMs: this.delayMs,
+      nextTranscripts: this.transcripts,
+    };
+  }
+}
+
+function columnKey(table: string, column: string): string {
+  return `${table}\u0000${column}`;
+}
+
+function invalid(message: string): HttpError {
+  return new HttpError(400, { error: 'invalid_switches', message });
+}
+
+interface ParsedSwitches {
+  missingColumns?: { table: string; column: string }[];
+  missingTables?: string[];
+  missingProcedures?: string[];
+  failFunctions?: FunctionFailure[];
+  nextTranscripts?: QueuedTranscript[];
+  delayMs?: number;
+}
+
+function parseSwitches(input: Record<string, unknown>): ParsedSwitches {
+  const result: ParsedSwitches = {};
+  if (input.missingColumns !== undefined) {
+    result.missingColumns = list(input.missingColumns, 'missingColumns').map((entry) => {
+      if (!isRecord(entry) || typeof entry.table !== 'string' || typeof entry.column !== 'string') {
+        throw invalid('missingColumns entries need table and column');
+      }
+      return { table: entry.table, column: entry.column };
+    });
+  }
+  if (input.missingTables !== undefined) result.missingTables = names(input.missingTables, 'missingTables');
+  if (input.missingProcedures !== undefined) {
+    result.missingProcedures = names(input.missingProcedures, 'missingProcedures');
+  }
+  if (input.failFunctions !== undefined) {
+    result.failFunctions = list(input.failFunctions, 'failFunctions').map((entry) => {
+      if (!isRecord(entry) || typeof entry.name !== 'string') throw invalid('failFunctions entries need a name');
+      const status = entry.status ?? 500;
+      if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
+        throw invalid('failFunctions status must be an HTTP error status');
+      }
+      return { name: entry.name, status, body: entry.body };
+    });
+  }
+  if (input.nextTranscripts !== undefined) {
+    result.nextTranscripts = list(input.nextTranscripts, 'nextTranscripts').map((entry) => {
+      if (isRecord(entry) && entry.fail === true) return { fail: true };
+      if (isRecord(entry) && typeof entry.text === 'string') return { text: entry.text };
+      throw invalid('nextTranscripts entries are {text} or {fail: true}');
+    });
+  }
+  if (input.delayMs !== undefined) {
+    const delay = input.delayMs;
+    if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > 60_000) {
+      throw invalid('delayMs must be between 0 and 60000');
+    }
+    result.delayMs = delay;
+  }
+  return result;
+}
+
+function list(value: unknown, field: string): unknown[] {
+  if (!Array.isArray(value)) throw invalid(`${field} must be a list`);
+  return value;
+}
+
+function names(value: unknown, field: string): string[] {
+  return list(value, field).map((entry) => {
+    if (typeof entry !== 'string') throw invalid(`${field} must hold names`);
+    return entry;
+  });
+}

@@ -1,0 +1,96 @@
+import { randomBytes } from 'node:crypto';
+import { createClient, type SupabaseClient, type WebSocketLikeConstructor } from '@supabase/supabase-js';
+import type { Mail } from '../src/outbox.ts';
+import { DEFAULT_KEY, type SeedMode } from '../src/options.ts';
+import { startServer } from '../src/server.ts';
+
+export interface TestBackendOptions {
+  seed?: SeedMode;
+  /** Least time between two mails to one address (default 60 s, as the real service). */
+  emailIntervalMs?: number;
+  /** Length of each transcription step (default 50 ms in tests). */
+  transcribeStepMs?: number;
+  siteUrl?: string;
+}
+
+/** The stand-in has no realtime service; supabase-js on Node 20 still wants a WebSocket class to exist. */
+class NoRealtime {
+  constructor() {
+    throw new Error('the local backend has no realtime service');
+  }
+}
+
+export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
+
+/** A backend of its own on a free port, with a fresh in-memory database. */
+export async function startTestBackend(options: TestBackendOptions = {}) {
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    key: DEFAULT_KEY,
+    secret: randomBytes(32).toString('base64url'),
+    seed: options.seed ?? 'none',
+    emailIntervalMs: options.emailIntervalMs,
+    transcribeStepMs: options.transcribeStepMs ?? 50,
+    siteUrl: options.siteUrl,
+  });
+  const { url, key } = server;
+
+  function client(): SupabaseClient {
+    return createClient(url, key, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: NoRealtime as unknown as WebSocketLikeConstructor },
+    });
+  }
+
+  async function outbox(): Promise<Mail[]> {
+    const response = await fetch(`${url}/_local/outbox`);
+    if (!response.ok) throw new Error(`outbox: ${response.status}`);
+    return (await response.json()) as Mail[];
+  }
+
+  async function switches(settings: Record<string, unknown>): Promise<void> {
+    const response = await fetch(`${url}/_local/switches`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(settings),
+    });
+    if (!response.ok) throw new Error(`switches: ${response.status} ${await response.text()}`);
+  }
+
+  /** The newest link mailed to an address. */
+  async function lastLink(email: string): Promise<URL> {
+    const mails = (await outbox()).filter((mail) => mail.to === email.toLowerCase());
+    const link = mails.at(-1)?.links[0];
+    if (!link) throw new Error(`no mail to ${email}`);
+    return new URL(link);
+  }
+
+  /** Signs up, confirms through the mailed link, and gives the signed-in client. */
+  async function signUpConfirmed(email: string, password: string, metadata: Record<string, unknown> = {}) {
+    const signedUp = client();
+    const { error } = await signedUp.auth.signUp({ email, password, options: { data: metadata } });
+    if (error) throw error;
+    const link = await lastLink(email);
+    const tokenHash = link.searchParams.get('token_hash');
+    if (!tokenHash) throw new Error(`no token_hash in ${link}`);
+    const verified = await signedUp.auth.verifyOtp({ token_hash: tokenHash, type: 'signup' });
+    if (verified.error) throw verified.error;
+    return signedUp;
+  }
+
+  return {
+    url,
+    key,
+    server,
+    stop: () => server.close(),
+    outbox,
+    switches,
+    lastLink,
+    client,
+    signUpConfirmed,
+    /** Superuser SQL, for tests that need a table of their own. */
+    exec: (sql: string) => server.exec(sql),
+    query: <T = Record<string, unknown>>(sql: string, params?: unknown[]) => server.query<T>(sql, params),
+  };
+}
