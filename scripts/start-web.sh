@@ -7,8 +7,8 @@ bash scripts/setup.sh
 if [ -z "${EXPO_PUBLIC_SUPABASE_URL:-}" ] && [ -f local-backend/src/main.ts ]; then
   port="${LOCAL_BACKEND_PORT:-54321}"
   export LOCAL_BACKEND_PORT="$port"
-  export LOCAL_BACKEND_KEY="${LOCAL_BACKEND_KEY:-local-dev-publishable-key}"
-  (cd local-backend && npm run --silent start) &
+  export LOCAL_BACKEND_KEY="${LOCAL_BACKEND_KEY:-sb_publishable_local_development_key}"
+  bash scripts/backend.sh &
   backend=$!
   trap 'kill $backend 2>/dev/null' EXIT
   for _ in $(seq 1 100); do
