@@ -1,5 +1,8 @@
+const { WORKERS } = require('./jest/workers');
+
 module.exports = {
   preset: 'jest-expo',
+  maxWorkers: WORKERS,
   testEnvironment: '<rootDir>/jest/environment.js',
   globalSetup: '<rootDir>/jest/globalSetup.js',
   globalTeardown: '<rootDir>/jest/globalTeardown.js',

@@ -1,3 +1,11 @@
+// Each worker talks to its own local backend (jest/globalSetup.js).
+const backendUrls = (process.env.LOCAL_BACKEND_URLS ?? '').split(',').filter(Boolean);
+if (backendUrls.length) {
+  const url = backendUrls[(Number(process.env.JEST_WORKER_ID ?? 1) - 1) % backendUrls.length];
+  process.env.LOCAL_BACKEND_URL = url;
+  process.env.EXPO_PUBLIC_SUPABASE_URL = url;
+}
+
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
@@ -20,4 +28,10 @@ if (nodeFetch) Object.assign(globalThis, nodeFetch);
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `veltrano://${path.replace(/^\//, '')}`,
+}));
+
+// jest-expo's expo-crypto answers one fixed UUID; ids must be unique against a real backend.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
 }));

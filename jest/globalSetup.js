@@ -1,13 +1,16 @@
-// Starts one local backend for the whole run, so data-access tests use real HTTP.
+// Starts one local backend per jest worker, so data-access tests use real HTTP and one worker's
+// failure switches never reach another worker's requests.
 const { startLocalBackend } = require('../scripts/localBackendProcess');
+const { WORKERS } = require('./workers');
 
 module.exports = async function globalSetup() {
   try {
-    const backend = await startLocalBackend({ key: 'jest-publishable-key', seed: 'demo' });
-    globalThis.__LOCAL_BACKEND__ = backend;
-    process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
-    process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = backend.key;
-    process.env.LOCAL_BACKEND_URL = backend.url;
+    const backends = await Promise.all(
+      Array.from({ length: WORKERS }, () => startLocalBackend({ key: 'jest-publishable-key', seed: 'demo' })),
+    );
+    globalThis.__LOCAL_BACKENDS__ = backends;
+    process.env.LOCAL_BACKEND_URLS = backends.map((b) => b.url).join(',');
+    process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = 'jest-publishable-key';
   } catch (error) {
     console.warn(`\n${error.message}\ndata-access tests will fail`);
   }

@@ -1,3 +1,3 @@
 module.exports = async function globalTeardown() {
-  globalThis.__LOCAL_BACKEND__?.stop();
+  for (const backend of globalThis.__LOCAL_BACKENDS__ ?? []) backend.stop();
 };

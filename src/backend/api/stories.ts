@@ -1,1 +1,531 @@
-export {};
+import { supabase } from '../client';
+import type { Listen, Reaction, ReactionKind, Story, StoryStatus, StoryView } from '../types';
+import {
+  byStory,
+  check,
+  errorCode,
+  invoke,
+  mainStoriesOnly,
+  namesById,
+  newId,
+  storyNotFound,
+  withNewColumns,
+  type ClientResult,
+} from './conventions';
+
+export const STORY_COLUMNS =
+  'id, narrator_id, title, question_id, family_question_id, custom_topic, audio_path, mime_type, duration_seconds, status, text_clean, era_year, era_precision, created_at';
+
+export const STORIES_PAGE = 20;
+export const NARRATOR_STORIES_PAGE = 30;
+
+const DETAIL_REACTION_COLUMNS = 'id, story_id, profile_id, kind, audio_path, text, created_at';
+const DETAIL_REACTION_COLUMNS_OLD = 'id, story_id, profile_id, kind, audio_path, created_at';
+
+export interface QuestionText {
+  id: string;
+  text_fi: string;
+  text_en: string | null;
+}
+
+export interface FamilyQuestionText {
+  id: string;
+  text: string | null;
+}
+
+export interface WithQuestionTexts {
+  question: QuestionText | null;
+  familyQuestion: FamilyQuestionText | null;
+}
+
+type QuestionLinked = { question_id?: string | null; family_question_id?: string | null };
+
+export type FeedStoryRow = Pick<
+  Story,
+  | 'id'
+  | 'narrator_id'
+  | 'title'
+  | 'question_id'
+  | 'family_question_id'
+  | 'custom_topic'
+  | 'audio_path'
+  | 'mime_type'
+  | 'duration_seconds'
+  | 'status'
+  | 'text_clean'
+  | 'era_year'
+  | 'era_precision'
+  | 'created_at'
+>;
+
+export type NamedListen = Listen & { name: string };
+export type NamedView = StoryView & { name: string };
+export type FeedReaction = Pick<Reaction, 'id' | 'story_id' | 'profile_id' | 'kind' | 'created_at'> & { name: string };
+export type DetailReaction = Pick<Reaction, 'id' | 'story_id' | 'profile_id' | 'kind' | 'audio_path' | 'created_at'> & {
+  text?: string | null;
+  name: string;
+};
+
+export interface FollowUp {
+  story_id: string;
+  created_by: string | null;
+  created_at: string;
+  name: string;
+}
+
+/** A story that continues a main story; the feed and the story screen read different forms of it. */
+export interface ContinuationStory extends WithQuestionTexts {
+  id: string;
+  parent_story_id: string | null;
+  question_id: string | null;
+  family_question_id: string | null;
+  status: StoryStatus;
+  created_at: string;
+}
+
+export interface FeedContinuation extends ContinuationStory {
+  listens: { story_id: string; profile_id: string }[];
+  views: { story_id: string; profile_id: string }[];
+}
+
+export type DetailContinuation = Story & ContinuationStory & { askerName: string | null };
+
+export interface FeedStory extends FeedStoryRow, WithQuestionTexts {
+  listens: NamedListen[];
+  views: NamedView[];
+  reactions: FeedReaction[];
+  followUps: FollowUp[];
+  /** Missing when the continuations could not be read; readers take that as none. */
+  continuations?: FeedContinuation[];
+}
+
+export interface StoryDetail extends Story, WithQuestionTexts {
+  narrator: { id: string; display_name: string } | null;
+  continuations: DetailContinuation[];
+  listens: NamedListen[];
+  views: NamedView[];
+  reactions: DetailReaction[];
+  followUps: FollowUp[];
+}
+
+export interface StoryPage {
+  stories: FeedStory[];
+  hasMore: boolean;
+}
+
+export interface NarratorFeedPage extends StoryPage {
+  narrators: { id: string; display_name: string }[];
+}
+
+function distinct(values: readonly (string | null | undefined)[]): string[] {
+  return [...new Set(values.filter((v): v is string => !!v))];
+}
+
+/** Rows of an enrichment read; a failed read counts as none. */
+async function rowsOrNone<T>(query: PromiseLike<ClientResult<unknown>>): Promise<T[]> {
+  const { data, error } = await query;
+  return error || !Array.isArray(data) ? [] : (data as T[]);
+}
+
+function rowsOf<T>(result: ClientResult<unknown>): T[] {
+  const data = check(result);
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+export async function attachQuestionTexts<T extends QuestionLinked>(rows: readonly T[]): Promise<(T & WithQuestionTexts)[]> {
+  if (!rows.length) return [];
+  const bankIds = distinct(rows.map((r) => r.question_id));
+  const familyIds = distinct(rows.map((r) => r.family_question_id));
+  const [bank, family] = await Promise.all([
+    bankIds.length
+      ? rowsOrNone<QuestionText>(supabase.from('questions').select('id, text_fi, text_en').in('id', bankIds))
+      : Promise.resolve([]),
+    familyIds.length
+      ? rowsOrNone<FamilyQuestionText>(supabase.from('family_questions').select('id, text').in('id', familyIds))
+      : Promise.resolve([]),
+  ]);
+  const bankById = new Map(bank.map((q) => [q.id, q]));
+  const familyById = new Map(family.map((q) => [q.id, q]));
+  return rows.map((row) => ({
+    ...row,
+    question: (row.question_id && bankById.get(row.question_id)) || null,
+    familyQuestion: (row.family_question_id && familyById.get(row.family_question_id)) || null,
+  }));
+}
+
+export async function attachBankTexts<T extends { question_id?: string | null }>(
+  rows: readonly T[],
+): Promise<(T & { bank?: QuestionText })[]> {
+  if (!rows.length) return [];
+  const ids = distinct(rows.map((r) => r.question_id));
+  if (!ids.length) return [...rows];
+  const bank = await rowsOrNone<QuestionText>(supabase.from('questions').select('id, text_fi, text_en').in('id', ids));
+  const byId = new Map(bank.map((q) => [q.id, q]));
+  return rows.map((row) => {
+    const found = row.question_id ? byId.get(row.question_id) : undefined;
+    return found ? { ...row, bank: found } : row;
+  });
+}
+
+export async function attachFeedMeta<T extends { id: string }>(
+  stories: readonly T[],
+  familyId: string,
+): Promise<(T & Pick<FeedStory, 'listens' | 'views' | 'reactions' | 'followUps'>)[]> {
+  if (!stories.length) return [];
+  const ids = stories.map((s) => s.id);
+  const [listens, views, reactions, followUps, profiles] = await Promise.all([
+    rowsOrNone<Listen>(supabase.from('listens').select('story_id, profile_id, listened_at, play_count').in('story_id', ids)),
+    rowsOrNone<StoryView>(supabase.from('story_views').select('story_id, profile_id, seen_at').in('story_id', ids)),
+    rowsOrNone<Omit<FeedReaction, 'name'>>(
+      supabase.from('reactions').select('id, story_id, profile_id, kind, created_at').in('story_id', ids),
+    ),
+    rowsOrNone<Omit<FollowUp, 'name'>>(
+      supabase.from('family_questions').select('story_id, created_by, created_at').in('story_id', ids),
+    ),
+    rowsOrNone<{ id: string; display_name: string | null }>(
+      supabase.from('profiles').select('id, display_name').eq('family_id', familyId),
+    ),
+  ]);
+  const names = new Map(profiles.map((p) => [p.id, p.display_name ?? '']));
+  const listensOf = byStory(listens, names);
+  const viewsOf = byStory(views, names);
+  const reactionsOf = byStory(reactions, names);
+  const followUpsOf = byStory(followUps, names);
+  return stories.map((story) => ({
+    ...story,
+    listens: listensOf(story.id) as NamedListen[],
+    views: viewsOf(story.id) as NamedView[],
+    reactions: reactionsOf(story.id) as FeedReaction[],
+    followUps: followUpsOf(story.id) as FollowUp[],
+  }));
+}
+
+type ContinuationRow = Omit<ContinuationStory, keyof WithQuestionTexts>;
+
+export async function attachContinuations<T extends { id: string }>(
+  stories: readonly T[],
+): Promise<(T & { continuations?: FeedContinuation[] })[]> {
+  if (!stories.length) return [];
+  const { data, error } = await supabase
+    .from('stories')
+    .select('id, parent_story_id, question_id, family_question_id, status, created_at')
+    .in(
+      'parent_story_id',
+      stories.map((s) => s.id),
+    )
+    .order('created_at', { ascending: true });
+  if (error || !Array.isArray(data)) return [...stories];
+  const rows = await attachQuestionTexts(data as ContinuationRow[]);
+  let listensOf: (id: string) => { story_id: string; profile_id: string }[] = () => [];
+  let viewsOf = listensOf;
+  if (rows.length) {
+    const ids = rows.map((r) => r.id);
+    const [listens, views] = await Promise.all([
+      rowsOrNone<{ story_id: string; profile_id: string }>(supabase.from('listens').select('story_id, profile_id').in('story_id', ids)),
+      rowsOrNone<{ story_id: string; profile_id: string }>(
+        supabase.from('story_views').select('story_id, profile_id').in('story_id', ids),
+      ),
+    ]);
+    listensOf = byStory(listens);
+    viewsOf = byStory(views);
+  }
+  const continuations = rows.map((row) => ({ ...row, listens: listensOf(row.id), views: viewsOf(row.id) }));
+  return stories.map((story) => ({
+    ...story,
+    continuations: continuations.filter((c) => c.parent_story_id === story.id),
+  }));
+}
+
+export async function getContinuations(storyId: string): Promise<DetailContinuation[]> {
+  const { data, error } = await supabase
+    .from('stories')
+    .select('*')
+    .eq('parent_story_id', storyId)
+    .order('created_at', { ascending: true });
+  if (error || !Array.isArray(data) || !data.length) return [];
+  const rows = data as Story[];
+  const familyIds = distinct(rows.map((r) => r.family_question_id));
+  const [withTexts, asked] = await Promise.all([
+    attachQuestionTexts(rows),
+    familyIds.length
+      ? rowsOrNone<{ id: string; created_by: string | null; question_id: string | null }>(
+          supabase.from('family_questions').select('id, created_by, question_id').in('id', familyIds),
+        )
+      : Promise.resolve([]),
+  ]);
+  // Only a member's own question has an asker; one sent from the bank has none.
+  const ownQuestions = new Map(asked.filter((q) => !q.question_id).map((q) => [q.id, q.created_by]));
+  const names = await namesById([...ownQuestions.values()]);
+  return withTexts.map((row) => {
+    const askerId = row.family_question_id ? ownQuestions.get(row.family_question_id) : undefined;
+    return { ...row, askerName: (askerId && names.get(askerId)) ?? null };
+  }) as DetailContinuation[];
+}
+
+async function feedPage(familyId: string, page: number, size: number, narratorId?: string): Promise<StoryPage> {
+  const from = page * size;
+  const rows = rowsOf<FeedStoryRow>(
+    await mainStoriesOnly((mainOnly) => {
+      let query = supabase.from('stories').select(STORY_COLUMNS).eq('family_id', familyId);
+      if (narratorId) query = query.eq('narrator_id', narratorId);
+      if (mainOnly) query = query.is('parent_story_id', null);
+      return query.order('created_at', { ascending: false }).range(from, from + size - 1);
+    }),
+  );
+  const withTexts = await attachQuestionTexts(rows);
+  const withMeta = await attachFeedMeta(withTexts, familyId);
+  const stories = await attachContinuations(withMeta);
+  return { stories, hasMore: rows.length === size };
+}
+
+export async function listFamilyStories(
+  familyId: string,
+  options: { page?: number; narratorId?: string | null } = {},
+): Promise<StoryPage> {
+  return feedPage(familyId, options.page ?? 0, STORIES_PAGE, options.narratorId ?? undefined);
+}
+
+export async function listNarratorFeed(familyId: string, options: { page?: number } = {}): Promise<NarratorFeedPage> {
+  const [page, narrators] = await Promise.all([
+    feedPage(familyId, options.page ?? 0, NARRATOR_STORIES_PAGE),
+    supabase
+      .from('narrators')
+      .select('id, display_name')
+      .eq('family_id', familyId)
+      .order('created_at', { ascending: true })
+      .then((result) => rowsOf<{ id: string; display_name: string }>(result)),
+  ]);
+  return { ...page, narrators };
+}
+
+export async function getStory(id: string, options: { followParent?: boolean } = {}): Promise<StoryDetail | null> {
+  const followParent = options.followParent ?? true;
+  const row = check(await supabase.from('stories').select('*').eq('id', id).maybeSingle()) as Story | null;
+  if (!row) return null;
+  if (followParent && row.parent_story_id) {
+    const main = await getStory(row.parent_story_id, { followParent: false });
+    if (main) return main;
+  }
+
+  const meta = async () => {
+    const [listens, views, reactionsResult, followUps] = await Promise.all([
+      rowsOrNone<Listen>(supabase.from('listens').select('story_id, profile_id, listened_at, play_count').eq('story_id', id)),
+      rowsOrNone<StoryView>(supabase.from('story_views').select('story_id, profile_id, seen_at').eq('story_id', id)),
+      withNewColumns(
+        (columns) => supabase.from('reactions').select(columns).eq('story_id', id).order('created_at', { ascending: true }),
+        DETAIL_REACTION_COLUMNS,
+        DETAIL_REACTION_COLUMNS_OLD,
+      ),
+      rowsOrNone<Omit<FollowUp, 'name'>>(
+        supabase.from('family_questions').select('story_id, created_by, created_at').eq('story_id', id),
+      ),
+    ]);
+    const reactions =
+      reactionsResult.error || !Array.isArray(reactionsResult.data)
+        ? []
+        : (reactionsResult.data as unknown as Omit<DetailReaction, 'name'>[]);
+    const names = await namesById([
+      ...listens.map((l) => l.profile_id),
+      ...views.map((v) => v.profile_id),
+      ...reactions.map((r) => r.profile_id),
+      ...followUps.map((f) => f.created_by),
+    ]);
+    const named = <R extends { profile_id?: string | null; created_by?: string | null }>(r: R) => ({
+      ...r,
+      name: names.get((r.profile_id ?? r.created_by) as string) ?? '',
+    });
+    return {
+      listens: listens.map(named),
+      views: views.map(named),
+      reactions: reactions.map(named),
+      followUps: followUps.map(named),
+    };
+  };
+
+  const [[withTexts], lists, narrator, continuations] = await Promise.all([
+    attachQuestionTexts([row]),
+    meta(),
+    supabase
+      .from('narrators')
+      .select('id, display_name')
+      .eq('id', row.narrator_id)
+      .maybeSingle()
+      .then((result) => check(result) as { id: string; display_name: string } | null),
+    getContinuations(id),
+  ]);
+  return { ...withTexts, narrator, continuations, ...lists };
+}
+
+export async function storyExists(id: string): Promise<boolean> {
+  return !!check(await supabase.from('stories').select('id').eq('id', id).maybeSingle());
+}
+
+// Writes
+
+export type StoryInsert = Pick<Story, 'id' | 'narrator_id' | 'family_id'> &
+  Partial<
+    Pick<
+      Story,
+      | 'prompt_id'
+      | 'question_id'
+      | 'family_question_id'
+      | 'custom_topic'
+      | 'audio_path'
+      | 'mime_type'
+      | 'duration_seconds'
+      | 'language'
+    >
+  >;
+
+export async function insertStory(row: StoryInsert): Promise<void> {
+  const { error } = await supabase.from('stories').insert(row);
+  // A repeated insert of the same job finds its row already there.
+  if (error && errorCode(error) !== '23505') throw error;
+}
+
+export async function updateStoryEra(
+  storyId: string,
+  era: { year: number | null; precision: string | null },
+): Promise<void> {
+  check(await supabase.from('stories').update({ era_year: era.year, era_precision: era.precision }).eq('id', storyId));
+}
+
+export async function updateStoryText(storyId: string, text: string): Promise<void> {
+  const changed = rowsOf(await supabase.from('stories').update({ text_clean: text }).eq('id', storyId).select('id'));
+  if (!changed.length) throw storyNotFound();
+}
+
+export async function deleteStory(storyId: string): Promise<void> {
+  const deleted = rowsOf(await supabase.from('stories').delete().eq('id', storyId).select('id'));
+  if (!deleted.length) throw storyNotFound();
+}
+
+export function requestTranscription<T = unknown>(storyId: string): Promise<T> {
+  return invoke<T>('transcribe-story', { story_id: storyId });
+}
+
+async function markQuietly(procedure: 'mark_listened' | 'mark_seen', storyId: string | null | undefined): Promise<unknown> {
+  if (!storyId) return null;
+  try {
+    const { data, error } = await supabase.rpc(procedure, { p_story_id: storyId });
+    return error ? null : (data ?? null);
+  } catch {
+    return null;
+  }
+}
+
+export function markListened(storyId: string | null | undefined): Promise<unknown> {
+  return markQuietly('mark_listened', storyId);
+}
+
+export function markSeen(storyId: string | null | undefined): Promise<unknown> {
+  return markQuietly('mark_seen', storyId);
+}
+
+export interface ViewerProfile {
+  id?: string | null;
+  display_name?: string | null;
+}
+
+export interface LocalListen {
+  story_id: string | null;
+  profile_id: string;
+  name: string;
+  listened_at: string;
+  play_count: number;
+}
+
+export interface LocalView {
+  story_id: string | null;
+  profile_id: string;
+  name: string;
+  seen_at: string;
+}
+
+type ListenEntry = { profile_id: string | null; play_count?: number | null; listened_at?: string };
+type ViewEntry = { profile_id: string | null; seen_at?: string };
+
+export function addListen<T extends ListenEntry>(
+  listens: readonly T[] | null | undefined,
+  profile: ViewerProfile | null | undefined,
+): (T | LocalListen)[] {
+  const list: (T | LocalListen)[] = [...(listens ?? [])];
+  const profileId = profile?.id;
+  if (!profileId) return list;
+  const now = new Date().toISOString();
+  const at = list.findIndex((entry) => entry.profile_id === profileId);
+  if (at < 0) {
+    return [...list, { story_id: null, profile_id: profileId, name: profile.display_name ?? '', listened_at: now, play_count: 1 }];
+  }
+  const entry = list[at];
+  const plays = typeof entry.play_count === 'number' ? entry.play_count : 1;
+  list[at] = { ...entry, play_count: plays + 1, listened_at: now };
+  return list;
+}
+
+export function addView<T extends ViewEntry>(
+  views: readonly T[] | null | undefined,
+  profile: ViewerProfile | null | undefined,
+): (T | LocalView)[] {
+  const list: (T | LocalView)[] = [...(views ?? [])];
+  const profileId = profile?.id;
+  if (!profileId) return list;
+  const now = new Date().toISOString();
+  const at = list.findIndex((entry) => entry.profile_id === profileId);
+  if (at < 0) return [...list, { story_id: null, profile_id: profileId, name: profile.display_name ?? '', seen_at: now }];
+  list[at] = { ...list[at], seen_at: now };
+  return list;
+}
+
+export async function setHeart(storyId: string, profileId: string, on: boolean): Promise<void> {
+  if (on) {
+    check(await supabase.from('reactions').insert({ id: newId(), story_id: storyId, profile_id: profileId, kind: 'heart' }));
+  } else {
+    check(
+      await supabase.from('reactions').delete().eq('story_id', storyId).eq('profile_id', profileId).eq('kind', 'heart'),
+    );
+  }
+}
+
+export async function insertVoiceReply(reply: {
+  id: string;
+  storyId: string;
+  profileId: string;
+  audioPath: string;
+}): Promise<void> {
+  check(
+    await supabase.from('reactions').insert({
+      id: reply.id,
+      story_id: reply.storyId,
+      profile_id: reply.profileId,
+      kind: 'voice',
+      audio_path: reply.audioPath,
+    }),
+  );
+}
+
+export interface LocalComment {
+  id: string;
+  story_id: string;
+  profile_id: string;
+  kind: Extract<ReactionKind, 'comment'>;
+  text: string;
+  audio_path: null;
+  created_at: string;
+}
+
+export async function insertComment(comment: { storyId: string; profileId: string; text: string }): Promise<LocalComment> {
+  const row = {
+    id: newId(),
+    story_id: comment.storyId,
+    profile_id: comment.profileId,
+    kind: 'comment' as const,
+    text: comment.text,
+  };
+  check(await supabase.from('reactions').insert(row));
+  return { ...row, audio_path: null, created_at: new Date().toISOString() };
+}
+
+export async function deleteComment(reactionId: string): Promise<void> {
+  check(await supabase.from('reactions').delete().eq('id', reactionId).eq('kind', 'comment'));
+}

@@ -1,0 +1,216 @@
+// Fixtures for the data-access tests: families, members and storytellers made through the
+// backend's own procedures and functions, and switching the one client between them.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Session } from '@supabase/supabase-js';
+import { supabase } from '../client';
+import { localBackendUrl, setSwitches, signUpConfirmed, uniqueEmail } from '../testing/localBackend';
+import { invoke } from './conventions';
+
+export const PASSWORD = 'salasana-123';
+
+export interface Member {
+  profileId: string;
+  name: string;
+  session: Session;
+}
+
+export interface Storyteller {
+  narratorId: string;
+  name: string;
+  /** Set once the storyteller has joined on a (signed-in anonymous) phone. */
+  profileId?: string;
+  session?: Session;
+}
+
+async function currentSession(): Promise<Session> {
+  const { data } = await supabase.auth.getSession();
+  if (!data.session) throw new Error('no session');
+  return data.session;
+}
+
+/** Makes the one client act as this person. */
+export async function actAs(person: { session?: Session }): Promise<void> {
+  if (!person.session) throw new Error('this person has no session');
+  const { error } = await supabase.auth.setSession({
+    access_token: person.session.access_token,
+    refresh_token: person.session.refresh_token,
+  });
+  if (error) throw error;
+}
+
+/** A new family founded through create_family; the founder stays signed in. */
+export async function foundFamily(name = 'Anna Testinen'): Promise<{ familyId: string; founder: Member }> {
+  const profileId = await signUpConfirmed(uniqueEmail('data'), PASSWORD);
+  const { data, error } = await supabase.rpc('create_family', {
+    p_name: 'Testiperhe',
+    p_display_name: name,
+    p_locale: 'fi',
+  });
+  if (error) throw error;
+  return { familyId: (data as { id: string }).id, founder: { profileId, name, session: await currentSession() } };
+}
+
+/** A second member joining through the founder's invite; the new member stays signed in. */
+export async function addMember(founder: Member, name: string): Promise<Member> {
+  await actAs(founder);
+  const invite = await supabase.rpc('family_invite');
+  if (invite.error) throw invite.error;
+  const profileId = await signUpConfirmed(uniqueEmail('data'), PASSWORD);
+  const accepted = await supabase.rpc('accept_family_invite', {
+    p_token: (invite.data as { token: string }).token,
+    p_display_name: name,
+    p_locale: 'fi',
+  });
+  if (accepted.error) throw accepted.error;
+  return { profileId, name, session: await currentSession() };
+}
+
+/** A storyteller added by a member through "create-join-code"; joins on its own phone when asked. */
+export async function addStoryteller(member: Member, name: string, options: { join?: boolean } = {}): Promise<Storyteller> {
+  await actAs(member);
+  const issued = await invoke<{ code: string; narrator_id: string }>('create-join-code', { display_name: name });
+  const storyteller: Storyteller = { narratorId: issued.narrator_id, name };
+  if (options.join === false) return storyteller;
+  const anonymous = await supabase.auth.signInAnonymously();
+  if (anonymous.error) throw anonymous.error;
+  const joined = await invoke<{ profile: { id: string } }>('join-with-code', { code: issued.code });
+  return { ...storyteller, profileId: joined.profile.id, session: await currentSession() };
+}
+
+type Switches = {
+  missingColumns?: { table: string; column: string }[];
+  missingTables?: string[];
+  missingProcedures?: string[];
+};
+
+async function currentSwitches(): Promise<Required<Switches>> {
+  const res = await fetch(`${localBackendUrl()}/_local/switches`);
+  return (await res.json()) as Required<Switches>;
+}
+
+const sameColumn = (a: { table: string; column: string }, b: { table: string; column: string }) =>
+  a.table === b.table && a.column === b.column;
+
+// The backend's switches hold for every request of the run, and jest runs the suites side by side.
+// A lock across the workers keeps the suites that use it from seeing each other's switches: their
+// tests and fixtures hold it shared, and a switched stretch holds it alone.
+const LOCK_WAIT_MS = 60_000;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const lockRoot = () => path.join(os.tmpdir(), `veltrano-switch-lock-${new URL(localBackendUrl()).port}`);
+const exclusiveDir = () => path.join(lockRoot(), 'exclusive');
+const sharedHolders = () => fs.readdirSync(lockRoot()).filter((name) => name.startsWith('shared-'));
+let sharedFile: string | null = null;
+
+async function waitWhile(busy: () => boolean): Promise<void> {
+  const started = Date.now();
+  while (busy() && Date.now() - started < LOCK_WAIT_MS) await sleep(10);
+}
+
+async function acquireShared(): Promise<void> {
+  if (sharedFile) return;
+  fs.mkdirSync(lockRoot(), { recursive: true });
+  const file = path.join(lockRoot(), `shared-${process.pid}-${Math.random().toString(36).slice(2)}`);
+  for (;;) {
+    await waitWhile(() => fs.existsSync(exclusiveDir()));
+    fs.writeFileSync(file, '');
+    if (!fs.existsSync(exclusiveDir())) break;
+    fs.rmSync(file, { force: true });
+  }
+  sharedFile = file;
+}
+
+function releaseShared(): void {
+  if (sharedFile) fs.rmSync(sharedFile, { force: true });
+  sharedFile = null;
+}
+
+async function acquireExclusive(): Promise<void> {
+  fs.mkdirSync(lockRoot(), { recursive: true });
+  const started = Date.now();
+  for (;;) {
+    try {
+      fs.mkdirSync(exclusiveDir());
+      break;
+    } catch {
+      if (Date.now() - started > LOCK_WAIT_MS) break;
+      await sleep(10);
+    }
+  }
+  await waitWhile(() => sharedHolders().length > 0);
+}
+
+function releaseExclusive(): void {
+  fs.rmSync(exclusiveDir(), { recursive: true, force: true });
+}
+
+/** Every test of the calling file holds the switch lock shared. */
+export function holdSwitchLockInTests(): void {
+  beforeEach(acquireShared);
+  afterEach(releaseShared);
+}
+
+/** Runs set-up work under the shared switch lock. */
+export function withSharedLock<T>(work: () => Promise<T>): () => Promise<T> {
+  return async () => {
+    await acquireShared();
+    try {
+      return await work();
+    } finally {
+      releaseShared();
+    }
+  };
+}
+
+/**
+ * Runs the work with old-schema switches on, alone among the suites that take the lock. Only our
+ * own entries are added and taken away again, since other suites may have set theirs.
+ */
+export async function withSwitches<T>(switches: Switches, work: () => Promise<T>): Promise<T> {
+  const heldShared = sharedFile !== null;
+  releaseShared();
+  await acquireExclusive();
+  try {
+    const before = await currentSwitches();
+    await setSwitches({
+      missingColumns: [...before.missingColumns, ...(switches.missingColumns ?? [])],
+      missingTables: [...before.missingTables, ...(switches.missingTables ?? [])],
+      missingProcedures: [...before.missingProcedures, ...(switches.missingProcedures ?? [])],
+    });
+    try {
+      return await work();
+    } finally {
+      const now = await currentSwitches();
+      await setSwitches({
+        missingColumns: now.missingColumns.filter((c) => !(switches.missingColumns ?? []).some((mine) => sameColumn(c, mine))),
+        missingTables: now.missingTables.filter((t) => !(switches.missingTables ?? []).includes(t)),
+        missingProcedures: now.missingProcedures.filter((p) => !(switches.missingProcedures ?? []).includes(p)),
+      });
+    }
+  } finally {
+    releaseExclusive();
+    if (heldShared) await acquireShared();
+  }
+}
+
+/** Requests the client sends while the work runs, as method and path with query. */
+export async function requestsDuring<T>(work: () => Promise<T>): Promise<{ result: T; requests: { method: string; url: string; body?: string }[] }> {
+  const requests: { method: string; url: string; body?: string }[] = [];
+  const realFetch = globalThis.fetch;
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
+    requests.push({ method, url: decodeURIComponent(url), body: typeof init?.body === 'string' ? init.body : undefined });
+    return realFetch(input, init);
+  });
+  try {
+    return { result: await work(), requests };
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+/** Only the data requests to one table or procedure, e.g. "rest/v1/listens". */
+export const requestsTo = (requests: { method: string; url: string }[], path: string) =>
+  requests.filter((r) => new URL(r.url).pathname.endsWith(`/${path}`));

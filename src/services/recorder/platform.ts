@@ -1,0 +1,34 @@
+// The one place that touches the platform recorder.
+import { requestRecordingPermissionsAsync, setAudioModeAsync, useAudioRecorder } from 'expo-audio';
+import type { RecordingOptions } from 'expo-audio';
+
+export interface RecorderStatus {
+  isRecording: boolean;
+  durationMillis: number;
+  metering?: number;
+  url: string | null;
+}
+
+export interface PlatformRecorder {
+  readonly uri: string | null;
+  prepareToRecordAsync(): Promise<void>;
+  record(): void;
+  pause(): void;
+  stop(): Promise<void>;
+  getStatus(): RecorderStatus;
+}
+
+export function usePlatformRecorder(options: RecordingOptions): PlatformRecorder {
+  return useAudioRecorder(options) as unknown as PlatformRecorder;
+}
+
+export async function requestRecordingPermission(): Promise<boolean> {
+  return (await requestRecordingPermissionsAsync()).granted;
+}
+
+export async function setAudioMode(mode: { allowsRecording: boolean; playsInSilentMode: boolean }): Promise<void> {
+  await setAudioModeAsync(mode);
+}
+
+/** Phones release the recorder with the screen that holds it. */
+export function releaseRecorder(_recorder: PlatformRecorder, _active: boolean): void {}
