@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native';
 import i18n from '../i18n';
 import { setAnalyticsClient } from '../services/analytics';
 import * as media from '../services/media';
@@ -108,6 +108,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  cleanup();
   jest.restoreAllMocks();
   await signOutQuietly();
   await AsyncStorage.clear();
@@ -458,6 +459,7 @@ describe('signOut', () => {
     expect(clearPlayUrlCache).toHaveBeenCalled();
     expect((await supabase.auth.getSession()).data.session).toBeNull();
 
+    cleanup();
     await signIn(email, PASSWORD);
     expect((await supabase.from('devices').select('token').eq('token', token)).data).toEqual([]);
   });

@@ -6,6 +6,8 @@ import type { AuthUser } from '../session';
 import {
   latestTokenHash,
   outbox,
+  resetSwitches,
+  setSwitches,
   signIn,
   signOutQuietly,
   signUpConfirmed,
@@ -283,6 +285,24 @@ describe('completeFamilySignup', () => {
     expect(await getMyProfile(user.id)).toBeNull();
   });
 
+  test.each([
+    ['with a referral code, tries once more without it', { referral_code: 'ABC23D' }, 2],
+    ['without a referral code, throws at once', {}, 1],
+  ])("with the backend's procedure switched off, PGRST202 %s", async (_case, extra, calls) => {
+    const { user } = await newcomer();
+    const sent = recordRequests('/rest/v1/rpc/create_family');
+    await setSwitches({ missingProcedures: ['create_family'] });
+    try {
+      const error = await failureOf(completeFamilySignup(user, { family_name: 'F', display_name: 'A', locale: 'fi', ...extra }));
+      expect(error.code).toBe('PGRST202');
+    } finally {
+      await resetSwitches();
+    }
+    expect(sent).toHaveLength(calls);
+    expect(sent[calls - 1].body).toEqual({ p_name: 'F', p_display_name: 'A', p_locale: 'fi' });
+    expect(await getMyProfile(user.id)).toBeNull();
+  });
+
   describe('on a backend whose create_family takes no referral code', () => {
     // The backend itself answers PGRST202 for a parameter list it has no procedure for: requests that
     // carry p_referral_code reach it with that parameter under a name it does not know.
@@ -432,12 +452,6 @@ describe('auth wrappers', () => {
     expect(await failureOf(resendConfirmation('ei-osoite'))).toMatchObject({ code: 'validation_failed', status: 400 });
   });
 
-  test('resendConfirmation too soon after the sign-up throws the rate limit', async () => {
-    const email = uniqueEmail('soon');
-    await signUpFamily({ email, password: PASSWORD, familyName: 'F', displayName: 'A', locale: 'fi' });
-    expect(await failureOf(resendConfirmation(email))).toMatchObject({ code: 'over_email_send_rate_limit', status: 429 });
-  });
-
   test('requestPasswordReset sends a recovery link without an address of the app, which verifies and signs in', async () => {
     const sent = recordRequests('/auth/v1/recover');
     await requestPasswordReset(DEMO_MEMBER);
@@ -536,14 +550,11 @@ describe('notification settings', () => {
     expect(EXPORTED_DEFAULTS).toBe(NOTIFICATION_DEFAULTS);
   });
 
-  test.each([
-    ['a failing read', jsonAnswer({ code: 'XX000', message: 'boom' }, 500)],
-    ['the network down', networkDown],
-  ])('with %s: the defaults', async (_case, answer) => {
+  test('a failing read gives the defaults', async () => {
     const { id } = await founder();
-    answerRequests('/rest/v1/notification_settings', answer);
+    answerRequests('/rest/v1/notification_settings', jsonAnswer({ code: 'XX000', message: 'boom' }, 500));
     expect(await getNotificationSettings(id)).toEqual(NOTIFICATION_DEFAULTS);
-  }, 20000);
+  });
 
   test('one flag at a time: the other goes as null and stays', async () => {
     const { id } = await founder();

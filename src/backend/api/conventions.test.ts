@@ -1,5 +1,5 @@
 import { supabase } from '../client';
-import { localBackendUrl, setSwitches, signOutQuietly, signUpConfirmed, uniqueEmail } from '../testing/localBackend';
+import { resetSwitches, setSwitches, signOutQuietly, signUpConfirmed, uniqueEmail } from '../testing/localBackend';
 import {
   byIdOrder,
   byStory,
@@ -20,27 +20,6 @@ import {
 import { completeFamilySignup } from './account';
 
 const PASSWORD = 'salasana-123';
-
-/** A function name of this file alone, so a forced failure never reaches another suite's calls. */
-const probeName = () => `probe-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-
-// The switches are shared by every suite of the run: add and remove only our own entries.
-const ownFailures = new Set<string>();
-type Failure = { name: string; status: number; body?: unknown };
-async function currentFailures(): Promise<Failure[]> {
-  const res = await fetch(`${localBackendUrl()}/_local/switches`);
-  return ((await res.json()) as { failFunctions: Failure[] }).failFunctions;
-}
-async function addFunctionFailure(failure: Failure) {
-  ownFailures.add(failure.name);
-  await setSwitches({ failFunctions: [...(await currentFailures()), failure] });
-}
-async function removeFunctionFailures() {
-  if (!ownFailures.size) return;
-  const others = (await currentFailures()).filter((f) => !ownFailures.has(f.name));
-  ownFailures.clear();
-  await setSwitches({ failFunctions: others });
-}
 
 async function invokeFailure(name: string): Promise<FunctionError> {
   try {
@@ -125,7 +104,7 @@ describe('domain errors and table tests', () => {
 });
 
 describe('invoke', () => {
-  afterEach(() => removeFunctionFailures());
+  afterEach(() => resetSwitches());
 
   test('gives the answer of a working function', async () => {
     const answer = await invoke<{ ok: boolean; id: string }>('feedback', { source: 'app', message: 'Hei' });
@@ -159,9 +138,8 @@ describe('invoke', () => {
       expected: { message: 'Edge Function returned a non-2xx status code', code: null, status: 500 },
     },
   ])('an error answer with $case', async ({ status, body, expected }) => {
-    const name = probeName();
-    await addFunctionFailure({ name, status, body });
-    const error = await invokeFailure(name);
+    await setSwitches({ failFunctions: [{ name: 'feedback', status, body }] });
+    const error = await invokeFailure('feedback');
     expect(error).toBeInstanceOf(FunctionError);
     expect({ message: error.message, code: error.code, status: error.status }).toEqual(expected);
   });
@@ -173,7 +151,7 @@ describe('invoke', () => {
   });
 
   test('without any answer: the client message, code null and no status', async () => {
-    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Network request failed'));
     const error = await invokeFailure('feedback');
     expect(error).toBeInstanceOf(FunctionError);
     expect(error.code).toBeNull();

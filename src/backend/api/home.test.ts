@@ -32,9 +32,6 @@ import {
   type Storyteller,
 } from './testFixtures';
 
-// jest-expo's native-module stand-in gives no UUIDs; the app's ids come from Node's generator here.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));
-
 jest.setTimeout(120_000);
 holdSwitchLockInTests();
 

@@ -100,7 +100,13 @@ const LOCK_WAIT_MS = 60_000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const lockRoot = () => path.join(os.tmpdir(), `veltrano-switch-lock-${new URL(localBackendUrl()).port}`);
 const exclusiveDir = () => path.join(lockRoot(), 'exclusive');
-const sharedHolders = () => fs.readdirSync(lockRoot()).filter((name) => name.startsWith('shared-'));
+function sharedHolders(): string[] {
+  try {
+    return fs.readdirSync(lockRoot()).filter((name) => name.startsWith('shared-'));
+  } catch {
+    return [];
+  }
+}
 let sharedFile: string | null = null;
 
 async function waitWhile(busy: () => boolean): Promise<void> {
@@ -110,11 +116,15 @@ async function waitWhile(busy: () => boolean): Promise<void> {
 
 async function acquireShared(): Promise<void> {
   if (sharedFile) return;
-  fs.mkdirSync(lockRoot(), { recursive: true });
   const file = path.join(lockRoot(), `shared-${process.pid}-${Math.random().toString(36).slice(2)}`);
   for (;;) {
     await waitWhile(() => fs.existsSync(exclusiveDir()));
-    fs.writeFileSync(file, '');
+    fs.mkdirSync(lockRoot(), { recursive: true });
+    try {
+      fs.writeFileSync(file, '');
+    } catch {
+      continue;
+    }
     if (!fs.existsSync(exclusiveDir())) break;
     fs.rmSync(file, { force: true });
   }
@@ -127,10 +137,10 @@ function releaseShared(): void {
 }
 
 async function acquireExclusive(): Promise<void> {
-  fs.mkdirSync(lockRoot(), { recursive: true });
   const started = Date.now();
   for (;;) {
     try {
+      fs.mkdirSync(lockRoot(), { recursive: true });
       fs.mkdirSync(exclusiveDir());
       break;
     } catch {
@@ -149,6 +159,13 @@ function releaseExclusive(): void {
 export function holdSwitchLockInTests(): void {
   beforeEach(acquireShared);
   afterEach(releaseShared);
+  afterAll(() => {
+    try {
+      fs.rmdirSync(lockRoot());
+    } catch {
+      // still in use by another suite
+    }
+  });
 }
 
 /** Runs set-up work under the shared switch lock. */
