@@ -42,12 +42,12 @@ test('a take recorded in the browser is metered, stored as webm and played back 
   expect(Math.max(...seen)).toBeGreaterThan(0.2);
   expect(Math.max(...seen) - Math.min(...seen)).toBeGreaterThan(0.05);
   await expect(page.getByTestId('recorder-meter')).toHaveAttribute('aria-valuemax', '100');
+  expect(Number(await page.getByTestId('recorder-duration').innerText())).toBeGreaterThan(2000);
 
   await page.waitForTimeout(500);
   await page.getByTestId('recorder-stop').click();
   await expect(page.getByTestId('recorder-result')).toHaveText(/^audio\/webm webm [3-9]$/);
   await expect(page.getByTestId('recorder-quiet')).toHaveText('ok');
-  expect(Number(await page.getByTestId('recorder-duration').innerText())).toBeGreaterThan(2500);
 
   await page.getByTestId('harness-upload').click();
   await expect(page.getByTestId('harness-uploaded-path')).toHaveText(/^question\/[0-9a-f-]{36}\/[0-9a-f-]{36}\.webm$/);

@@ -305,7 +305,7 @@ describe('reordering', () => {
     );
     const writes = requestsTo(requests, 'rest/v1/family_questions')
       .filter((r) => r.method === 'PATCH')
-      .map((r) => [new URL(r.url).searchParams.get('id'), JSON.parse((r as { body?: string }).body ?? '{}')]);
+      .map((r) => [new URL(r.url).searchParams.get('id'), JSON.parse(r.body ?? '{}')]);
     expect(writes).toEqual([
       [`eq.${five}`, { position: 1 }],
       [`eq.${one}`, { position: 2 }],

@@ -229,5 +229,5 @@ export async function requestsDuring<T>(work: () => Promise<T>): Promise<{ resul
 }
 
 /** Only the data requests to one table or procedure, e.g. "rest/v1/listens". */
-export const requestsTo = (requests: { method: string; url: string }[], path: string) =>
-  requests.filter((r) => new URL(r.url).pathname.endsWith(`/${path}`));
+export const requestsTo = <R extends { url: string }>(requests: R[], target: string): R[] =>
+  requests.filter((r) => new URL(r.url).pathname.endsWith(`/${target}`));

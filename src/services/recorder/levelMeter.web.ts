@@ -6,16 +6,38 @@ export type { LevelMeter } from './levelMeter';
 
 type AudioContextClass = typeof AudioContext;
 
+let shared: AudioContext | null = null;
+
+function contextClass(): AudioContextClass | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return window.AudioContext ?? (window as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext;
+}
+
+function audioContext(): AudioContext | null {
+  const Context = contextClass();
+  if (!Context) return null;
+  if (!shared || shared.state === 'closed') shared = new Context();
+  if (shared.state === 'suspended') shared.resume().catch(() => {});
+  return shared;
+}
+
+/** Called while the user's tap is still being handled: some browsers start audio only then. */
+export function primeLevelMeter(): void {
+  try {
+    audioContext();
+  } catch {
+    // no Web Audio: the level stays unknown
+  }
+}
+
 export function startLevelMeter(): LevelMeter | null {
-  const Context: AudioContextClass | undefined =
-    typeof window === 'undefined'
-      ? undefined
-      : window.AudioContext ?? (window as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext;
-  if (!Context || typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return null;
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return null;
+  const context = audioContext();
+  if (!context) return null;
 
   let stopped = false;
   let stream: MediaStream | null = null;
-  let context: AudioContext | null = null;
+  let source: MediaStreamAudioSourceNode | null = null;
   let analyser: AnalyserNode | null = null;
   let samples: Float32Array<ArrayBuffer> | null = null;
 
@@ -27,11 +49,10 @@ export function startLevelMeter(): LevelMeter | null {
         return;
       }
       stream = opened;
-      context = new Context();
-      if (context.state === 'suspended') context.resume().catch(() => {});
       analyser = context.createAnalyser();
       analyser.fftSize = 2048;
-      context.createMediaStreamSource(opened).connect(analyser);
+      source = context.createMediaStreamSource(opened);
+      source.connect(analyser);
       samples = new Float32Array(analyser.fftSize);
     })
     .catch(() => {});
@@ -44,10 +65,10 @@ export function startLevelMeter(): LevelMeter | null {
     },
     stop() {
       stopped = true;
+      source?.disconnect();
       stream?.getTracks().forEach((track) => track.stop());
-      context?.close().catch(() => {});
       stream = null;
-      context = null;
+      source = null;
       analyser = null;
       samples = null;
     },

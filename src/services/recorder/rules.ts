@@ -10,6 +10,8 @@ export const RECORDING_LIMIT_MS = 1_200_000;
 export const RECORDINGS_FOLDER = 'recordings';
 export const RECORDING_MIME = 'audio/mp4';
 export const RECORDING_EXT = 'm4a';
+/** What a recorder reports when it hears nothing at all, or has no analyser running. */
+export const NO_SIGNAL_DBFS = -160;
 
 export const RECORDING_OPTIONS: RecordingOptions = {
   extension: '.m4a',
@@ -67,5 +69,5 @@ export function dbfsOf(samples: ArrayLike<number>): number {
   let sum = 0;
   for (let i = 0; i < samples.length; i += 1) sum += samples[i]! * samples[i]!;
   const rms = samples.length ? Math.sqrt(sum / samples.length) : 0;
-  return rms > 0 ? Math.max(-160, 20 * Math.log10(rms)) : -160;
+  return rms > 0 ? Math.max(NO_SIGNAL_DBFS, 20 * Math.log10(rms)) : NO_SIGNAL_DBFS;
 }

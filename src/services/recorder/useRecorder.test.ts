@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { deleteFileIfExists, fileType, moveIntoDocuments } from '../files';
-import { startLevelMeter } from './levelMeter';
+import { primeLevelMeter, startLevelMeter } from './levelMeter';
 import { releaseRecorder, requestRecordingPermission, setAudioMode } from './platform';
 import { discardRecording } from './recordingFiles';
 import { STATUS_POLL_MS, STOP_WAIT_MS } from './rules';
@@ -50,7 +50,7 @@ jest.mock('./platform', () => ({
   setAudioMode: jest.fn(async () => {}),
   releaseRecorder: jest.fn(),
 }));
-jest.mock('./levelMeter', () => ({ startLevelMeter: jest.fn(() => null) }));
+jest.mock('./levelMeter', () => ({ primeLevelMeter: jest.fn(), startLevelMeter: jest.fn(() => null) }));
 jest.mock('../files', () => ({
   moveIntoDocuments: jest.fn(async (uri: string, folder: string) => `file:///documents/${folder}/${uri.split('/').pop()}`),
   fileType: jest.fn(async () => null),
@@ -383,18 +383,37 @@ describe('stop', () => {
 });
 
 describe('level', () => {
-  test('a recorder that meters nothing is measured by a meter of our own, stopped with the take', async () => {
-    const meter = { read: jest.fn(() => -10), stop: jest.fn() };
+  test.each<[string, number | undefined]>([
+    ['meters nothing', undefined],
+    ['reports only its no-signal floor', -160],
+  ])('a recorder that %s is measured by a meter of our own, stopped with the take', async (_name, platformValue) => {
+    let own: number | undefined;
+    const meter = { read: jest.fn(() => own), stop: jest.fn() };
     (startLevelMeter as jest.Mock).mockReturnValue(meter);
-    mockRecorder.status.metering = undefined;
+    mockRecorder.status.metering = platformValue;
     const result = await started();
-    poll(3);
+    expect(primeLevelMeter).toHaveBeenCalled();
+    poll();
+    // until the meter hears anything, the platform's value stands
+    expect(result.current.level).toBe(platformValue === undefined ? null : 0);
+    own = -10;
+    poll(2);
     expect(result.current.level).toBe(1);
+    own = -32.5;
+    poll();
+    expect(result.current.level).toBe(0.5);
     expect(startLevelMeter).toHaveBeenCalledTimes(1);
     await act(async () => {
       await result.current.stop();
     });
     expect(meter.stop).toHaveBeenCalled();
+  });
+
+  test('a platform without a meter of our own is asked once per take', async () => {
+    mockRecorder.status.metering = undefined;
+    await started();
+    poll(4);
+    expect(startLevelMeter).toHaveBeenCalledTimes(1);
   });
 
   test('a recorder with its own metering starts no meter', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { startLevelMeter, type LevelMeter } from './levelMeter';
+import { primeLevelMeter, startLevelMeter, type LevelMeter } from './levelMeter';
 import {
   releaseRecorder,
   requestRecordingPermission,
@@ -8,7 +8,7 @@ import {
   type RecorderStatus,
 } from './platform';
 import { describeRecording, persistNativeFile } from './recordingFiles';
-import { durationSecondsOf, meteringLevel, RECORDING_OPTIONS, STATUS_POLL_MS, STOP_WAIT_MS } from './rules';
+import { durationSecondsOf, meteringLevel, NO_SIGNAL_DBFS, RECORDING_OPTIONS, STATUS_POLL_MS, STOP_WAIT_MS } from './rules';
 
 export type RecorderPhase = 'idle' | 'starting' | 'recording' | 'paused' | 'resuming' | 'stopped';
 
@@ -76,6 +76,7 @@ export function useRecorder(): RecorderControls {
   const statusRef = useRef<RecorderStatus | null>(null);
   const clock = useRef({ total: 0, since: 0 });
   const meter = useRef<LevelMeter | null>(null);
+  const meterTried = useRef(false);
   // The recorder's address before this take was prepared: a stop that leaves it unchanged produced no file.
   const staleUri = useRef<string | null>(null);
 
@@ -97,6 +98,7 @@ export function useRecorder(): RecorderControls {
   const stopMeter = () => {
     meter.current?.stop();
     meter.current = null;
+    meterTried.current = false;
   };
 
   useEffect(() => {
@@ -108,11 +110,13 @@ export function useRecorder(): RecorderControls {
         return;
       }
       let metering = finite(polled.metering);
-      if (metering === undefined && polled.isRecording) {
-        // This recorder meters nothing: measure the input ourselves.
-        if (!meter.current) meter.current = startLevelMeter();
-        metering = meter.current?.read();
+      if (polled.isRecording && !meterTried.current && (metering === undefined || metering <= NO_SIGNAL_DBFS)) {
+        // The recorder gives no level (or only its "no signal" floor): measure the input ourselves.
+        meterTried.current = true;
+        meter.current = startLevelMeter();
       }
+      const own = meter.current?.read();
+      if (own !== undefined) metering = own;
       const next: RecorderStatus = {
         isRecording: !!polled.isRecording,
         durationMillis: finite(polled.durationMillis) ?? 0,
@@ -150,6 +154,7 @@ export function useRecorder(): RecorderControls {
 
   const start = useCallback(async (): Promise<boolean> => {
     setError(null);
+    primeLevelMeter();
     let modeSwitched = false;
     try {
       if (!(await requestRecordingPermission())) {
