@@ -190,6 +190,31 @@ async function local(app: App, req: IncomingMessage, res: ServerResponse, name: 
       throw error;
     }
   }
+  if (route === 'POST expire') {
+    // Ages an invite or a joining code, so tests can reach the expired answers.
+    const body = (await readJson(req, {})) as { invite_token?: unknown; join_code?: unknown };
+    let count = 0;
+    if (typeof body.invite_token === 'string') {
+      const r = await app.db.query(`update public.family_invites set expires_at = now() - interval '1 minute' where token = $1`, [body.invite_token]);
+      count += r.affectedRows ?? 0;
+    }
+    if (typeof body.join_code === 'string') {
+      const r = await app.db.query(`update public.join_codes set expires_at = now() - interval '1 minute' where code = $1 and used_at is null`, [body.join_code]);
+      count += r.affectedRows ?? 0;
+    }
+    return sendJson(res, 200, { expired: count });
+  }
+  if (route === 'GET email-token') {
+    // The unsubscribe token an e-mail to this address would carry.
+    const email = new URL(req.url ?? '/', 'http://localhost').searchParams.get('email') ?? '';
+    const rows = (
+      await app.db.query<{ token: string }>(
+        `select t.token from public.email_tokens t join auth.users u on u.id = t.profile_id where u.email = $1`,
+        [email],
+      )
+    ).rows;
+    return rows.length ? sendJson(res, 200, { token: rows[0].token }) : sendJson(res, 404, { message: 'not found' });
+  }
   return sendJson(res, 404, { message: 'not found' });
 }
 

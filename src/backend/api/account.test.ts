@@ -4,6 +4,8 @@ import { rememberReferralCode } from '../../services/referralCodes';
 import { supabase } from '../client';
 import type { AuthUser } from '../session';
 import {
+  emailToken,
+  expire,
   latestTokenHash,
   outbox,
   resetSwitches,
@@ -420,7 +422,17 @@ describe('completeInviteSignup', () => {
     expect(await getMyProfile(user.id)).toBeNull();
   });
 
-  test.todo('refused with "invite_expired" (the local backend cannot age an invite)');
+  test('refused with "invite_expired": clears the pending entry and throws the code', async () => {
+    await founder('Anna', 'Vanhentuneet');
+    const { token } = (await getFamilyInvite())!;
+    await expire({ invite_token: token });
+    await signOutQuietly();
+    const { user } = await newcomer({ pending_invite: { token, display_name: 'Mikko', locale: 'fi' } });
+    const error = await failureOf(completeInviteSignup(user));
+    expect(error).toBeInstanceOf(CodedError);
+    expect(error.code).toBe('invite_expired');
+    expect((await currentUser()).user_metadata.pending_invite ?? null).toBeNull();
+  });
 });
 
 describe('auth wrappers', () => {
@@ -596,7 +608,15 @@ describe('e-mail unsubscribe', () => {
     expect(error).toMatchObject({ code: 'invalid_token', status: 400 });
   });
 
-  test.todo('a valid token turns the e-mails off and back on (tests cannot learn a profile\'s e-mail token)');
+  test('a valid token turns the e-mails off and back on', async () => {
+    const { profile, email } = await founder();
+    const token = await emailToken(email);
+    await signOutQuietly();
+    expect(await setEmailByToken(token)).toMatchObject({ email_enabled: false });
+    expect(await setEmailByToken(token, { resubscribe: true })).toMatchObject({ email_enabled: true });
+    await signIn(email, PASSWORD);
+    expect((await getNotificationSettings(profile.id)).email_enabled).toBe(true);
+  });
 });
 
 describe('first-run marks', () => {

@@ -1,5 +1,5 @@
 import { supabase } from '../client';
-import { signIn, signOutQuietly, signUpConfirmed, uniqueEmail } from '../testing/localBackend';
+import { expire, signIn, signOutQuietly, signUpConfirmed, uniqueEmail } from '../testing/localBackend';
 import { completeFamilySignup, getMyProfile } from './account';
 import { CodedError, FunctionError } from './conventions';
 import {
@@ -423,7 +423,14 @@ describe('invites', () => {
     });
   });
 
-  test.todo('previewFamilyInvite of an expired invite fails with invite_expired (the local backend cannot age an invite)');
+  test('previewFamilyInvite of an expired invite fails with invite_expired', async () => {
+    await founder('Anna Vanha', 'Vanhat kutsut');
+    const { token } = (await getFamilyInvite())!;
+    expect(await expire({ invite_token: token })).toBe(1);
+    const error = await failureOf(previewFamilyInvite(token));
+    expect(error).toBeInstanceOf(CodedError);
+    expect(error).toMatchObject({ code: 'invite_expired', message: 'invite_expired' });
+  });
 
   describe('acceptFamilyInvite', () => {
     let owner: Member;

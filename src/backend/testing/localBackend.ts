@@ -68,3 +68,20 @@ export async function signIn(email: string, password: string): Promise<string> {
 export async function signOutQuietly(): Promise<void> {
   await supabase.auth.signOut({ scope: 'local' }).catch(() => {});
 }
+
+/** Makes an invite or an unused joining code expired. */
+export async function expire(what: { invite_token?: string; join_code?: string }): Promise<number> {
+  const res = await fetch(`${localBackendUrl()}/_local/expire`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(what),
+  });
+  return ((await res.json()) as { expired: number }).expired;
+}
+
+/** The unsubscribe token an e-mail to this address would carry. */
+export async function emailToken(email: string): Promise<string> {
+  const res = await fetch(`${localBackendUrl()}/_local/email-token?email=${encodeURIComponent(email)}`);
+  if (!res.ok) throw new Error(`no e-mail token for ${email}`);
+  return ((await res.json()) as { token: string }).token;
+}

@@ -5,7 +5,7 @@ import { createFakePlayer, type FakePlayer } from './testPlayer';
 
 let mockPlayer: FakePlayer;
 
-jest.mock('./platform', () => ({
+jest.mock('./playerPlatform', () => ({
   createSoundPlayer: () => mockPlayer,
   setAudioMode: jest.fn(async () => {}),
 }));

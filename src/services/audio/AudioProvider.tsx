@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { createAudioEngine, IDLE_STATUS, type AudioEngine, type EngineState } from './engine';
-import { createSoundPlayer, setAudioMode } from './platform';
+import { createSoundPlayer, setAudioMode } from './playerPlatform';
 import type { AudioController, AudioItem, AudioItemKey, AudioItemOptions, AudioSource } from './types';
 
 const INERT: AudioController = {

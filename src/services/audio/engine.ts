@@ -1,6 +1,6 @@
 // The app-wide player's logic: one item at a time, every play button reading the same state.
 import { getPlayUrl } from '../media';
-import type { PlayerStatus, SoundPlayer } from './platform';
+import type { PlayerStatus, SoundPlayer } from './playerPlatform';
 import type { AudioItemKey, AudioSource, OnStart } from './types';
 
 export interface EngineState {

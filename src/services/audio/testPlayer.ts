@@ -1,5 +1,5 @@
 // A stand-in for the platform player that behaves like one: loading a source, playing, pausing, reporting status.
-import type { PlayerStatus, SoundPlayer } from './platform';
+import type { PlayerStatus, SoundPlayer } from './playerPlatform';
 
 export interface FakePlayer extends SoundPlayer {
   isLoaded: boolean;

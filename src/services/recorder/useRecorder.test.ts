@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { deleteFileIfExists, fileType, moveIntoDocuments } from '../files';
 import { primeLevelMeter, startLevelMeter } from './levelMeter';
-import { releaseRecorder, requestRecordingPermission, setAudioMode } from './platform';
+import { releaseRecorder, requestRecordingPermission, setAudioMode } from './recorderPlatform';
 import { discardRecording } from './recordingFiles';
 import { STATUS_POLL_MS, STOP_WAIT_MS } from './rules';
 import { useRecorder, type RecorderControls } from './useRecorder';
@@ -44,7 +44,7 @@ function createRecorder(): FakeRecorder {
   return recorder;
 }
 
-jest.mock('./platform', () => ({
+jest.mock('./recorderPlatform', () => ({
   usePlatformRecorder: () => mockRecorder,
   requestRecordingPermission: jest.fn(async () => true),
   setAudioMode: jest.fn(async () => {}),

@@ -6,7 +6,7 @@ import {
   setAudioMode,
   usePlatformRecorder,
   type RecorderStatus,
-} from './platform';
+} from './recorderPlatform';
 import { describeRecording, persistNativeFile } from './recordingFiles';
 import { durationSecondsOf, meteringLevel, NO_SIGNAL_DBFS, RECORDING_OPTIONS, STATUS_POLL_MS, STOP_WAIT_MS } from './rules';
 

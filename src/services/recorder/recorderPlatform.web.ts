@@ -1,9 +1,9 @@
 // The one place that touches the browser's recorder (expo-audio over MediaRecorder).
 import { requestRecordingPermissionsAsync, setAudioModeAsync, useAudioRecorder } from 'expo-audio';
 import type { RecordingOptions } from 'expo-audio';
-import type { PlatformRecorder } from './platform';
+import type { PlatformRecorder } from './recorderPlatform';
 
-export type { PlatformRecorder, RecorderStatus } from './platform';
+export type { PlatformRecorder, RecorderStatus } from './recorderPlatform';
 
 export function usePlatformRecorder(options: RecordingOptions): PlatformRecorder {
   return useAudioRecorder(options) as unknown as PlatformRecorder;
