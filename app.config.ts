@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 // APP_VARIANT=preview builds the preview app, which adds the developer tools.
 const preview = process.env.APP_VARIANT === 'preview';
 const appId = preview ? 'fi.veltrano.app.preview' : 'fi.veltrano.app';
+// The browser has no installed identity, so the web build carries it as a build setting.
+process.env.EXPO_PUBLIC_APP_ID = appId;
 
 const config: ExpoConfig = {
   name: 'Veltrano',

@@ -35,3 +35,7 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+
+// expo-audio cannot load under jest; the app's own thin player and recorder modules have inert doubles.
+jest.mock('./src/services/audio/playerPlatform');
+jest.mock('./src/services/recorder/recorderPlatform');

@@ -31,7 +31,10 @@ test('a take recorded in the browser is metered, stored as webm and played back 
   await page.getByTestId('harness-email').fill(DEMO_FOUNDER_EMAIL);
   await page.getByTestId('harness-password').fill(PASSWORD);
   await page.getByTestId('harness-sign-in').click();
-  await expect(page.getByTestId('harness-sign-in')).toHaveText('Kirjauduttu');
+  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('-auth-token')));
+  // The session now names a family member, and the navigator may have moved to that group: open the harness again.
+  await page.goto(HARNESS_PATH);
+  await expect(page.getByTestId('harness-sign-in')).toHaveText('Kirjauduttu', { timeout: 20_000 });
 
   await page.getByTestId('recorder-start').click();
   await expect(page.getByTestId('recorder-state')).toHaveText('recording', { timeout: 10_000 });

@@ -44,3 +44,12 @@ test('an unconfigured build starts as a guest', async ({ page }) => {
   await expect(page.getByTestId('screen-Koodi')).toBeVisible();
   expect(requests.filter((u) => u.includes('/auth/v1/'))).toEqual([]);
 });
+
+test('a build that is not a preview has no developer routes', async ({ page }) => {
+  await page.goto(`${unconfiguredAppUrl()}/tyyliopas`);
+  await splashGone(page);
+  await expect(page.getByTestId('screen-Start')).toBeVisible();
+  await page.goto(`${unconfiguredAppUrl()}/dev/aanitin`);
+  await splashGone(page);
+  await expect(page.getByTestId('screen-Start')).toBeVisible();
+});

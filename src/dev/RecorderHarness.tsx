@@ -1,8 +1,10 @@
 // Preview builds only: records a take, shows its level, uploads it and plays the stored copy back.
 // The browser flow test drives it; it also lets a developer try a phone's or browser's microphone.
+// Signing in here changes the session, so the navigator may show another group: open the harness again then.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { newId, signInFamily } from '../backend/api';
+import { useSession } from '../backend/session';
 import { useAudioItem } from '../services/audio';
 import { uploadFile } from '../services/media';
 import { isQuietRecording, RECORDING_LIMIT_MS, useRecorder, type RecordingResult } from '../services/recorder';
@@ -36,7 +38,9 @@ export function RecorderHarness() {
   const recorder = useRecorder();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [signedIn, setSignedIn] = useState(false);
+  const session = useSession();
+  // Stored takes play back only inside a family.
+  const signedIn = !!session.profile?.family_id;
   const [take, setTake] = useState<RecordingResult | null>(null);
   const [peak, setPeak] = useState(0);
   const [upload, setUpload] = useState<{ id: string; path: string } | null>(null);
@@ -63,17 +67,15 @@ export function RecorderHarness() {
     }
   };
 
+  const limitReached = (recorder.isRecording || recorder.isPaused) && recorder.durationMillis >= RECORDING_LIMIT_MS;
   useEffect(() => {
-    if ((recorder.isRecording || recorder.isPaused) && recorder.durationMillis >= RECORDING_LIMIT_MS) void stop();
-    // stop reads the latest recorder itself
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recorder.durationMillis]);
+    if (limitReached) void stop();
+  }, [limitReached]);
 
   const signIn = async () => {
     setMessage('');
     try {
       await signInFamily({ email: email.trim(), password });
-      setSignedIn(true);
     } catch (error) {
       setMessage(errorText(error));
     }

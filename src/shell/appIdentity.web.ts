@@ -1,7 +1,4 @@
-import Constants from 'expo-constants';
-
-// A browser has no installed identity: the build's own configuration names it.
+// A browser has no installed identity: the build carries it (set in app.config.ts).
 export function applicationId(): string | null {
-  const config = Constants.expoConfig;
-  return config?.android?.package ?? config?.ios?.bundleIdentifier ?? null;
+  return process.env.EXPO_PUBLIC_APP_ID || null;
 }

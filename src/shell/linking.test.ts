@@ -57,6 +57,7 @@ test.each<[string, string[], object | undefined]>([
   ['/ohjeet', ['FamilyIntro'], undefined],
   ['/tyyliopas', ['Tyyliopas'], undefined],
   ['/palaute?from=Tarina', ['Palaute'], { from: 'Tarina' }],
+  ['/dev/aanitin', ['RecorderHarness'], undefined],
 ])('%s opens %j', (path, names, params) => {
   const result = leaf(path);
   expect(result.names).toEqual(names);

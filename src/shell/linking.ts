@@ -32,6 +32,7 @@ export const LINK_PATHS: PathConfigMap<RootStackParamList> = {
   FamilyIntro: 'ohjeet',
   Tyyliopas: 'tyyliopas',
   Palaute: 'palaute',
+  RecorderHarness: 'dev/aanitin',
 };
 
 export const LINK_PREFIXES = [Linking.createURL('/'), 'veltrano://', 'veltranopreview://', SITE_ORIGIN, WEB_APP_ORIGIN];

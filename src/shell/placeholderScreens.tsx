@@ -3,6 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
+import { RecorderHarness } from '../dev/RecorderHarness';
 import { useTheme } from '../theme/ThemeProvider';
 import type { RootStackParamList, RouteName, TabParamList } from './routes';
 
@@ -93,6 +94,7 @@ export const screens: Record<RouteName, React.ComponentType<AnyScreenProps>> = {
   KerroYstavalle: placeholder('ReferralScreen'),
   Asetukset: placeholder('SettingsScreen'),
   Tyyliopas: placeholder('TyyliopasScreen'),
+  RecorderHarness: RecorderHarness as React.ComponentType<AnyScreenProps>,
 };
 
 const styles = StyleSheet.create({

@@ -25,6 +25,11 @@ const when = <T>(condition: boolean, ...items: T[]): T[] => (condition ? items :
 
 /** The routes the navigator declares, in order; the first is where the group starts. */
 export function declaredRoutes(input: GroupInput): RouteName[] {
+  // Preview builds add the recorder harness last to every group, so it survives the sign-in it makes.
+  return [...groupRoutes(input), ...when<RouteName>(input.showDevTools, 'RecorderHarness')];
+}
+
+function groupRoutes(input: GroupInput): RouteName[] {
   const invite = !!input.pendingInvite;
   switch (chooseGroup(input.status, input.authLink)) {
     case 'emailLink':

@@ -38,6 +38,7 @@ export type RootStackParamList = {
   KerroYstavalle: undefined;
   Asetukset: undefined;
   Tyyliopas: undefined;
+  RecorderHarness: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
