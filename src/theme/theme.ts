@@ -19,7 +19,7 @@ export type ColorName = keyof TokenColors | DerivedColorName;
 export type ThemeColors = Record<ColorName, string>;
 
 export type TextVariant = 'displayXL' | 'h1' | 'h2' | 'bodyLarge' | 'body' | 'story' | 'caption' | 'eyebrow';
-export interface TextStyleSpec {
+export interface ThemeTextStyle {
   fontFamily: string;
   fontSize: number;
   lineHeight: number;
@@ -32,7 +32,7 @@ export interface Theme {
   mode: ThemeMode;
   isDark: boolean;
   colors: ThemeColors;
-  text: Record<TextVariant, TextStyleSpec>;
+  text: Record<TextVariant, ThemeTextStyle>;
   font: typeof fontStyle;
   space: typeof tokens.space;
   radius: typeof tokens.radius;
@@ -75,8 +75,8 @@ export function letterSpacingPx(size: number, spacing?: number): number {
   return Math.abs(spacing) < 0.1 ? Math.round(size * spacing * 100) / 100 : spacing;
 }
 
-export function buildText(colors: ThemeColors): Record<TextVariant, TextStyleSpec> {
-  const out = {} as Record<TextVariant, TextStyleSpec>;
+export function buildText(colors: ThemeColors): Record<TextVariant, ThemeTextStyle> {
+  const out = {} as Record<TextVariant, ThemeTextStyle>;
   for (const [variant, t] of Object.entries(tokens.type) as [keyof typeof tokens.type, (typeof tokens.type)[keyof typeof tokens.type]][]) {
     out[variant] = {
       ...fontStyle(t.role, t.weight),

@@ -6,6 +6,7 @@ import type { AuthUser } from '../session';
 import {
   emailToken,
   expire,
+  failureOf,
   latestTokenHash,
   outbox,
   resetSwitches,
@@ -109,15 +110,6 @@ const jsonAnswer = (body: unknown, status = 200) => async () =>
 const networkDown = async (): Promise<Response> => {
   throw new TypeError('Network request failed');
 };
-
-async function failureOf(promise: Promise<unknown>): Promise<Record<string, unknown>> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Record<string, unknown>;
-  }
-  throw new Error('the call did not fail');
-}
 
 afterEach(async () => {
   jest.restoreAllMocks();

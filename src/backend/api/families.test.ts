@@ -1,5 +1,5 @@
 import { supabase } from '../client';
-import { expire, signIn, signOutQuietly, signUpConfirmed, uniqueEmail } from '../testing/localBackend';
+import { expire, failureOf, signIn, signOutQuietly, signUpConfirmed, uniqueEmail } from '../testing/localBackend';
 import { completeFamilySignup, getMyProfile } from './account';
 import { CodedError, FunctionError } from './conventions';
 import {
@@ -73,15 +73,6 @@ function recordBodies(part: string): unknown[] {
     return realFetch(input, init);
   });
   return bodies;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<Record<string, unknown>> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Record<string, unknown>;
-  }
-  throw new Error('the call did not fail');
 }
 
 afterEach(async () => {

@@ -25,15 +25,12 @@ import {
   foundFamily,
   requestsDuring,
   requestsTo,
-  holdSwitchLockInTests,
   withSwitches,
-  withSharedLock,
   type Member,
   type Storyteller,
-} from './testFixtures';
+} from '../testing/fixtures';
 
 jest.setTimeout(120_000);
-holdSwitchLockInTests();
 
 let bank: BankQuestion[];
 
@@ -45,10 +42,10 @@ const storyOf = (storyteller: Storyteller, familyId: string, extra: Partial<Stor
   ...extra,
 });
 
-beforeAll(withSharedLock(async () => {
+beforeAll(async () => {
   await foundFamily();
   bank = await listQuestionBank();
-}));
+});
 
 afterAll(signOutQuietly);
 
@@ -84,12 +81,12 @@ describe('the weekly prompt', () => {
   let aino: Storyteller;
   let asked: string;
 
-  beforeAll(withSharedLock(async () => {
+  beforeAll(async () => {
     ({ familyId, founder: anna } = await foundFamily('Anna Kysyjä'));
     const fromBank = bank.find((q) => q.text_en)!;
     asked = await insertFamilyQuestion({ familyId, createdBy: anna.profileId, text: fromBank.text_fi, questionId: fromBank.id });
     aino = await addStoryteller(anna, 'Aino');
-  }));
+  });
 
   test('a storyteller who has not joined has no prompt', async () => {
     await actAs(anna);
@@ -141,7 +138,7 @@ describe('getNarratorActivity', () => {
   let continuation: string;
   const withText = () => bank.find((q) => q.text_en)!;
 
-  beforeAll(withSharedLock(async () => {
+  beforeAll(async () => {
     ({ familyId, founder: anna } = await foundFamily('Anna'));
     mikko = await addMember(anna, 'Mikko');
     aino = await addStoryteller(anna, 'Aino');
@@ -164,7 +161,7 @@ describe('getNarratorActivity', () => {
     await markListened(continuation);
     await markListened(second);
     await insertComment({ storyId: continuation, profileId: mikko.profileId, text: 'Lisää!' });
-  }));
+  });
 
   test("others' listens and reactions, under the main story; the viewer's own in neither", async () => {
     await actAs(anna);
@@ -241,7 +238,7 @@ describe('a storyteller with 250 stories', () => {
   let aino: Storyteller;
   const stories: string[] = [];
 
-  beforeAll(withSharedLock(async () => {
+  beforeAll(async () => {
     ({ familyId, founder: anna } = await foundFamily());
     aino = await addStoryteller(anna, 'Aino');
     await actAs(aino);
@@ -253,7 +250,7 @@ describe('a storyteller with 250 stories', () => {
     await actAs(anna);
     await markListened(stories[150]);
     await markListened(stories[0]);
-  }));
+  });
 
   test('listens and reactions are read in chunks of 100', async () => {
     await actAs(aino);
@@ -278,7 +275,7 @@ describe('open family questions of a storyteller', () => {
   let followed: string;
   const q: Record<string, string> = {};
 
-  beforeAll(withSharedLock(async () => {
+  beforeAll(async () => {
     ({ familyId, founder: anna } = await foundFamily('Anna'));
     aino = await addStoryteller(anna, 'Aino');
     erkki = await addStoryteller(anna, 'Erkki', { join: false });
@@ -295,7 +292,7 @@ describe('open family questions of a storyteller', () => {
     q.followUp = await ask('Jatko', { storyId: followed });
     await actAs(aino);
     await insertStory(storyOf(aino, familyId, { family_question_id: q.answered }));
-  }));
+  });
 
   test('the open ones in queue order, with asker, bank texts and the followed-up story', async () => {
     await actAs(aino);
@@ -335,11 +332,11 @@ describe('dismissals and suggestions', () => {
   let aino: Storyteller;
   let asked: string;
 
-  beforeAll(withSharedLock(async () => {
+  beforeAll(async () => {
     ({ familyId, founder: anna } = await foundFamily());
     asked = await insertFamilyQuestion({ familyId, createdBy: anna.profileId, text: 'Kysymys' });
     aino = await addStoryteller(anna, 'Aino');
-  }));
+  });
 
   test('a storyteller sets suggestions aside and takes one back; a repeat counts as done', async () => {
     await actAs(aino);

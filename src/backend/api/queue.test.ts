@@ -24,15 +24,12 @@ import {
   foundFamily,
   requestsDuring,
   requestsTo,
-  holdSwitchLockInTests,
   withSwitches,
-  withSharedLock,
   type Member,
   type Storyteller,
-} from './testFixtures';
+} from '../testing/fixtures';
 
 jest.setTimeout(120_000);
-holdSwitchLockInTests();
 
 async function codeOf(promise: Promise<unknown>): Promise<string | null | undefined> {
   const error = await promise.then(
@@ -71,7 +68,7 @@ describe('the queue of a family with storytellers', () => {
   const q: Record<string, string> = {};
   let list: QueueQuestion[];
 
-  beforeAll(withSharedLock(async () => {
+  beforeAll(async () => {
     const founded = await foundFamily();
     familyId = founded.familyId;
     anna = founded.founder;
@@ -98,7 +95,7 @@ describe('the queue of a family with storytellers', () => {
     await dismissSuggestion({ narratorId: erkki.narratorId, familyId, familyQuestionId: q.forAll });
     await dismissSuggestion({ narratorId: aino.narratorId, familyId, familyQuestionId: q.forAino });
     list = await listFamilyQuestions(familyId);
-  }));
+  });
 
   test('rows come in queue order with what became of them', () => {
     expect(list.map((row) => row.id)).toEqual([q.forAll, q.forAino, q.followUp, q.empty, q.givenId]);

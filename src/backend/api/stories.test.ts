@@ -31,15 +31,12 @@ import {
   foundFamily,
   requestsDuring,
   requestsTo,
-  holdSwitchLockInTests,
   withSwitches,
-  withSharedLock,
   type Member,
   type Storyteller,
-} from './testFixtures';
+} from '../testing/fixtures';
 
 jest.setTimeout(120_000);
-holdSwitchLockInTests();
 
 let familyId: string;
 let anna: Member;
@@ -75,7 +72,7 @@ async function expectCode(promise: Promise<unknown>, code: string) {
   expect(error).toMatchObject({ code, message: code });
 }
 
-beforeAll(withSharedLock(async () => {
+beforeAll(async () => {
   const founded = await foundFamily('Anna Testinen');
   familyId = founded.familyId;
   anna = founded.founder;
@@ -120,7 +117,7 @@ beforeAll(withSharedLock(async () => {
   await markSeen(followed);
   await markSeen(bankContinuation);
   await insertComment({ storyId: followed, profileId: mikko.profileId, text: 'Kerro lisää!' });
-}));
+});
 
 afterAll(signOutQuietly);
 

@@ -85,3 +85,13 @@ export async function emailToken(email: string): Promise<string> {
   if (!res.ok) throw new Error(`no e-mail token for ${email}`);
   return ((await res.json()) as { token: string }).token;
 }
+
+/** The error a call fails with; fails the test when the call succeeds. */
+export async function failureOf(promise: Promise<unknown>): Promise<Record<string, unknown>> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as Record<string, unknown>;
+  }
+  throw new Error('the call did not fail');
+}

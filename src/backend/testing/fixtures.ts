@@ -1,12 +1,9 @@
 // Fixtures for the data-access tests: families, members and storytellers made through the
 // backend's own procedures and functions, and switching the one client between them.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Session } from '@supabase/supabase-js';
 import { supabase } from '../client';
-import { localBackendUrl, setSwitches, signUpConfirmed, uniqueEmail } from '../testing/localBackend';
-import { invoke } from './conventions';
+import { localBackendUrl, setSwitches, signUpConfirmed, uniqueEmail } from './localBackend';
+import { invoke } from '../api/conventions';
 
 export const PASSWORD = 'salasana-123';
 
@@ -93,121 +90,26 @@ async function currentSwitches(): Promise<Required<Switches>> {
 const sameColumn = (a: { table: string; column: string }, b: { table: string; column: string }) =>
   a.table === b.table && a.column === b.column;
 
-// The backend's switches hold for every request of the run, and jest runs the suites side by side.
-// A lock across the workers keeps the suites that use it from seeing each other's switches: their
-// tests and fixtures hold it shared, and a switched stretch holds it alone.
-const LOCK_WAIT_MS = 60_000;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const lockRoot = () => path.join(os.tmpdir(), `veltrano-switch-lock-${new URL(localBackendUrl()).port}`);
-const exclusiveDir = () => path.join(lockRoot(), 'exclusive');
-function sharedHolders(): string[] {
-  try {
-    return fs.readdirSync(lockRoot()).filter((name) => name.startsWith('shared-'));
-  } catch {
-    return [];
-  }
-}
-let sharedFile: string | null = null;
-
-async function waitWhile(busy: () => boolean): Promise<void> {
-  const started = Date.now();
-  while (busy() && Date.now() - started < LOCK_WAIT_MS) await sleep(10);
-}
-
-async function acquireShared(): Promise<void> {
-  if (sharedFile) return;
-  const file = path.join(lockRoot(), `shared-${process.pid}-${Math.random().toString(36).slice(2)}`);
-  for (;;) {
-    await waitWhile(() => fs.existsSync(exclusiveDir()));
-    fs.mkdirSync(lockRoot(), { recursive: true });
-    try {
-      fs.writeFileSync(file, '');
-    } catch {
-      continue;
-    }
-    if (!fs.existsSync(exclusiveDir())) break;
-    fs.rmSync(file, { force: true });
-  }
-  sharedFile = file;
-}
-
-function releaseShared(): void {
-  if (sharedFile) fs.rmSync(sharedFile, { force: true });
-  sharedFile = null;
-}
-
-async function acquireExclusive(): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      fs.mkdirSync(lockRoot(), { recursive: true });
-      fs.mkdirSync(exclusiveDir());
-      break;
-    } catch {
-      if (Date.now() - started > LOCK_WAIT_MS) break;
-      await sleep(10);
-    }
-  }
-  await waitWhile(() => sharedHolders().length > 0);
-}
-
-function releaseExclusive(): void {
-  fs.rmSync(exclusiveDir(), { recursive: true, force: true });
-}
-
-/** Every test of the calling file holds the switch lock shared. */
-export function holdSwitchLockInTests(): void {
-  beforeEach(acquireShared);
-  afterEach(releaseShared);
-  afterAll(() => {
-    try {
-      fs.rmdirSync(lockRoot());
-    } catch {
-      // still in use by another suite
-    }
-  });
-}
-
-/** Runs set-up work under the shared switch lock. */
-export function withSharedLock<T>(work: () => Promise<T>): () => Promise<T> {
-  return async () => {
-    await acquireShared();
-    try {
-      return await work();
-    } finally {
-      releaseShared();
-    }
-  };
-}
-
 /**
- * Runs the work with old-schema switches on, alone among the suites that take the lock. Only our
- * own entries are added and taken away again, since other suites may have set theirs.
+ * Runs the work with old-schema switches on. Each jest worker has a backend of its own, so only
+ * this file's tests see them; our entries are added and taken away again.
  */
 export async function withSwitches<T>(switches: Switches, work: () => Promise<T>): Promise<T> {
-  const heldShared = sharedFile !== null;
-  releaseShared();
-  await acquireExclusive();
+  const before = await currentSwitches();
+  await setSwitches({
+    missingColumns: [...before.missingColumns, ...(switches.missingColumns ?? [])],
+    missingTables: [...before.missingTables, ...(switches.missingTables ?? [])],
+    missingProcedures: [...before.missingProcedures, ...(switches.missingProcedures ?? [])],
+  });
   try {
-    const before = await currentSwitches();
-    await setSwitches({
-      missingColumns: [...before.missingColumns, ...(switches.missingColumns ?? [])],
-      missingTables: [...before.missingTables, ...(switches.missingTables ?? [])],
-      missingProcedures: [...before.missingProcedures, ...(switches.missingProcedures ?? [])],
-    });
-    try {
-      return await work();
-    } finally {
-      const now = await currentSwitches();
-      await setSwitches({
-        missingColumns: now.missingColumns.filter((c) => !(switches.missingColumns ?? []).some((mine) => sameColumn(c, mine))),
-        missingTables: now.missingTables.filter((t) => !(switches.missingTables ?? []).includes(t)),
-        missingProcedures: now.missingProcedures.filter((p) => !(switches.missingProcedures ?? []).includes(p)),
-      });
-    }
+    return await work();
   } finally {
-    releaseExclusive();
-    if (heldShared) await acquireShared();
+    const now = await currentSwitches();
+    await setSwitches({
+      missingColumns: now.missingColumns.filter((c) => !(switches.missingColumns ?? []).some((mine) => sameColumn(c, mine))),
+      missingTables: now.missingTables.filter((t) => !(switches.missingTables ?? []).includes(t)),
+      missingProcedures: now.missingProcedures.filter((p) => !(switches.missingProcedures ?? []).includes(p)),
+    });
   }
 }
 
