@@ -68,14 +68,36 @@ test('the fixed schemes and both origins are prefixes, in order', () => {
   expect(LINK_PREFIXES.slice(1)).toEqual(['veltrano://', 'veltranopreview://', 'https://veltrano.fi', 'https://app.veltrano.fi']);
 });
 
-test('the launching link opens once a run; a launching notification opens when no link did', async () => {
+describe('the initial link', () => {
   const getInitialURL = Linking.getInitialURL as jest.Mock;
   const pushPath = initialPushPath as jest.Mock;
-  getInitialURL.mockResolvedValue('https://app.veltrano.fi/vahvista?token_hash=h');
-  pushPath.mockResolvedValueOnce('muisto/s9').mockResolvedValue(null);
-  expect(await initialLink()).toBe('https://app.veltrano.fi/vahvista?token_hash=h');
-  // A later container must not reopen the spent e-mail link.
-  expect(await initialLink()).toBe('veltrano://muisto/s9');
-  expect(await initialLink()).toBeNull();
-  expect(getInitialURL).toHaveBeenCalledTimes(1);
+  let initial: typeof initialLink;
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      initial = (require('./linking') as typeof import('./linking')).initialLink;
+    });
+    getInitialURL.mockReset();
+    pushPath.mockReset();
+  });
+
+  test('a launching link wins over a launching notification, and neither opens again', async () => {
+    getInitialURL.mockResolvedValue('https://app.veltrano.fi/vahvista?token_hash=h');
+    pushPath.mockResolvedValue('muisto/s9');
+    expect(await initial()).toBe('https://app.veltrano.fi/vahvista?token_hash=h');
+    expect(await initial()).toBeNull();
+    expect(pushPath).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a link, the launching notification opens as the app\'s own link, once', async () => {
+    getInitialURL.mockResolvedValue(null);
+    pushPath.mockResolvedValue('muisto/s9');
+    expect(await initial()).toBe('veltrano://muisto/s9');
+    expect(await initial()).toBeNull();
+  });
+
+  test('failing look-ups count as none', async () => {
+    getInitialURL.mockRejectedValue(new Error('no'));
+    pushPath.mockRejectedValue(new Error('no'));
+    expect(await initial()).toBeNull();
+  });
 });

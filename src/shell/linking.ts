@@ -37,16 +37,19 @@ export const LINK_PATHS: PathConfigMap<RootStackParamList> = {
 
 export const LINK_PREFIXES = [Linking.createURL('/'), 'veltrano://', 'veltranopreview://', SITE_ORIGIN, WEB_APP_ORIGIN];
 
-let launchLinkSpent = false;
+let launchSpent = false;
 
-/** The link the first route is taken from; the launching link, like the launching notification, opens once a run. */
+/**
+ * The link the first route is taken from. The launching link and the launching notification open
+ * once a run: a container made after a later wait starts at its group's first route instead.
+ */
 export async function initialLink(): Promise<string | null> {
-  if (!launchLinkSpent) {
-    launchLinkSpent = true;
-    const url = await Linking.getInitialURL().catch(() => null);
-    if (url) return url;
-  }
+  if (launchSpent) return null;
+  launchSpent = true;
+  const url = await Linking.getInitialURL().catch(() => null);
+  // Read the launching notification even when a link wins, so it cannot open later.
   const path = await initialPushPath().catch(() => null);
+  if (url) return url;
   return path ? Linking.createURL(path) : null;
 }
 
