@@ -13,10 +13,14 @@ function files(dir) {
 const js = files(process.env.DIST_DIR || 'dist').filter((f) => f.endsWith('.js'));
 let raw = 0;
 let gz = 0;
+let entry = 0;
 for (const f of js) {
   const b = readFileSync(f);
+  const g = gzipSync(b, { level: 9 }).length;
   raw += b.length;
-  gz += gzipSync(b, { level: 9 }).length;
+  gz += g;
+  // The entry bundle is what loads before the first screen; the others load on demand.
+  if (/\/index-[0-9a-f]+\.js$/.test(f)) entry += g;
 }
 const kb = (n) => (n / 1024).toFixed(1) + ' kB';
-console.log(`web bundle: ${js.length} JS files, ${kb(raw)} raw, ${kb(gz)} gzipped`);
+console.log(`web bundle: ${js.length} JS files, ${kb(raw)} raw, ${kb(gz)} gzipped in all, ${kb(entry)} gzipped loaded at start`);

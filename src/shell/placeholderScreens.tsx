@@ -1,9 +1,8 @@
 // Screens not built yet: each shows its route's name and parameters. Real screens replace these one by one.
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { RecorderHarness } from '../dev/RecorderHarness';
 import { useTheme } from '../theme/ThemeProvider';
 import type { RootStackParamList, RouteName, TabParamList } from './routes';
 
@@ -64,6 +63,16 @@ function FamilyTabs() {
   );
 }
 
+// Developer tools load on demand, so they cost the start nothing.
+const LazyRecorderHarness = React.lazy(() => import('../dev/RecorderHarness').then((m) => ({ default: m.RecorderHarness })));
+function RecorderHarnessRoute() {
+  return (
+    <Suspense fallback={<WaitingScreen />}>
+      <LazyRecorderHarness />
+    </Suspense>
+  );
+}
+
 export const screens: Record<RouteName, React.ComponentType<AnyScreenProps>> = {
   Start: StartScreen,
   Koodi: placeholder('KoodiScreen'),
@@ -94,7 +103,7 @@ export const screens: Record<RouteName, React.ComponentType<AnyScreenProps>> = {
   KerroYstavalle: placeholder('ReferralScreen'),
   Asetukset: placeholder('SettingsScreen'),
   Tyyliopas: placeholder('TyyliopasScreen'),
-  RecorderHarness: RecorderHarness as React.ComponentType<AnyScreenProps>,
+  RecorderHarness: RecorderHarnessRoute,
 };
 
 const styles = StyleSheet.create({
