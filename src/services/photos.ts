@@ -16,11 +16,11 @@ import { functionErrorCode, uploadFile } from './media';
 import { imageManipulator, launchCamera, launchLibrary, requestCameraPermission } from './photoDevice';
 import type { PhotoAsset, PhotoManipulator } from './photoDeviceTypes';
 import { rememberLocal } from './photoCache';
+import type { PhotoSlot } from '../backend/api/families';
 
 export type { PhotoAsset, PhotoManipulator } from './photoDeviceTypes';
 
-export const PHOTO_SLOTS = ['family', 'home'] as const;
-export type PhotoSlotName = (typeof PHOTO_SLOTS)[number];
+export const PHOTO_SLOTS: readonly PhotoSlot[] = ['family', 'home'];
 
 export const PHOTO_ERROR_CODES = [
   'photo_unreadable',
@@ -49,9 +49,10 @@ export interface PreparedPhoto {
   height: number;
 }
 
-export type PhotoSource = 'camera' | 'library';
+/** Where a new photo is picked from. */
+export type PickSource = 'camera' | 'library';
 
-export async function pickPhoto(source: PhotoSource = 'library'): Promise<PhotoAsset | null> {
+export async function pickPhoto(source: PickSource = 'library'): Promise<PhotoAsset | null> {
   let result;
   if (source === 'camera') {
     if (!(await requestCameraPermission())) throw new PhotoError('camera_denied');
@@ -99,7 +100,7 @@ export async function preparePhoto(
   return { uri: saved.uri, size, mimeType: PHOTO_MIME, width: saved.width, height: saved.height };
 }
 
-function isSlot(slot: string): slot is PhotoSlotName {
+function isSlot(slot: string): slot is PhotoSlot {
   return (PHOTO_SLOTS as readonly string[]).includes(slot);
 }
 
@@ -109,7 +110,7 @@ export async function saveNarratorPhoto({
   asset,
 }: {
   narratorId: string;
-  slot: PhotoSlotName;
+  slot: PhotoSlot;
   asset: PhotoAsset | null | undefined;
 }): Promise<NarratorPhotos> {
   if (!isSlot(slot)) throw new Error(`narratorPhotos: tuntematon paikka ${String(slot)}`);
@@ -141,7 +142,7 @@ export async function removeNarratorPhoto({
   slot,
 }: {
   narratorId: string;
-  slot: PhotoSlotName;
+  slot: PhotoSlot;
 }): Promise<NarratorPhotos> {
   try {
     return await updateNarratorPhoto(narratorId, slot, null);

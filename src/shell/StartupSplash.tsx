@@ -3,7 +3,7 @@ import { Animated, Image, StyleSheet, useColorScheme, useWindowDimensions, View 
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { DURATION, EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../theme/motion';
 import { tokens } from '../theme/tokens';
-import { brand } from './brand';
+import { BrandConfig as brand } from './brand';
 import { hideNativeSplash } from './nativeSplash';
 
 const LOGO_LIGHT = require('../../assets/splash-logo.png');

@@ -36,8 +36,9 @@ export function resolveWeight(weight: FontWeightInput): number {
 }
 
 export function fontStyle(role: FontRole | string = 'body', weight: FontWeightInput = 400): { fontFamily: FontKey } {
-  const roles: Record<string, string> = tokens.font.roles;
-  const face = roles[role] ?? tokens.font.roles.body;
+  const { display, body, story } = tokens.font;
+  const faces: Record<string, string> = { display, body, story };
+  const face = Object.hasOwn(faces, role) ? faces[role] : body;
   let wanted = resolveWeight(weight);
   // NaN is at no distance from anything, so it would pick by accident.
   if (Number.isNaN(wanted)) wanted = 400;

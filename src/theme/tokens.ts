@@ -42,7 +42,9 @@ export const tokens = {
     },
   },
   font: {
-    roles: { display: 'Nunito', body: 'Nunito', story: 'Literata' },
+    display: 'Nunito',
+    body: 'Nunito',
+    story: 'Literata',
     weights: { regular: 400, medium: 500, semibold: 600, bold: 700 },
   },
   type: {
@@ -66,6 +68,6 @@ export const tokens = {
 export type Scheme = 'light' | 'dark';
 export type TokenColorName = keyof typeof tokens.color.light;
 export type TokenColors = Record<TokenColorName, string>;
-export type FontRole = keyof typeof tokens.font.roles;
+export type FontRole = 'display' | 'body' | 'story';
 export type WeightName = keyof typeof tokens.font.weights;
 export type TypeScaleVariant = keyof typeof tokens.type;
