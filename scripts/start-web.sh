@@ -11,6 +11,7 @@ if [ -z "${EXPO_PUBLIC_SUPABASE_URL:-}" ] && [ -f local-backend/src/main.ts ]; t
   bash scripts/backend.sh &
   backend=$!
   trap 'kill $backend 2>/dev/null' EXIT
+  trap 'exit 130' INT TERM
   for _ in $(seq 1 100); do
     curl -fs "http://127.0.0.1:$port/_local/health" >/dev/null 2>&1 && break
     sleep 0.2
