@@ -12,10 +12,18 @@ if [ -z "${EXPO_PUBLIC_SUPABASE_URL:-}" ] && [ -f local-backend/src/main.ts ]; t
   backend=$!
   trap 'kill $backend 2>/dev/null' EXIT
   trap 'exit 130' INT TERM
-  for _ in $(seq 1 100); do
-    curl -fs "http://127.0.0.1:$port/_local/health" >/dev/null 2>&1 && break
-    sleep 0.2
-  done
+  node -e '
+    const url = process.argv[1];
+    const until = Date.now() + 30000;
+    (async () => {
+      while (Date.now() < until) {
+        try { if ((await fetch(url)).ok) return; } catch {}
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      console.error("the local backend did not start");
+      process.exit(1);
+    })();
+  ' "http://127.0.0.1:$port/_local/health"
   export EXPO_PUBLIC_SUPABASE_URL="http://127.0.0.1:$port"
   export EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY="$LOCAL_BACKEND_KEY"
 fi
