@@ -13,7 +13,6 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_WEB_PORT || 8089);
 const unconfiguredPort = port + 1;
-export const UNCONFIGURED_URL = `http://127.0.0.1:${unconfiguredPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
