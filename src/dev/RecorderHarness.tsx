@@ -45,6 +45,7 @@ export function RecorderHarness() {
   const [peak, setPeak] = useState(0);
   const [upload, setUpload] = useState<{ id: string; path: string } | null>(null);
   const [message, setMessage] = useState('');
+  const [startFailed, setStartFailed] = useState(false);
   const stopping = useRef(false);
 
   const item = useAudioItem(upload ? `fq:${upload.id}` : 'preview:none', upload ? { path: upload.path } : null, {
@@ -86,7 +87,8 @@ export function RecorderHarness() {
     setTake(null);
     setUpload(null);
     setPeak(0);
-    if (!(await recorder.start())) setMessage(recorder.permissionDenied ? 'mikrofoni estetty' : 'äänitys ei alkanut');
+    // The refusal shows in the next render's recorder, not in this closure's.
+    setStartFailed(!(await recorder.start()));
   };
 
   const send = async () => {
@@ -101,6 +103,7 @@ export function RecorderHarness() {
     }
   };
 
+  const shownMessage = message || (startFailed ? (recorder.permissionDenied ? 'mikrofoni estetty' : 'äänitys ei alkanut') : '');
   const level = recorder.level;
   const recording = recorder.isRecording || recorder.isPaused;
   const fieldStyle = [styles.field, theme.text.body, { borderColor: theme.colors.fieldLine, color: theme.colors.ink }];
@@ -179,9 +182,9 @@ export function RecorderHarness() {
         </View>
       ) : null}
 
-      {message ? (
+      {shownMessage ? (
         <Text testID="harness-message" accessibilityRole="alert" style={[theme.text.body, { color: theme.colors.danger }]}>
-          {message}
+          {shownMessage}
         </Text>
       ) : null}
     </ScrollView>

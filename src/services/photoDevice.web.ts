@@ -50,7 +50,7 @@ async function loadImage(uri: string): Promise<HTMLImageElement> {
 
 function toBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('photos: kuvaa ei voitu tallentaa'))), 'image/jpeg', quality);
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('narratorPhotos: kuvaa ei voitu tallentaa'))), 'image/jpeg', quality);
   });
 }
 
@@ -74,8 +74,8 @@ class CanvasImage implements RenderedImage {
 
   async saveAsync({ compress }: { compress: number; base64: true }): Promise<SavedImage> {
     // Drawing on a canvas keeps the pixels only: no EXIF or XMP block survives the re-encoding.
+    // A browser without a JPEG encoder hands back another type; the pipeline's byte check refuses it.
     const blob = await toBlob(this.canvas, compress);
-    if (blob.type !== 'image/jpeg') throw new Error(`photos: selain ei tallenna JPEG-kuvaa (${blob.type})`);
     return { uri: URL.createObjectURL(blob), width: this.width, height: this.height, base64: await blobBase64(blob) };
   }
 }
@@ -94,7 +94,7 @@ function draw(source: CanvasImageSource, sourceWidth: number, sourceHeight: numb
   canvas.width = Math.max(1, width);
   canvas.height = Math.max(1, height);
   const context = canvas.getContext('2d');
-  if (!context) throw new Error('photos: piirtoalusta puuttuu');
+  if (!context) throw new Error('narratorPhotos: piirtoalusta puuttuu');
   context.imageSmoothingQuality = 'high';
   context.drawImage(source, 0, 0, canvas.width, canvas.height);
   return new CanvasImage(canvas);

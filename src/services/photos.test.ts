@@ -143,10 +143,10 @@ describe('preparePhoto', () => {
     await expect(preparePhoto({ uri: uri!, width: 800, height: 600 })).rejects.toMatchObject({ name: 'PhotoError', code });
   });
 
-  test.each<[string, number | null | Error, boolean]>([
+  test.each<[string, number, boolean]>([
     ['exactly the limit', PHOTO_MAX_BYTES, true],
     ['one byte more', PHOTO_MAX_BYTES + 1, false],
-  ])('a file of %s passes: %p', async (_name, size, passes) => {
+  ])('a file of %s (%p bytes) passes: %p', async (_name, size, passes) => {
     (fileSize as jest.Mock).mockResolvedValueOnce(size);
     const result = preparePhoto({ uri: 'file:///p.jpg', width: 800, height: 600 });
     if (passes) await expect(result).resolves.toMatchObject({ size });

@@ -33,10 +33,13 @@ export function isPhysicalDevice(): boolean {
   return Device.isDevice === true;
 }
 
+function projectIdText(value: unknown): string | null {
+  return typeof value === 'string' && value.length > 0 ? value : null;
+}
+
 export function buildProjectId(): string | null {
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
-  const id = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
-  return typeof id === 'string' && id.length > 0 ? id : null;
+  return projectIdText(extra?.eas?.projectId) ?? projectIdText(Constants.easConfig?.projectId);
 }
 
 function reading(answer: { status: string; canAskAgain: boolean }): PermissionReading {

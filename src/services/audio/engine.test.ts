@@ -90,6 +90,17 @@ describe('toggle', () => {
     expect(onStart).toHaveBeenCalledTimes(1);
   });
 
+  test.each<[string, AudioSource]>([
+    ['a path the backend refuses', { path: 'refused/s2.m4a' }],
+    ['no source', null],
+  ])('%s, toggled while another item plays, leaves nothing playing', async (_name, source) => {
+    await engine.toggle('a', story);
+    expect(player.playing).toBe(true);
+    await engine.toggle('b', source);
+    expect(engine.getState()).toMatchObject({ currentKey: null, status: { playing: false } });
+    expect(player.playing).toBe(false);
+  });
+
   test('a player that cannot take the source leaves nothing current', async () => {
     player.replace.mockImplementationOnce(() => {
       throw new Error('unsupported source');

@@ -89,7 +89,11 @@ export function createAudioEngine(player: SoundPlayer, deps: EngineDeps): AudioE
       player.play();
       started = true;
     } catch (error) {
-      if (load === latestLoad) update({ error, currentKey: null });
+      if (load === latestLoad) {
+        // The item before keeps the player otherwise, playing with no button showing it.
+        quietly(() => player.pause());
+        update({ error, currentKey: null });
+      }
     } finally {
       if (load === latestLoad) update({ loading: false });
     }

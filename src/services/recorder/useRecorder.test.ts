@@ -148,6 +148,24 @@ describe('start', () => {
     });
     expect(result.current.error).toBeNull();
   });
+
+  test('a start that fails while a take runs keeps the error and leaves that take recording', async () => {
+    const result = await started();
+    poll();
+    const failure = new Error('recorder busy');
+    mockRecorder.prepareToRecordAsync.mockRejectedValueOnce(failure);
+    audioMode.mockClear();
+    let ok = true;
+    await act(async () => {
+      ok = await result.current.start();
+    });
+    poll();
+    expect(ok).toBe(false);
+    expect(result.current).toMatchObject({ error: failure, isRecording: true, isPaused: false });
+    expect(audioMode).not.toHaveBeenCalledWith({ allowsRecording: false, playsInSilentMode: true });
+    act(() => result.current.pause());
+    expect(result.current.isPaused).toBe(true);
+  });
 });
 
 describe('pause and resume', () => {

@@ -155,7 +155,10 @@ export function useRecorder(): RecorderControls {
   const start = useCallback(async (): Promise<boolean> => {
     setError(null);
     primeLevelMeter();
+    // A failed start touches a take already running as little as a refused one.
+    const takeRunning = ACTIVE.includes(phaseRef.current);
     let modeSwitched = false;
+    let phaseSet = false;
     try {
       if (!(await requestRecordingPermission())) {
         setPermissionDenied(true);
@@ -167,13 +170,16 @@ export function useRecorder(): RecorderControls {
       staleUri.current = recorder.uri ?? null;
       await recorder.prepareToRecordAsync();
       setPhase('starting');
+      phaseSet = true;
       recorder.record();
       clock.current = { total: 0, since: 0 };
       clockStart();
       return true;
     } catch (failure) {
       setError(failure);
-      if (ACTIVE.includes(phaseRef.current)) setPhase('idle');
+      if (takeRunning) return false;
+      // Nothing records: no "starting" that no poll will ever confirm, and no microphone mode left on.
+      if (phaseSet) setPhase('idle');
       if (modeSwitched) setAudioMode({ allowsRecording: false, playsInSilentMode: true }).catch(() => {});
       return false;
     }
