@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createClient, type Session } from '@supabase/supabase-js';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native';
 import i18n from '../i18n';
 import { setAnalyticsClient } from '../services/analytics';
@@ -15,7 +16,7 @@ import {
   type SessionState,
   type SessionStatus,
 } from './session';
-import { latestTokenHash, signIn, signOutQuietly, signUpConfirmed, uniqueEmail } from './testing/localBackend';
+import { expire, latestTokenHash, signIn, signOutQuietly, signUpConfirmed, uniqueEmail } from './testing/localBackend';
 import type { Profile } from './types';
 
 jest.mock('../services/push', () => {
@@ -226,6 +227,19 @@ describe('auth events', () => {
     expect(history).toEqual(['loading', 'family']);
   });
 
+  test('SIGNED_OUT clears the rows even when it carries a session', async () => {
+    const { email } = await familyMember();
+    await signIn(email, PASSWORD);
+    const subscribe = jest.spyOn(supabase.auth, 'onAuthStateChange');
+    const { current, settled } = mountSession();
+    const before = await settled('family');
+    const deliver = subscribe.mock.calls[0][0];
+    await act(async () => void (await deliver('SIGNED_OUT', before.session as Session)));
+    expect(current()).toMatchObject({ status: 'guest', session: null, profile: null, narrator: null });
+    expect(analytics.reset).toHaveBeenCalled();
+    expect(clearPlayUrlCache).toHaveBeenCalled();
+  });
+
   test('USER_UPDATED reloads without showing loading again', async () => {
     const { email, id } = await familyMember();
     await signIn(email, PASSWORD);
@@ -303,14 +317,26 @@ describe('auth events', () => {
     expect(state.inviteError).toBeNull();
   });
 
-  test('a pending invite refused with a known code sets inviteError, clears pendingInvite and goes on', async () => {
-    const { email } = await confirmedUser({ pending_invite: { token: 'poistunut-kutsu', display_name: 'Mikko', locale: 'fi' } });
+  test.each([
+    ['unknown', 'invite_not_found'],
+    ['expired', 'invite_expired'],
+  ])('a pending invite refused as %s sets inviteError %s, clears pendingInvite and goes on', async (kind, code) => {
+    let token = 'poistunut-kutsu';
+    if (kind === 'expired') {
+      const owner = await familyMember();
+      await signIn(owner.email, PASSWORD);
+      token = (await getFamilyInvite())!.token;
+      await signOutQuietly();
+      expect(await expire({ invite_token: token })).toBe(1);
+    }
+    const { email } = await confirmedUser({ pending_invite: { token, display_name: 'Mikko', locale: 'fi' } });
     const { current, settled } = mountSession();
     await settled('guest');
-    act(() => current().setPendingInvite('poistunut-kutsu'));
+    act(() => current().setPendingInvite(token));
     await act(async () => void (await signIn(email, PASSWORD)));
     const state = await settled('family-setup');
-    expect(state).toMatchObject({ inviteError: 'invite_not_found', pendingInvite: null, error: null, profile: null });
+    expect(state).toMatchObject({ inviteError: code, pendingInvite: null, error: null, profile: null });
+    await waitFor(() => expect(current().user?.user_metadata.pending_invite ?? null).toBeNull());
     act(() => current().clearInviteError());
     expect(current().inviteError).toBeNull();
   });
@@ -462,6 +488,35 @@ describe('signOut', () => {
     cleanup();
     await signIn(email, PASSWORD);
     expect((await supabase.from('devices').select('token').eq('token', token)).data).toEqual([]);
+  });
+
+  test("only this device is signed out: the user's other device stays signed in", async () => {
+    const { email } = await familyMember();
+    const memory = new Map<string, string>();
+    const otherDevice = createClient(process.env.EXPO_PUBLIC_SUPABASE_URL!, process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY!, {
+      auth: {
+        storageKey: 'other-device',
+        persistSession: false,
+        autoRefreshToken: false,
+        storage: {
+          getItem: (key) => memory.get(key) ?? null,
+          setItem: (key, value) => void memory.set(key, value),
+          removeItem: (key) => void memory.delete(key),
+        },
+      },
+    });
+    expect((await otherDevice.auth.signInWithPassword({ email, password: PASSWORD })).error).toBeNull();
+
+    await signIn(email, PASSWORD);
+    const { current, settled } = mountSession();
+    await settled('family');
+    await act(async () => current().signOut());
+    expect(current().status).toBe('guest');
+
+    const refreshed = await otherDevice.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect(refreshed.data.session?.user.email).toBe(email);
+    await otherDevice.auth.signOut({ scope: 'local' });
   });
 
   test('offline: still signed out at once, and the next start is signed out', async () => {

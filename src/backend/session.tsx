@@ -111,13 +111,11 @@ function sessionUser(session: SessionSlot): AuthUser | null {
   return (session?.user as AuthUser | undefined) ?? null;
 }
 
-/** Ends the auth session on this device even when the backend cannot be reached. */
+/** Ends the auth session on this device (the user's other devices stay signed in), even offline. */
 async function endAuthSession(): Promise<void> {
-  const global = await supabase.auth.signOut().catch((error: unknown) => ({ error }));
-  if (!global.error) return;
-  const local = await supabase.auth.signOut({ scope: 'local' }).catch((error: unknown) => ({ error }));
-  if (!local.error) return;
-  // Both ask the backend first and keep the stored session when it cannot answer.
+  const ended = await supabase.auth.signOut({ scope: 'local' }).catch((error: unknown) => ({ error }));
+  if (!ended.error) return;
+  // The client asks the backend first and keeps the stored session when it cannot answer.
   const auth = supabase.auth as unknown as { _removeSession?: () => Promise<void> };
   if (typeof auth._removeSession === 'function') await auth._removeSession().catch(ignore);
 }
@@ -179,7 +177,7 @@ export function SessionProvider({ children }: { children?: React.ReactNode }) {
     if (!isConfigured) return undefined;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const { data } = supabase.auth.onAuthStateChange((event, next) => {
-      if (!next) {
+      if (event === 'SIGNED_OUT' || !next) {
         loadCounter.current += 1;
         setSession(null);
         setProfile(null);

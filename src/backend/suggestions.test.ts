@@ -290,6 +290,8 @@ describe('follow-up texts', () => {
     [undefined, ''],
     ['  Who  was\tthere?\n', 'who was there?'],
     ['ÄITI\u00a0JA\u2003ISÄ', 'äiti ja isä'],
+    ['\u0085Kuka\u0085\u3000oli?\u2029', 'kuka oli?'],
+    ['kuka\ufeffoli?', 'kuka\ufeffoli?'],
   ])('askedQuestionKey(%p) is %p', (text, key) => {
     expect(askedQuestionKey(text)).toBe(key);
   });

@@ -188,8 +188,11 @@ export function bankSuggestions(
   return [...entries.values()];
 }
 
+// Unicode White_Space: unlike \s it holds U+0085 and leaves out U+FEFF.
+const WHITE_SPACE_RUN = /[\t-\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+/g;
+
 export function askedQuestionKey(text: string | null | undefined): string {
-  return (text ?? '').trim().replace(/\s+/gu, ' ').toLowerCase();
+  return (text ?? '').replace(WHITE_SPACE_RUN, ' ').replace(/^ | $/g, '').toLowerCase();
 }
 
 export function remainingFollowUps(

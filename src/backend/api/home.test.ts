@@ -113,6 +113,30 @@ describe('the weekly prompt', () => {
     });
   });
 
+  test('a bank question deleted since the prompt was made is left out; the rest keep prompt order', async () => {
+    await actAs(aino);
+    const realFetch = globalThis.fetch;
+    let gone = '';
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const answer = await realFetch(input, init);
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (!url.includes('/rest/v1/questions?')) return answer;
+      const rows = (await answer.json()) as { id: string }[];
+      const kept = rows.filter((row) => row.id !== gone).reverse();
+      return new Response(JSON.stringify(kept), { status: answer.status, headers: { 'Content-Type': 'application/json' } });
+    });
+    try {
+      const ids = (await supabase.from('weekly_prompts').select('question_ids').eq('narrator_id', aino.narratorId).single())
+        .data!.question_ids as string[];
+      expect(ids.length).toBeGreaterThan(1);
+      gone = ids[0];
+      const prompt = (await getCurrentPrompt(aino.narratorId))!;
+      expect(prompt.questions.map((q) => q.id)).toEqual(ids.slice(1));
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   test('the answers given to the prompt', async () => {
     await actAs(aino);
     const prompt = (await getCurrentPrompt(aino.narratorId))!;

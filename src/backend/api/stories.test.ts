@@ -245,6 +245,26 @@ describe('getStory', () => {
     expect(detail.listens).toEqual([expect.objectContaining({ profile_id: anna.profileId, name: 'Anna Testinen' })]);
   });
 
+  test('a continuation whose main story is gone gives its own detail', async () => {
+    await actAs(mikko);
+    const realFetch = globalThis.fetch;
+    const mainRead = new RegExp(`/rest/v1/stories\\?.*[?&]id=eq\\.${followed}(&|$)`);
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      return mainRead.test(url)
+        ? Promise.resolve(new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } }))
+        : realFetch(input, init);
+    });
+    try {
+      const detail = (await getStory(ownContinuation))!;
+      expect(detail).toMatchObject({ id: ownContinuation, parent_story_id: followed, continuations: [] });
+      expect(detail.familyQuestion).toEqual({ id: ownQuestion, text: 'Keitä muita oli?' });
+      expect(detail.narrator).toEqual({ id: aino.narratorId, display_name: 'Aino' });
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   test('an id that does not exist gives none, not an error', async () => {
     await actAs(mikko);
     expect(await getStory(newId())).toBeNull();
