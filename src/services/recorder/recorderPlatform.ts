@@ -1,4 +1,4 @@
-// The one place that touches the platform recorder.
+// The one place that touches the platform recorder (expo-audio; over MediaRecorder in the browser).
 import { requestRecordingPermissionsAsync, setAudioModeAsync, useAudioRecorder } from 'expo-audio';
 import type { RecordingOptions } from 'expo-audio';
 
@@ -30,5 +30,5 @@ export async function setAudioMode(mode: { allowsRecording: boolean; playsInSile
   await setAudioModeAsync(mode);
 }
 
-/** Phones release the recorder with the screen that holds it. */
-export function releaseRecorder(_recorder: PlatformRecorder, _active: boolean): void {}
+// The one difference between phones and the browser: how a closed screen lets go of the recorder.
+export { releaseRecorder } from './recorderRelease';
