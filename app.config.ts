@@ -16,7 +16,14 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   ios: { bundleIdentifier: appId, supportsTablet: true },
   android: { package: appId },
-  web: { bundler: 'metro', output: 'single', name: 'Veltrano', shortName: 'Veltrano', lang: 'fi', themeColor: '#E3DAE6' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Veltrano',
+    shortName: 'Veltrano',
+    lang: 'fi',
+    themeColor: '#E3DAE6',
+  },
   plugins: [
     'expo-font',
     'expo-localization',

@@ -12,6 +12,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|phosphor-react-native|i18next|react-i18next|@supabase/.*))',
   ],
   moduleNameMapper: {
-    '^phosphor-react-native/src/icons/(.*)$': '<rootDir>/node_modules/phosphor-react-native/lib/commonjs/icons/$1',
+    '^phosphor-react-native/src/icons/(.*)$':
+      '<rootDir>/node_modules/phosphor-react-native/lib/commonjs/icons/$1',
   },
 };

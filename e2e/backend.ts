@@ -1,7 +1,10 @@
 // Helpers for browser flows that need the local backend the app was built against.
 import type { Page } from '@playwright/test';
 
-export const DEMO_FOUNDER = { email: 'founder@veltrano.local', password: process.env.LOCAL_BACKEND_DEMO_PASSWORD ?? 'muistot-demo-2026' };
+export const DEMO_FOUNDER = {
+  email: 'founder@veltrano.local',
+  password: process.env.LOCAL_BACKEND_DEMO_PASSWORD ?? 'muistot-demo-2026',
+};
 
 export function backendUrl(): string {
   return `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;
@@ -13,7 +16,10 @@ export function unconfiguredAppUrl(): string {
 
 const key = () => process.env.E2E_BACKEND_KEY ?? 'e2e-publishable-key';
 
-export async function passwordSession(email: string, password: string): Promise<Record<string, unknown>> {
+export async function passwordSession(
+  email: string,
+  password: string,
+): Promise<Record<string, unknown>> {
   const res = await fetch(`${backendUrl()}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: key(), 'Content-Type': 'application/json' },
@@ -24,15 +30,25 @@ export async function passwordSession(email: string, password: string): Promise<
 }
 
 export async function rest<T>(path: string, accessToken: string): Promise<T> {
-  const res = await fetch(`${backendUrl()}/rest/v1/${path}`, { headers: { apikey: key(), Authorization: `Bearer ${accessToken}` } });
+  const res = await fetch(`${backendUrl()}/rest/v1/${path}`, {
+    headers: { apikey: key(), Authorization: `Bearer ${accessToken}` },
+  });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
   return (await res.json()) as T;
 }
 
-export async function rpc<T>(name: string, accessToken: string, args: Record<string, unknown> = {}): Promise<T> {
+export async function rpc<T>(
+  name: string,
+  accessToken: string,
+  args: Record<string, unknown> = {},
+): Promise<T> {
   const res = await fetch(`${backendUrl()}/rest/v1/rpc/${name}`, {
     method: 'POST',
-    headers: { apikey: key(), Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+    headers: {
+      apikey: key(),
+      Authorization: `Bearer ${accessToken}`,
+      'Content-Type': 'application/json',
+    },
     body: JSON.stringify(args),
   });
   if (!res.ok) throw new Error(`${name}: ${res.status}`);

@@ -17,21 +17,30 @@ async function levels(page: Page, samples: number): Promise<number[]> {
   return seen;
 }
 
-test('a take recorded in the browser is metered, stored as webm and played back from storage', async ({ page }) => {
+test('a take recorded in the browser is metered, stored as webm and played back from storage', async ({
+  page,
+}) => {
   const uploads: { type: string | undefined }[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/storage/v1/upload/')) uploads.push({ type: request.headers()['content-type'] });
+    if (request.url().includes('/storage/v1/upload/'))
+      uploads.push({ type: request.headers()['content-type'] });
   });
 
   await page.goto(HARNESS_PATH);
   await expect(page.getByTestId('recorder-harness')).toBeVisible({ timeout: 20_000 });
   const a11y = await new AxeBuilder({ page }).analyze();
-  expect(a11y.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  expect(
+    a11y.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id),
+  ).toEqual([]);
 
   await page.getByTestId('harness-email').fill(DEMO_FOUNDER_EMAIL);
   await page.getByTestId('harness-password').fill(PASSWORD);
   await page.getByTestId('harness-sign-in').click();
-  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('-auth-token')));
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((key) => key.endsWith('-auth-token')),
+  );
   // The session now names a family member, and the navigator may have moved to that group: open the harness again.
   await page.goto(HARNESS_PATH);
   await expect(page.getByTestId('harness-sign-in')).toHaveText('Kirjauduttu', { timeout: 20_000 });
@@ -53,15 +62,23 @@ test('a take recorded in the browser is metered, stored as webm and played back 
   await expect(page.getByTestId('recorder-quiet')).toHaveText('ok');
 
   await page.getByTestId('harness-upload').click();
-  await expect(page.getByTestId('harness-uploaded-path')).toHaveText(/^question\/[0-9a-f-]{36}\/[0-9a-f-]{36}\.webm$/);
+  await expect(page.getByTestId('harness-uploaded-path')).toHaveText(
+    /^question\/[0-9a-f-]{36}\/[0-9a-f-]{36}\.webm$/,
+  );
   expect(uploads).toEqual([{ type: 'audio/webm' }]);
 
-  const played = page.waitForResponse((response) => response.url().includes('/storage/v1/object/sign/question/'));
+  const played = page.waitForResponse((response) =>
+    response.url().includes('/storage/v1/object/sign/question/'),
+  );
   await page.getByTestId('player-toggle').click();
   const stored = await played;
   expect(stored.headers()['content-type']).toBe('audio/webm');
   await expect(page.getByTestId('player-state')).toHaveText('playing', { timeout: 10_000 });
-  await expect.poll(async () => Number(await page.getByTestId('player-time').innerText()), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await expect
+    .poll(async () => Number(await page.getByTestId('player-time').innerText()), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0.5);
 
   await page.getByTestId('player-toggle').click();
   await expect(page.getByTestId('player-state')).toHaveText('paused');

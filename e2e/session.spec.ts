@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_FOUNDER, passwordSession, rest, rpc, startSignedIn, unconfiguredAppUrl } from './backend';
+import {
+  DEMO_FOUNDER,
+  passwordSession,
+  rest,
+  rpc,
+  startSignedIn,
+  unconfiguredAppUrl,
+} from './backend';
 
 const splashGone = (page: import('@playwright/test').Page) =>
   expect(page.getByTestId('startup-splash')).toHaveCount(0, { timeout: 15_000 });
@@ -19,7 +26,10 @@ test('a signed-in family member stays signed in across a reload', async ({ page 
 
 test('a story link opens the story route for a family member', async ({ page }) => {
   const session = await passwordSession(DEMO_FOUNDER.email, DEMO_FOUNDER.password);
-  const [story] = await rest<{ id: string }[]>('stories?select=id&limit=1', session.access_token as string);
+  const [story] = await rest<{ id: string }[]>(
+    'stories?select=id&limit=1',
+    session.access_token as string,
+  );
   await startSignedIn(page, session);
   await page.goto(`/muisto/${story.id}`);
   await splashGone(page);

@@ -5,7 +5,15 @@ const Base = require('@react-native/jest-preset/jest/react-native-env.js');
 class Environment extends Base {
   constructor(config, context) {
     super(config, context);
-    this.global.__nodeFetch = { fetch, Headers, Request, Response, FormData, Blob, AbortController };
+    this.global.__nodeFetch = {
+      fetch,
+      Headers,
+      Request,
+      Response,
+      FormData,
+      Blob,
+      AbortController,
+    };
   }
 }
 

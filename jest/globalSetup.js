@@ -6,7 +6,9 @@ const { WORKERS } = require('./workers');
 module.exports = async function globalSetup() {
   try {
     const backends = await Promise.all(
-      Array.from({ length: WORKERS }, () => startLocalBackend({ key: 'jest-publishable-key', seed: 'demo' })),
+      Array.from({ length: WORKERS }, () =>
+        startLocalBackend({ key: 'jest-publishable-key', seed: 'demo' }),
+      ),
     );
     globalThis.__LOCAL_BACKENDS__ = backends;
     process.env.LOCAL_BACKEND_URLS = backends.map((b) => b.url).join(',');

@@ -23,4 +23,6 @@ for (const f of js) {
   if (/\/index-[0-9a-f]+\.js$/.test(f)) entry += g;
 }
 const kb = (n) => (n / 1024).toFixed(1) + ' kB';
-console.log(`web bundle: ${js.length} JS files, ${kb(raw)} raw, ${kb(gz)} gzipped in all, ${kb(entry)} gzipped loaded at start`);
+console.log(
+  `web bundle: ${js.length} JS files, ${kb(raw)} raw, ${kb(gz)} gzipped in all, ${kb(entry)} gzipped loaded at start`,
+);

@@ -23,7 +23,13 @@ async function startLocalBackend({ port, key, seed = 'demo', env = {} } = {}) {
   const usePort = port || (await freePort());
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
     cwd: ROOT,
-    env: { ...process.env, ...env, LOCAL_BACKEND_PORT: String(usePort), LOCAL_BACKEND_KEY: key, LOCAL_BACKEND_SEED: seed },
+    env: {
+      ...process.env,
+      ...env,
+      LOCAL_BACKEND_PORT: String(usePort),
+      LOCAL_BACKEND_KEY: key,
+      LOCAL_BACKEND_SEED: seed,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
@@ -33,7 +39,8 @@ async function startLocalBackend({ port, key, seed = 'demo', env = {} } = {}) {
   const started = Date.now();
   while (Date.now() - started < 30000 && child.exitCode === null) {
     try {
-      if ((await fetch(`${url}/_local/health`)).ok) return { url, key, child, log: () => log, stop: () => child.kill() };
+      if ((await fetch(`${url}/_local/health`)).ok)
+        return { url, key, child, log: () => log, stop: () => child.kill() };
     } catch {}
     await new Promise((r) => setTimeout(r, 100));
   }

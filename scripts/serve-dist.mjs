@@ -8,9 +8,18 @@ const root = resolve(process.env.DIST_DIR || 'dist');
 const port = Number(process.env.PORT || 8081);
 const gzip = process.env.GZIP === '1';
 const types = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css',
-  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.wav': 'audio/wav', '.map': 'application/json',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.map': 'application/json',
 };
 
 async function fileFor(urlPath) {
@@ -28,8 +37,15 @@ createServer(async (req, res) => {
   const path = (await fileFor(req.url || '/')) ?? join(root, 'index.html');
   try {
     let body = await readFile(path);
-    const headers = { 'Content-Type': types[extname(path)] || 'application/octet-stream', 'Cache-Control': 'no-cache' };
-    if (gzip && /gzip/.test(req.headers['accept-encoding'] || '') && /\.(js|html|css|json|svg|ttf)$/.test(path)) {
+    const headers = {
+      'Content-Type': types[extname(path)] || 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    };
+    if (
+      gzip &&
+      /gzip/.test(req.headers['accept-encoding'] || '') &&
+      /\.(js|html|css|json|svg|ttf)$/.test(path)
+    ) {
       body = gzipSync(body);
       headers['Content-Encoding'] = 'gzip';
     }

@@ -146,9 +146,17 @@ export class Catalog {
 function toProcedure(row: ProcedureRow): Procedure | null {
   const names = row.arg_names ?? [];
   const modes = row.arg_modes;
-  const inputNames = modes ? names.filter((_, i) => ['i', 'b', 'v'].includes(modes[i])) : names.slice(0, row.in_types.length);
+  const inputNames = modes
+    ? names.filter((_, i) => ['i', 'b', 'v'].includes(modes[i]))
+    : names.slice(0, row.in_types.length);
   if (inputNames.length !== row.in_types.length || inputNames.some((name) => !name)) return null;
-  const returns: ReturnShape = row.void ? 'void' : row.retset ? 'set' : row.composite ? 'object' : 'scalar';
+  const returns: ReturnShape = row.void
+    ? 'void'
+    : row.retset
+      ? 'set'
+      : row.composite
+        ? 'object'
+        : 'scalar';
   return {
     name: row.name,
     params: inputNames.map((name, i) => ({ name, type: row.in_types[i] })),

@@ -22,7 +22,9 @@ export interface Caller {
 const SQL_DIR = fileURLToPath(new URL('../sql/', import.meta.url));
 
 /** `isNew`: the setup scripts have just run (or come from the template), so the seed is due. */
-export async function openDatabase(dataDir: string | undefined): Promise<{ db: Db; isNew: boolean }> {
+export async function openDatabase(
+  dataDir: string | undefined,
+): Promise<{ db: Db; isNew: boolean }> {
   if (!dataDir) return { db: await openInMemory(), isNew: true };
   const db = await PGlite.create({ dataDir });
   const isNew = !(await isSetUp(db));
@@ -31,7 +33,9 @@ export async function openDatabase(dataDir: string | undefined): Promise<{ db: D
 }
 
 async function isSetUp(db: Db): Promise<boolean> {
-  const marker = await db.query<{ ready: boolean }>("select to_regclass('local_backend.setup') is not null as ready");
+  const marker = await db.query<{ ready: boolean }>(
+    "select to_regclass('local_backend.setup') is not null as ready",
+  );
   return Boolean(marker.rows[0]?.ready);
 }
 
@@ -72,7 +76,8 @@ async function removeOtherTemplates(current: string): Promise<void> {
   const folder = dirname(current);
   for (const name of await readdir(folder)) {
     const path = join(folder, name);
-    if (/^local-backend-template-[0-9a-f]+\.tar$/.test(name) && path !== current) await rm(path, { force: true });
+    if (/^local-backend-template-[0-9a-f]+\.tar$/.test(name) && path !== current)
+      await rm(path, { force: true });
   }
 }
 
@@ -83,12 +88,18 @@ interface SetupScript {
 
 async function readSetupScripts(): Promise<SetupScript[]> {
   const files = (await readdir(SQL_DIR)).filter((name) => name.endsWith('.sql')).sort();
-  return Promise.all(files.map(async (file) => ({ file, text: await readFile(join(SQL_DIR, file), 'utf8') })));
+  return Promise.all(
+    files.map(async (file) => ({ file, text: await readFile(join(SQL_DIR, file), 'utf8') })),
+  );
 }
 
 async function templateKey(scripts: SetupScript[]): Promise<string> {
   const hash = createHash('sha256');
-  const pglite = join(dirname(fileURLToPath(import.meta.resolve('@electric-sql/pglite'))), '..', 'package.json');
+  const pglite = join(
+    dirname(fileURLToPath(import.meta.resolve('@electric-sql/pglite'))),
+    '..',
+    'package.json',
+  );
   hash.update(await readFile(pglite, 'utf8').catch(() => 'unknown'));
   for (const script of scripts) hash.update(`\u0000${script.file}\u0000${script.text}`);
   return hash.digest('hex').slice(0, 24);
@@ -100,7 +111,9 @@ async function runSetupScripts(db: Db, scripts: SetupScript[]): Promise<void> {
       try {
         await tx.exec(text);
       } catch (error) {
-        throw new Error(`local-backend: ${file} failed: ${(error as Error).message}`, { cause: error });
+        throw new Error(`local-backend: ${file} failed: ${(error as Error).message}`, {
+          cause: error,
+        });
       }
     }
     await tx.exec(`
@@ -117,21 +130,29 @@ export async function storeSeedLines(db: Db, lines: string[]): Promise<void> {
 }
 
 export async function readSeedLines(db: Db): Promise<string[]> {
-  const result = await db.query<{ seed_lines: unknown }>('select seed_lines from local_backend.setup');
+  const result = await db.query<{ seed_lines: unknown }>(
+    'select seed_lines from local_backend.setup',
+  );
   const lines = result.rows[0]?.seed_lines;
-  return Array.isArray(lines) ? lines.filter((line): line is string => typeof line === 'string') : [];
+  return Array.isArray(lines)
+    ? lines.filter((line): line is string => typeof line === 'string')
+    : [];
 }
 
 /**
  * Runs `work` in one transaction as the caller: the role is switched and the
  * claims set for the transaction only, as the hosted REST layer does.
  */
-export async function asCaller<T>(db: Db, caller: Caller, work: (tx: Tx) => Promise<T>): Promise<T> {
+export async function asCaller<T>(
+  db: Db,
+  caller: Caller,
+  work: (tx: Tx) => Promise<T>,
+): Promise<T> {
   return db.transaction(async (tx) => {
-    await tx.query("select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)", [
-      caller.role,
-      JSON.stringify(caller.claims),
-    ]);
+    await tx.query(
+      "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
+      [caller.role, JSON.stringify(caller.claims)],
+    );
     return work(tx);
   });
 }

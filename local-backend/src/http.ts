@@ -5,7 +5,11 @@ export class HttpError extends Error {
     readonly status: number,
     readonly body: unknown,
   ) {
-    super(typeof body === 'object' && body && 'message' in body ? String(body.message) : `HTTP ${status}`);
+    super(
+      typeof body === 'object' && body && 'message' in body
+        ? String(body.message)
+        : `HTTP ${status}`,
+    );
   }
 }
 
@@ -30,7 +34,8 @@ const CORS_HEADERS: Record<string, string> = {
     'accept-profile',
     'content-profile',
   ].join(', '),
-  'Access-Control-Expose-Headers': 'Content-Range, Content-Length, Accept-Ranges, Content-Location, Location',
+  'Access-Control-Expose-Headers':
+    'Content-Range, Content-Length, Accept-Ranges, Content-Location, Location',
   'Access-Control-Max-Age': '600',
 };
 
@@ -83,7 +88,11 @@ export function sendJson(
   res.end(text);
 }
 
-export function sendEmpty(res: ServerResponse, status: number, headers: Record<string, string> = {}): void {
+export function sendEmpty(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string> = {},
+): void {
   res.writeHead(status, headers);
   res.end();
 }

@@ -17,7 +17,10 @@ export function checkApiKey(req: IncomingMessage, url: URL, key: string): void {
     });
   }
   if (given !== key) {
-    throw new HttpError(401, { message: 'Invalid API key', hint: 'Double check your publishable API key.' });
+    throw new HttpError(401, {
+      message: 'Invalid API key',
+      hint: 'Double check your publishable API key.',
+    });
   }
 }
 
@@ -26,7 +29,11 @@ export function checkApiKey(req: IncomingMessage, url: URL, key: string): void {
  * bearer) is anon; otherwise the bearer must be an access token signed here.
  * Throws TokenError for a bad or expired token.
  */
-export async function resolveCaller(req: IncomingMessage, key: string, secret: Uint8Array): Promise<Caller> {
+export async function resolveCaller(
+  req: IncomingMessage,
+  key: string,
+  secret: Uint8Array,
+): Promise<Caller> {
   const token = bearerToken(req);
   if (!token || token === key) return ANON_CALLER;
   const claims = await verifyAccessToken(secret, token);

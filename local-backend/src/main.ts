@@ -11,13 +11,15 @@ function numberSetting(name: string, fallback: number): number {
   const text = setting(name);
   if (text === undefined) return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a whole number, not "${text}"`);
   return value;
 }
 
 function seedSetting(): SeedMode {
   const value = setting('LOCAL_BACKEND_SEED') ?? 'demo';
-  if (value !== 'demo' && value !== 'none') throw new Error(`LOCAL_BACKEND_SEED must be demo or none, not "${value}"`);
+  if (value !== 'demo' && value !== 'none')
+    throw new Error(`LOCAL_BACKEND_SEED must be demo or none, not "${value}"`);
   return value;
 }
 
@@ -32,8 +34,12 @@ async function main(): Promise<void> {
     dataDir: setting('LOCAL_BACKEND_DATA'),
     seed: seedSetting(),
     siteUrl: setting('LOCAL_BACKEND_SITE_URL'),
-    emailIntervalMs: emailInterval === undefined ? undefined : numberSetting('LOCAL_BACKEND_EMAIL_INTERVAL_MS', 0),
-    transcribeStepMs: transcribeStep === undefined ? undefined : numberSetting('LOCAL_BACKEND_TRANSCRIBE_STEP_MS', 0),
+    emailIntervalMs:
+      emailInterval === undefined ? undefined : numberSetting('LOCAL_BACKEND_EMAIL_INTERVAL_MS', 0),
+    transcribeStepMs:
+      transcribeStep === undefined
+        ? undefined
+        : numberSetting('LOCAL_BACKEND_TRANSCRIBE_STEP_MS', 0),
   });
   console.log(`local-backend ready at ${server.url}`);
   console.log(`publishable key: ${server.key}`);

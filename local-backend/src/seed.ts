@@ -19,7 +19,11 @@ export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
  * A mono 16-bit PCM WAV of soft tones, one after another, each faded in and
  * out so that nothing clicks.
  */
-export function makeWav(notes: { hz: number; seconds: number }[], sampleRate = 16000, volume = 0.18): Uint8Array {
+export function makeWav(
+  notes: { hz: number; seconds: number }[],
+  sampleRate = 16000,
+  volume = 0.18,
+): Uint8Array {
   const total = notes.reduce((sum, note) => sum + Math.round(note.seconds * sampleRate), 0);
   const bytes = new Uint8Array(44 + total * 2);
   const view = new DataView(bytes.buffer);
@@ -47,7 +51,10 @@ export function makeWav(notes: { hz: number; seconds: number }[], sampleRate = 1
     for (let i = 0; i < count; i += 1) {
       const t = i / sampleRate;
       const envelope = Math.min(1, i / fade, (count - 1 - i) / fade);
-      const tone = note.hz > 0 ? Math.sin(2 * Math.PI * note.hz * t) + 0.25 * Math.sin(4 * Math.PI * note.hz * t) : 0;
+      const tone =
+        note.hz > 0
+          ? Math.sin(2 * Math.PI * note.hz * t) + 0.25 * Math.sin(4 * Math.PI * note.hz * t)
+          : 0;
       const sample = Math.max(-1, Math.min(1, (tone / 1.25) * volume * Math.max(0, envelope)));
       view.setInt16(offset, Math.round(sample * 32767), true);
       offset += 2;
@@ -61,7 +68,8 @@ const MELODY = [262, 294, 330, 349, 392, 349, 330, 294];
 
 export function demoRecording(seconds = 42): Uint8Array {
   const notes: { hz: number; seconds: number }[] = [];
-  for (let i = 0; notes.length * 0.75 < seconds; i += 1) notes.push({ hz: MELODY[i % MELODY.length]!, seconds: 0.75 });
+  for (let i = 0; notes.length * 0.75 < seconds; i += 1)
+    notes.push({ hz: MELODY[i % MELODY.length]!, seconds: 0.75 });
   return makeWav(notes, 8000);
 }
 
@@ -79,33 +87,174 @@ interface BankQuestion {
 }
 
 const BANK: BankQuestion[] = [
-  { category: 'Lapsuus', category_en: 'Childhood', text_fi: 'Millainen oli lapsuudenkotisi?', text_en: 'What was your childhood home like?', is_starter: true },
-  { category: 'Lapsuus', category_en: 'Childhood', text_fi: 'Mitä leikit lapsena kaikkein mieluiten?', text_en: 'What did you like to play most as a child?', is_starter: true },
-  { category: 'Lapsuus', category_en: 'Childhood', text_fi: 'Kuka oli lapsuutesi paras ystävä, ja mitä teitte yhdessä?', text_en: 'Who was your best friend as a child, and what did you do together?' },
-  { category: 'Lapsuus', category_en: 'Childhood', text_fi: 'Mikä on varhaisin muistosi?', text_en: 'What is your earliest memory?' },
-  { category: 'Koulu', category_en: 'School', text_fi: 'Millainen oli ensimmäinen koulupäiväsi?', text_en: 'What was your first day at school like?', is_starter: true },
-  { category: 'Koulu', category_en: 'School', text_fi: 'Kuka opettaja on jäänyt mieleesi, ja miksi?', text_en: 'Which teacher do you still remember, and why?' },
-  { category: 'Koulu', category_en: 'School', text_fi: 'Mitä teitte välitunneilla?', text_en: 'What did you do during breaks at school?' },
-  { category: 'Nuoruus', category_en: 'Youth', text_fi: 'Mitä teit nuorena vapaa-ajallasi?', text_en: 'How did you spend your free time when you were young?' },
-  { category: 'Nuoruus', category_en: 'Youth', text_fi: 'Millaista musiikkia kuuntelit nuorena?', text_en: 'What music did you listen to when you were young?' },
-  { category: 'Nuoruus', category_en: 'Youth', text_fi: 'Muistatko ensimmäiset itse ansaitsemasi rahat? Mihin ne käytit?', text_en: 'Do you remember the first money you earned yourself? What did you spend it on?' },
-  { category: 'Työ', category_en: 'Work', text_fi: 'Mikä oli ensimmäinen työpaikkasi?', text_en: 'What was your first job?', is_starter: true },
-  { category: 'Työ', category_en: 'Work', text_fi: 'Mistä työssäsi pidit eniten?', text_en: 'What did you like most about your work?' },
-  { category: 'Työ', category_en: 'Work', text_fi: 'Kerro työkaverista, joka on jäänyt mieleesi.', text_en: 'Tell us about a workmate you still remember.' },
-  { category: 'Perhe ja rakkaus', category_en: 'Family and love', text_fi: 'Miten tapasit puolisosi?', text_en: 'How did you meet your spouse?', is_starter: true },
-  { category: 'Perhe ja rakkaus', category_en: 'Family and love', text_fi: 'Millainen oli hääpäivänne?', text_en: 'What was your wedding day like?' },
-  { category: 'Perhe ja rakkaus', category_en: 'Family and love', text_fi: 'Mitä muistat päivästä, jona ensimmäinen lapsesi syntyi?', text_en: 'What do you remember about the day your first child was born?' },
-  { category: 'Perhe ja rakkaus', category_en: 'Family and love', text_fi: 'Millaisia isovanhempasi olivat?', text_en: 'What were your grandparents like?' },
-  { category: 'Koti ja arki', category_en: 'Home and everyday life', text_fi: 'Mitä kotonanne syötiin tavallisena arkipäivänä?', text_en: 'What did your family eat on an ordinary weekday?' },
-  { category: 'Koti ja arki', category_en: 'Home and everyday life', text_fi: 'Millainen oli tavallinen lauantai lapsuudessasi?', text_en: 'What was an ordinary Saturday like in your childhood?' },
-  { category: 'Koti ja arki', category_en: 'Home and everyday life', text_fi: 'Mitä kotitöitä lapset tekivät, kun olit pieni?', text_en: 'Which chores did children do when you were little?' },
-  { category: 'Koti ja arki', category_en: 'Home and everyday life', text_fi: 'Mitä murresanoja kotiseudullasi käytettiin?', text_en: null },
-  { category: 'Juhlat ja perinteet', category_en: 'Celebrations and traditions', text_fi: 'Miten joulua vietettiin lapsuudessasi?', text_en: 'How was Christmas celebrated in your childhood?', is_starter: true },
-  { category: 'Juhlat ja perinteet', category_en: 'Celebrations and traditions', text_fi: 'Mikä juhannus on jäänyt sinulle parhaiten mieleen?', text_en: 'Which Midsummer do you remember best?' },
-  { category: 'Juhlat ja perinteet', category_en: 'Celebrations and traditions', text_fi: 'Mikä on paras lahja, jonka olet saanut?', text_en: 'What is the best present you have ever been given?' },
-  { category: 'Maailma ympärillä', category_en: 'The world around us', text_fi: 'Mikä matka on jäänyt sinulle parhaiten mieleen?', text_en: 'Which journey do you remember best?' },
-  { category: 'Maailma ympärillä', category_en: 'The world around us', text_fi: 'Mikä on muuttunut elämäsi aikana eniten?', text_en: 'What has changed the most during your lifetime?' },
-  { category: 'Maailma ympärillä', category_en: 'The world around us', text_fi: 'Mitä neuvoisit nuorelle itsellesi?', text_en: 'What advice would you give your younger self?' },
+  {
+    category: 'Lapsuus',
+    category_en: 'Childhood',
+    text_fi: 'Millainen oli lapsuudenkotisi?',
+    text_en: 'What was your childhood home like?',
+    is_starter: true,
+  },
+  {
+    category: 'Lapsuus',
+    category_en: 'Childhood',
+    text_fi: 'Mitä leikit lapsena kaikkein mieluiten?',
+    text_en: 'What did you like to play most as a child?',
+    is_starter: true,
+  },
+  {
+    category: 'Lapsuus',
+    category_en: 'Childhood',
+    text_fi: 'Kuka oli lapsuutesi paras ystävä, ja mitä teitte yhdessä?',
+    text_en: 'Who was your best friend as a child, and what did you do together?',
+  },
+  {
+    category: 'Lapsuus',
+    category_en: 'Childhood',
+    text_fi: 'Mikä on varhaisin muistosi?',
+    text_en: 'What is your earliest memory?',
+  },
+  {
+    category: 'Koulu',
+    category_en: 'School',
+    text_fi: 'Millainen oli ensimmäinen koulupäiväsi?',
+    text_en: 'What was your first day at school like?',
+    is_starter: true,
+  },
+  {
+    category: 'Koulu',
+    category_en: 'School',
+    text_fi: 'Kuka opettaja on jäänyt mieleesi, ja miksi?',
+    text_en: 'Which teacher do you still remember, and why?',
+  },
+  {
+    category: 'Koulu',
+    category_en: 'School',
+    text_fi: 'Mitä teitte välitunneilla?',
+    text_en: 'What did you do during breaks at school?',
+  },
+  {
+    category: 'Nuoruus',
+    category_en: 'Youth',
+    text_fi: 'Mitä teit nuorena vapaa-ajallasi?',
+    text_en: 'How did you spend your free time when you were young?',
+  },
+  {
+    category: 'Nuoruus',
+    category_en: 'Youth',
+    text_fi: 'Millaista musiikkia kuuntelit nuorena?',
+    text_en: 'What music did you listen to when you were young?',
+  },
+  {
+    category: 'Nuoruus',
+    category_en: 'Youth',
+    text_fi: 'Muistatko ensimmäiset itse ansaitsemasi rahat? Mihin ne käytit?',
+    text_en: 'Do you remember the first money you earned yourself? What did you spend it on?',
+  },
+  {
+    category: 'Työ',
+    category_en: 'Work',
+    text_fi: 'Mikä oli ensimmäinen työpaikkasi?',
+    text_en: 'What was your first job?',
+    is_starter: true,
+  },
+  {
+    category: 'Työ',
+    category_en: 'Work',
+    text_fi: 'Mistä työssäsi pidit eniten?',
+    text_en: 'What did you like most about your work?',
+  },
+  {
+    category: 'Työ',
+    category_en: 'Work',
+    text_fi: 'Kerro työkaverista, joka on jäänyt mieleesi.',
+    text_en: 'Tell us about a workmate you still remember.',
+  },
+  {
+    category: 'Perhe ja rakkaus',
+    category_en: 'Family and love',
+    text_fi: 'Miten tapasit puolisosi?',
+    text_en: 'How did you meet your spouse?',
+    is_starter: true,
+  },
+  {
+    category: 'Perhe ja rakkaus',
+    category_en: 'Family and love',
+    text_fi: 'Millainen oli hääpäivänne?',
+    text_en: 'What was your wedding day like?',
+  },
+  {
+    category: 'Perhe ja rakkaus',
+    category_en: 'Family and love',
+    text_fi: 'Mitä muistat päivästä, jona ensimmäinen lapsesi syntyi?',
+    text_en: 'What do you remember about the day your first child was born?',
+  },
+  {
+    category: 'Perhe ja rakkaus',
+    category_en: 'Family and love',
+    text_fi: 'Millaisia isovanhempasi olivat?',
+    text_en: 'What were your grandparents like?',
+  },
+  {
+    category: 'Koti ja arki',
+    category_en: 'Home and everyday life',
+    text_fi: 'Mitä kotonanne syötiin tavallisena arkipäivänä?',
+    text_en: 'What did your family eat on an ordinary weekday?',
+  },
+  {
+    category: 'Koti ja arki',
+    category_en: 'Home and everyday life',
+    text_fi: 'Millainen oli tavallinen lauantai lapsuudessasi?',
+    text_en: 'What was an ordinary Saturday like in your childhood?',
+  },
+  {
+    category: 'Koti ja arki',
+    category_en: 'Home and everyday life',
+    text_fi: 'Mitä kotitöitä lapset tekivät, kun olit pieni?',
+    text_en: 'Which chores did children do when you were little?',
+  },
+  {
+    category: 'Koti ja arki',
+    category_en: 'Home and everyday life',
+    text_fi: 'Mitä murresanoja kotiseudullasi käytettiin?',
+    text_en: null,
+  },
+  {
+    category: 'Juhlat ja perinteet',
+    category_en: 'Celebrations and traditions',
+    text_fi: 'Miten joulua vietettiin lapsuudessasi?',
+    text_en: 'How was Christmas celebrated in your childhood?',
+    is_starter: true,
+  },
+  {
+    category: 'Juhlat ja perinteet',
+    category_en: 'Celebrations and traditions',
+    text_fi: 'Mikä juhannus on jäänyt sinulle parhaiten mieleen?',
+    text_en: 'Which Midsummer do you remember best?',
+  },
+  {
+    category: 'Juhlat ja perinteet',
+    category_en: 'Celebrations and traditions',
+    text_fi: 'Mikä on paras lahja, jonka olet saanut?',
+    text_en: 'What is the best present you have ever been given?',
+  },
+  {
+    category: 'Maailma ympärillä',
+    category_en: 'The world around us',
+    text_fi: 'Mikä matka on jäänyt sinulle parhaiten mieleen?',
+    text_en: 'Which journey do you remember best?',
+  },
+  {
+    category: 'Maailma ympärillä',
+    category_en: 'The world around us',
+    text_fi: 'Mikä on muuttunut elämäsi aikana eniten?',
+    text_en: 'What has changed the most during your lifetime?',
+  },
+  {
+    category: 'Maailma ympärillä',
+    category_en: 'The world around us',
+    text_fi: 'Mitä neuvoisit nuorelle itsellesi?',
+    text_en: 'What advice would you give your younger self?',
+  },
 ];
 
 const RECESS_TEXT = [
@@ -128,7 +277,11 @@ async function one<T>(db: Queryable, sql: string, params: unknown[] = []): Promi
   return row;
 }
 
-async function asUser<T>(db: PGlite, userId: string, work: (tx: Transaction) => Promise<T>): Promise<T> {
+async function asUser<T>(
+  db: PGlite,
+  userId: string,
+  work: (tx: Transaction) => Promise<T>,
+): Promise<T> {
   return db.transaction(async (tx) => {
     await tx.query("select set_config('request.jwt.claims', $1, true)", [
       JSON.stringify({ sub: userId, role: 'authenticated', is_anonymous: false }),
@@ -154,23 +307,104 @@ interface SeedStory {
 }
 
 const STORIES: SeedStory[] = [
-  { key: 'recess', narrator: 'aino', status: 'ready', hoursAgo: 24 * 9, seconds: 3, hz: 294, question: 'Mitä teitte välitunneilla?', title: 'Välitunnit kyläkoulussa', text: RECESS_TEXT, eraYear: 1955 },
-  { key: 'met', narrator: 'aino', status: 'ready', hoursAgo: 24 * 5, seconds: 3, hz: 330, question: 'Miten tapasit puolisosi?', title: 'Kun tapasin Eeron', text: MET_TEXT, eraYear: 1955 },
-  { key: 'classmates', narrator: 'aino', status: 'ready', hoursAgo: 24 * 3, seconds: 2, hz: 349, familyQuestion: 'followUp', title: 'Luokkatoverit', text: CLASSMATES_TEXT },
-  { key: 'failed', narrator: 'aino', status: 'failed', hoursAgo: 24 * 2, seconds: 1, hz: 220, customTopic: 'Kesät mummolassa' },
-  { key: 'work', narrator: 'erkki', status: 'ready', hoursAgo: 30, seconds: 2, hz: 262, question: 'Mikä oli ensimmäinen työpaikkasi?', title: 'Sahalla kesätöissä', text: 'Neljätoistavuotiaana pääsin sahalle lautoja kantamaan. Palkka maksettiin lauantaisin ruskeassa kirjekuoressa, ja ensimmäisillä rahoilla ostin äidille kahvipaketin.', eraYear: 1955 },
-  { key: 'transcribing', narrator: 'aino', status: 'transcribing', hoursAgo: 0.4, seconds: 2, hz: 392, question: 'Millainen oli lapsuudenkotisi?' },
-  { key: 'cleaning', narrator: 'aino', status: 'cleaning', hoursAgo: 0.2, seconds: 2, hz: 440, customTopic: 'Ensimmäinen oma polkupyörä' },
-  { key: 'uploaded', narrator: 'aino', status: 'uploaded', hoursAgo: 0.05, seconds: 1, hz: 494, prompt: true },
+  {
+    key: 'recess',
+    narrator: 'aino',
+    status: 'ready',
+    hoursAgo: 24 * 9,
+    seconds: 3,
+    hz: 294,
+    question: 'Mitä teitte välitunneilla?',
+    title: 'Välitunnit kyläkoulussa',
+    text: RECESS_TEXT,
+    eraYear: 1955,
+  },
+  {
+    key: 'met',
+    narrator: 'aino',
+    status: 'ready',
+    hoursAgo: 24 * 5,
+    seconds: 3,
+    hz: 330,
+    question: 'Miten tapasit puolisosi?',
+    title: 'Kun tapasin Eeron',
+    text: MET_TEXT,
+    eraYear: 1955,
+  },
+  {
+    key: 'classmates',
+    narrator: 'aino',
+    status: 'ready',
+    hoursAgo: 24 * 3,
+    seconds: 2,
+    hz: 349,
+    familyQuestion: 'followUp',
+    title: 'Luokkatoverit',
+    text: CLASSMATES_TEXT,
+  },
+  {
+    key: 'failed',
+    narrator: 'aino',
+    status: 'failed',
+    hoursAgo: 24 * 2,
+    seconds: 1,
+    hz: 220,
+    customTopic: 'Kesät mummolassa',
+  },
+  {
+    key: 'work',
+    narrator: 'erkki',
+    status: 'ready',
+    hoursAgo: 30,
+    seconds: 2,
+    hz: 262,
+    question: 'Mikä oli ensimmäinen työpaikkasi?',
+    title: 'Sahalla kesätöissä',
+    text: 'Neljätoistavuotiaana pääsin sahalle lautoja kantamaan. Palkka maksettiin lauantaisin ruskeassa kirjekuoressa, ja ensimmäisillä rahoilla ostin äidille kahvipaketin.',
+    eraYear: 1955,
+  },
+  {
+    key: 'transcribing',
+    narrator: 'aino',
+    status: 'transcribing',
+    hoursAgo: 0.4,
+    seconds: 2,
+    hz: 392,
+    question: 'Millainen oli lapsuudenkotisi?',
+  },
+  {
+    key: 'cleaning',
+    narrator: 'aino',
+    status: 'cleaning',
+    hoursAgo: 0.2,
+    seconds: 2,
+    hz: 440,
+    customTopic: 'Ensimmäinen oma polkupyörä',
+  },
+  {
+    key: 'uploaded',
+    narrator: 'aino',
+    status: 'uploaded',
+    hoursAgo: 0.05,
+    seconds: 1,
+    hz: 494,
+    prompt: true,
+  },
 ];
 
 export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
   const password = demoPassword();
   const founderId = await ctx.createAuthUser({
-    email: DEMO_FOUNDER_EMAIL, password, email_confirmed: true, user_metadata: { locale: 'fi' },
+    email: DEMO_FOUNDER_EMAIL,
+    password,
+    email_confirmed: true,
+    user_metadata: { locale: 'fi' },
   });
   const memberId = await ctx.createAuthUser({
-    email: DEMO_MEMBER_EMAIL, password, email_confirmed: true, user_metadata: { locale: 'fi' },
+    email: DEMO_MEMBER_EMAIL,
+    password,
+    email_confirmed: true,
+    user_metadata: { locale: 'fi' },
   });
 
   const questionIds = new Map<string, string>();
@@ -181,7 +415,14 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
       db,
       `insert into public.questions(category, category_en, text_fi, text_en, is_starter, sort_order)
        values ($1, $2, $3, $4, $5, $6) returning id`,
-      [question.category, question.category_en, question.text_fi, question.text_en, question.is_starter ?? false, sortOrder],
+      [
+        question.category,
+        question.category_en,
+        question.text_fi,
+        question.text_en,
+        question.is_starter ?? false,
+        sortOrder,
+      ],
     );
     questionIds.set(question.text_fi, row.id);
   }
@@ -193,7 +434,9 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
 
   const family = await asUser(db, founderId, (tx) =>
     one<{ r: { id: string; name: string } }>(tx, 'select public.create_family($1, $2, $3) as r', [
-      'Virtasen perhe', 'Anna Virtanen', 'fi',
+      'Virtasen perhe',
+      'Anna Virtanen',
+      'fi',
     ]),
   );
   const familyId = family.r.id;
@@ -201,13 +444,19 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
     one<{ r: { token: string } }>(tx, 'select public.family_invite() as r'),
   );
   await asUser(db, memberId, (tx) =>
-    tx.query('select public.accept_family_invite($1, $2, $3)', [invite.r.token, 'Mikko Virtanen', 'fi']),
+    tx.query('select public.accept_family_invite($1, $2, $3)', [
+      invite.r.token,
+      'Mikko Virtanen',
+      'fi',
+    ]),
   );
 
   const ainoCode = await asUser(db, founderId, (tx) =>
-    one<{ r: { code: string; narrator_id: string; expires_at: string } }>(tx, 'select fn.create_join_code($1) as r', [
-      { display_name: 'Aino Virtanen', relation: 'Mummo' },
-    ]),
+    one<{ r: { code: string; narrator_id: string; expires_at: string } }>(
+      tx,
+      'select fn.create_join_code($1) as r',
+      [{ display_name: 'Aino Virtanen', relation: 'Mummo' }],
+    ),
   );
   const ainoId = ainoCode.r.narrator_id;
   const erkki = await one<{ id: string }>(
@@ -216,12 +465,18 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
      values ($1, 'Erkki Virtanen', 'Vaari', 'fi', $2, now() - interval '1 day') returning id`,
     [familyId, memberId],
   );
-  await db.query(`update public.narrators set created_at = now() - interval '20 days' where id = $1`, [ainoId]);
+  await db.query(
+    `update public.narrators set created_at = now() - interval '20 days' where id = $1`,
+    [ainoId],
+  );
   const narratorIds = { aino: ainoId, erkki: erkki.id };
 
   const storyIds = new Map<string, string>();
   const audio: { path: string; bytes: Uint8Array }[] = [];
-  const insertStory = async (story: SeedStory, extra: { familyQuestionId?: string; promptId?: string; questionId?: string }) => {
+  const insertStory = async (
+    story: SeedStory,
+    extra: { familyQuestionId?: string; promptId?: string; questionId?: string },
+  ) => {
     const id = randomUUID();
     const path = `story/${familyId}/${id}.wav`;
     await db.query(
@@ -231,10 +486,21 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
        values ($1, $2, $3, $4, $5, $6, $7, $8, $9, 'audio/wav', $10, $11, $12, $12, 'fi', $13, $14,
          now() - make_interval(secs => $15))`,
       [
-        id, familyId, narratorIds[story.narrator], extra.promptId ?? null,
-        extra.questionId ?? (story.question ? bankId(story.question) : null), extra.familyQuestionId ?? null,
-        story.customTopic ?? null, story.title ?? null, path, story.seconds, story.status, story.text ?? null,
-        story.eraYear ?? null, story.eraYear ? 'decade' : null, Math.round(story.hoursAgo * 3600),
+        id,
+        familyId,
+        narratorIds[story.narrator],
+        extra.promptId ?? null,
+        extra.questionId ?? (story.question ? bankId(story.question) : null),
+        extra.familyQuestionId ?? null,
+        story.customTopic ?? null,
+        story.title ?? null,
+        path,
+        story.seconds,
+        story.status,
+        story.text ?? null,
+        story.eraYear ?? null,
+        story.eraYear ? 'decade' : null,
+        Math.round(story.hoursAgo * 3600),
       ],
     );
     storyIds.set(story.key, id);
@@ -263,13 +529,21 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
   await db.query(
     `insert into public.family_questions(family_id, narrator_id, text, created_by, question_id, created_at)
      values ($1, $2, $3, $4, $5, now() - interval '1 day')`,
-    [familyId, ainoId, 'Mikä matka on jäänyt sinulle parhaiten mieleen?', memberId, bankId('Mikä matka on jäänyt sinulle parhaiten mieleen?')],
+    [
+      familyId,
+      ainoId,
+      'Mikä matka on jäänyt sinulle parhaiten mieleen?',
+      memberId,
+      bankId('Mikä matka on jäänyt sinulle parhaiten mieleen?'),
+    ],
   );
   await insertStory(byKey('transcribing'), {});
   await insertStory(byKey('cleaning'), {});
 
   const prompt = await one<{ id: string; question_ids: string[] }>(
-    db, 'select id, question_ids from public.ensure_weekly_prompt($1)', [ainoId],
+    db,
+    'select id, question_ids from public.ensure_weekly_prompt($1)',
+    [ainoId],
   );
   await one(db, 'select id from public.ensure_weekly_prompt($1)', [erkki.id]);
   await insertStory(byKey('uploaded'), { promptId: prompt.id, questionId: prompt.question_ids[0] });
@@ -290,7 +564,13 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
        (gen_random_uuid(), $7, $4, 'heart', null, null, now() - interval '20 hours')`,
     [recessId, metId, founderId, memberId, replyId, replyPath, workId],
   );
-  audio.push({ path: replyPath, bytes: makeWav([{ hz: 523, seconds: 1 }, { hz: 659, seconds: 1 }]) });
+  audio.push({
+    path: replyPath,
+    bytes: makeWav([
+      { hz: 523, seconds: 1 },
+      { hz: 659, seconds: 1 },
+    ]),
+  });
   await db.query(
     `insert into public.listens(story_id, profile_id, listened_at, play_count) values
        ($1, $3, now() - interval '8 days', 2), ($1, $4, now() - interval '7 days', 1),
@@ -305,7 +585,9 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
   );
 
   const unsubscribe = await one<{ token: string }>(
-    db, 'select token from public.email_tokens where profile_id = $1', [memberId],
+    db,
+    'select token from public.email_tokens where profile_id = $1',
+    [memberId],
   );
 
   for (const file of audio) await ctx.putObject(file.path, 'audio/wav', file.bytes);

@@ -10,7 +10,11 @@ async function loadSeed(): Promise<SeedFunction | null> {
     const module: { seed?: unknown } = await import(specifier);
     return typeof module.seed === 'function' ? (module.seed as SeedFunction) : null;
   } catch (error) {
-    if ((error as { code?: string }).code === 'ERR_MODULE_NOT_FOUND' && String(error).includes('seed.ts')) return null;
+    if (
+      (error as { code?: string }).code === 'ERR_MODULE_NOT_FOUND' &&
+      String(error).includes('seed.ts')
+    )
+      return null;
     throw error;
   }
 }

@@ -54,7 +54,8 @@ const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\]|::1)$/
 
 export async function startServer(input: ServerOptions): Promise<RunningServer> {
   const options = resolveOptions(input);
-  if (!LOOPBACK_HOST.test(options.host)) throw new Error('local-backend: it only listens on a loopback address');
+  if (!LOOPBACK_HOST.test(options.host))
+    throw new Error('local-backend: it only listens on a loopback address');
   const { db, isNew } = await openDatabase(options.dataDir);
   try {
     return await serve(options, db, isNew);
@@ -71,7 +72,12 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
   const catalog = new Catalog(db);
   const storage = new Storage(db, derivedKey(options.secret, 'storage addresses'));
   const transcriber = new Transcriber(db, switches, options.transcribeStepMs);
-  const authSettings = { secret, issuer: '', siteUrl: options.siteUrl, emailIntervalMs: options.emailIntervalMs };
+  const authSettings = {
+    secret,
+    issuer: '',
+    siteUrl: options.siteUrl,
+    emailIntervalMs: options.emailIntervalMs,
+  };
   const app: App = {
     options,
     secret,
@@ -94,7 +100,10 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
     server.listen(options.port, options.host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  const hostPart = options.host.includes(':') && !options.host.startsWith('[') ? `[${options.host}]` : options.host;
+  const hostPart =
+    options.host.includes(':') && !options.host.startsWith('[')
+      ? `[${options.host}]`
+      : options.host;
   app.url = `http://${hostPart}:${port}`;
   authSettings.issuer = `${app.url}/auth/v1`;
 
@@ -109,7 +118,7 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
       await db.exec(sql);
       catalog.invalidate();
     },
-    query: async <T,>(sql: string, params: unknown[] = []) => (await db.query<T>(sql, params)).rows,
+    query: async <T>(sql: string, params: unknown[] = []) => (await db.query<T>(sql, params)).rows,
     close: async () => {
       if (closed) return;
       closed = true;
@@ -128,7 +137,8 @@ async function seedIfDue(app: App, isNew: boolean): Promise<string[]> {
   if (app.options.seed !== 'demo') return [];
   if (!isNew) return readSeedLines(app.db);
   const info = await runSeed(app.db, {
-    createAuthUser: (user) => app.auth.createUser({ ...user, user_metadata: { ...(user.user_metadata ?? {}) } }),
+    createAuthUser: (user) =>
+      app.auth.createUser({ ...user, user_metadata: { ...(user.user_metadata ?? {}) } }),
     putObject: (path, contentType, bytes) => app.storage.putObject(path, contentType, bytes),
   });
   await storeSeedLines(app.db, info.lines);
@@ -162,7 +172,9 @@ async function route(app: App, req: IncomingMessage, res: ServerResponse): Promi
     }
   }
 
-  const surface = ['rest', 'auth', 'functions'].find((name) => path.startsWith(`/${name}/v1/`) || path === `/${name}/v1`);
+  const surface = ['rest', 'auth', 'functions'].find(
+    (name) => path.startsWith(`/${name}/v1/`) || path === `/${name}/v1`,
+  );
   if (!surface) return sendJson(res, 404, { message: 'not found' });
   try {
     checkApiKey(req, url, app.options.key);
@@ -176,9 +188,15 @@ async function route(app: App, req: IncomingMessage, res: ServerResponse): Promi
   return functionRoute(app, req, res, url, rest);
 }
 
-async function local(app: App, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+async function local(
+  app: App,
+  req: IncomingMessage,
+  res: ServerResponse,
+  name: string,
+): Promise<void> {
   const route = `${req.method} ${name}`;
-  if (route === 'GET health' || route === 'HEAD health') return sendJson(res, 200, { status: 'ok' });
+  if (route === 'GET health' || route === 'HEAD health')
+    return sendJson(res, 200, { status: 'ok' });
   if (route === 'GET outbox') return sendJson(res, 200, app.outbox.list());
   if (route === 'GET switches') return sendJson(res, 200, app.switches.snapshot());
   if (route === 'POST switches') {
@@ -195,11 +213,17 @@ async function local(app: App, req: IncomingMessage, res: ServerResponse, name: 
     const body = (await readJson(req, {})) as { invite_token?: unknown; join_code?: unknown };
     let count = 0;
     if (typeof body.invite_token === 'string') {
-      const r = await app.db.query(`update public.family_invites set expires_at = now() - interval '1 minute' where token = $1`, [body.invite_token]);
+      const r = await app.db.query(
+        `update public.family_invites set expires_at = now() - interval '1 minute' where token = $1`,
+        [body.invite_token],
+      );
       count += r.affectedRows ?? 0;
     }
     if (typeof body.join_code === 'string') {
-      const r = await app.db.query(`update public.join_codes set expires_at = now() - interval '1 minute' where code = $1 and used_at is null`, [body.join_code]);
+      const r = await app.db.query(
+        `update public.join_codes set expires_at = now() - interval '1 minute' where code = $1 and used_at is null`,
+        [body.join_code],
+      );
       count += r.affectedRows ?? 0;
     }
     return sendJson(res, 200, { expired: count });
@@ -213,7 +237,9 @@ async function local(app: App, req: IncomingMessage, res: ServerResponse, name: 
         [email],
       )
     ).rows;
-    return rows.length ? sendJson(res, 200, { token: rows[0].token }) : sendJson(res, 404, { message: 'not found' });
+    return rows.length
+      ? sendJson(res, 200, { token: rows[0].token })
+      : sendJson(res, 404, { message: 'not found' });
   }
   return sendJson(res, 404, { message: 'not found' });
 }
@@ -222,7 +248,13 @@ function restContext(app: App): RestContext {
   return { db: app.db, catalog: app.catalog, switches: app.switches };
 }
 
-async function restRoute(app: App, req: IncomingMessage, res: ServerResponse, url: URL, rest: string): Promise<void> {
+async function restRoute(
+  app: App,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  rest: string,
+): Promise<void> {
   try {
     const profile = header(req, 'accept-profile') ?? header(req, 'content-profile');
     if (profile && profile !== 'public') {
@@ -234,15 +266,29 @@ async function restRoute(app: App, req: IncomingMessage, res: ServerResponse, ur
     } catch (error) {
       if (!(error instanceof TokenError)) throw error;
       const expired = error.reason === 'expired';
-      res.setHeader('WWW-Authenticate', `Bearer error="invalid_token", error_description="${expired ? 'JWT expired' : 'invalid JWT'}"`);
-      throw new RestError(401, expired ? 'PGRST303' : 'PGRST301', expired ? 'JWT expired' : 'JWT could not be verified');
+      res.setHeader(
+        'WWW-Authenticate',
+        `Bearer error="invalid_token", error_description="${expired ? 'JWT expired' : 'invalid JWT'}"`,
+      );
+      throw new RestError(
+        401,
+        expired ? 'PGRST303' : 'PGRST301',
+        expired ? 'JWT expired' : 'JWT could not be verified',
+      );
     }
     const method = req.method ?? 'GET';
-    const body = method === 'GET' || method === 'HEAD' || method === 'DELETE' ? null : await readJson(req, null);
+    const body =
+      method === 'GET' || method === 'HEAD' || method === 'DELETE'
+        ? null
+        : await readJson(req, null);
     const request = {
       method,
       url,
-      headers: { prefer: header(req, 'prefer'), accept: header(req, 'accept'), range: header(req, 'range') },
+      headers: {
+        prefer: header(req, 'prefer'),
+        accept: header(req, 'accept'),
+        range: header(req, 'range'),
+      },
       body,
       caller,
     };
@@ -263,13 +309,24 @@ async function restRoute(app: App, req: IncomingMessage, res: ServerResponse, ur
     if (error instanceof RestError) return sendJson(res, error.status, error.body);
     if (error instanceof HttpError) {
       const message = error.message;
-      return sendJson(res, error.status, { code: error.status === 413 ? 'PGRST413' : 'PGRST102', message, details: null, hint: null });
+      return sendJson(res, error.status, {
+        code: error.status === 413 ? 'PGRST413' : 'PGRST102',
+        message,
+        details: null,
+        hint: null,
+      });
     }
     throw error;
   }
 }
 
-async function authRoute(app: App, req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
+async function authRoute(
+  app: App,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  path: string,
+): Promise<void> {
   try {
     const answer = await handleAuth(app.auth, path, req, url);
     if (answer.status === 204) return sendEmpty(res, 204);
@@ -285,7 +342,13 @@ async function authRoute(app: App, req: IncomingMessage, res: ServerResponse, ur
   }
 }
 
-async function functionRoute(app: App, req: IncomingMessage, res: ServerResponse, url: URL, name: string): Promise<void> {
+async function functionRoute(
+  app: App,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  name: string,
+): Promise<void> {
   const ctx: FunctionContext = {
     db: app.db,
     catalog: app.catalog,
@@ -295,7 +358,10 @@ async function functionRoute(app: App, req: IncomingMessage, res: ServerResponse
     baseUrl: baseUrl(app, req),
   };
   try {
-    const answer = await handleFunction(ctx, decodeURIComponent(name), req, url, { key: app.options.key, secret: app.secret });
+    const answer = await handleFunction(ctx, decodeURIComponent(name), req, url, {
+      key: app.options.key,
+      secret: app.secret,
+    });
     return sendJson(res, answer.status, answer.body);
   } catch (error) {
     if (error instanceof HttpError) {
@@ -314,5 +380,9 @@ function failRequest(res: ServerResponse, error: unknown): void {
     res.destroy();
     return;
   }
-  sendJson(res, 500, { message: 'internal error', error: 'internal_error', code: 'internal_error' });
+  sendJson(res, 500, {
+    message: 'internal error',
+    error: 'internal_error',
+    code: 'internal_error',
+  });
 }

@@ -17,7 +17,11 @@ export interface StoredObject {
 
 export function isSafePath(path: string): boolean {
   const segments = path.split('/');
-  return segments.length >= 1 && segments.length <= 8 && segments.every((segment) => SEGMENT.test(segment) && !segment.includes('..'));
+  return (
+    segments.length >= 1 &&
+    segments.length <= 8 &&
+    segments.every((segment) => SEGMENT.test(segment) && !segment.includes('..'))
+  );
 }
 
 function storageError(status: number, code: string): HttpError {
@@ -64,12 +68,22 @@ export class Storage {
       { purpose: 'upload', path, contentType, maxBytes },
       UPLOAD_URL_SECONDS,
     );
-    return { url: `${baseUrl}/storage/v1/upload/sign/${path}?token=${token}`, expiresAt: new Date(expiresAt * 1000).toISOString() };
+    return {
+      url: `${baseUrl}/storage/v1/upload/sign/${path}?token=${token}`,
+      expiresAt: new Date(expiresAt * 1000).toISOString(),
+    };
   }
 
   async signPlay(baseUrl: string, path: string): Promise<{ url: string; expiresAt: string }> {
-    const { token, expiresAt } = await signToken(this.secret, { purpose: 'play', path }, PLAY_URL_SECONDS);
-    return { url: `${baseUrl}/storage/v1/object/sign/${path}?token=${token}`, expiresAt: new Date(expiresAt * 1000).toISOString() };
+    const { token, expiresAt } = await signToken(
+      this.secret,
+      { purpose: 'play', path },
+      PLAY_URL_SECONDS,
+    );
+    return {
+      url: `${baseUrl}/storage/v1/object/sign/${path}?token=${token}`,
+      expiresAt: new Date(expiresAt * 1000).toISOString(),
+    };
   }
 
   /** Serves /storage/v1/<rest>. */
@@ -85,7 +99,8 @@ export class Storage {
         await this.checkToken(url.searchParams.get('token'), 'play', path);
         return this.serve(req, res, path);
       }
-      if (kind === 'public' && PUBLIC_BUCKETS.has(segments[0] ?? '')) return this.serve(req, res, path);
+      if (kind === 'public' && PUBLIC_BUCKETS.has(segments[0] ?? ''))
+        return this.serve(req, res, path);
     }
     throw storageError(404, 'not_found');
   }
@@ -94,15 +109,22 @@ export class Storage {
     if (!token) throw storageError(400, 'missing_token');
     try {
       const claims = await verifyToken(this.secret, token);
-      if (claims.purpose !== purpose || claims.path !== path) throw storageError(403, 'invalid_token');
+      if (claims.purpose !== purpose || claims.path !== path)
+        throw storageError(403, 'invalid_token');
       return claims;
     } catch (error) {
-      if (error instanceof TokenError) throw storageError(403, error.reason === 'expired' ? 'token_expired' : 'invalid_token');
+      if (error instanceof TokenError)
+        throw storageError(403, error.reason === 'expired' ? 'token_expired' : 'invalid_token');
       throw error;
     }
   }
 
-  private async receiveUpload(req: IncomingMessage, res: ServerResponse, path: string, token: string | null) {
+  private async receiveUpload(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    token: string | null,
+  ) {
     const claims = await this.checkToken(token, 'upload', path);
     const maxBytes = typeof claims.maxBytes === 'number' ? claims.maxBytes : null;
     let bytes: Buffer;
@@ -110,12 +132,18 @@ export class Storage {
       bytes = await readBody(req, maxBytes ?? MAX_UPLOAD_BYTES);
     } catch (error) {
       if (error instanceof HttpError && error.status === 413) {
-        throw storageError(413, path.startsWith('photo/') ? 'photo_too_large' : 'payload_too_large');
+        throw storageError(
+          413,
+          path.startsWith('photo/') ? 'photo_too_large' : 'payload_too_large',
+        );
       }
       throw error;
     }
     const declared = req.headers['content-type'];
-    const contentType = declared && declared.trim() ? declared : String(claims.contentType ?? 'application/octet-stream');
+    const contentType =
+      declared && declared.trim()
+        ? declared
+        : String(claims.contentType ?? 'application/octet-stream');
     await this.putObject(path, contentType, bytes);
     sendJson(res, 200, { Key: path, path });
   }
@@ -124,7 +152,11 @@ export class Storage {
     const object = await this.getObject(path);
     if (!object) throw storageError(404, 'object_not_found');
     const size = object.bytes.length;
-    const base = { 'Content-Type': object.contentType, 'Accept-Ranges': 'bytes', 'Cache-Control': 'private, max-age=300' };
+    const base = {
+      'Content-Type': object.contentType,
+      'Accept-Ranges': 'bytes',
+      'Cache-Control': 'private, max-age=300',
+    };
     const range = parseRange(req.headers.range, size);
     if (range === 'unsatisfiable') {
       res.writeHead(416, { ...base, 'Content-Range': `bytes */${size}` });
@@ -135,7 +167,15 @@ export class Storage {
     const headers = { ...base, 'Content-Length': String(Math.max(0, end - start + 1)) };
     if (range) res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` });
     else res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : Buffer.from(object.bytes.buffer, object.bytes.byteOffset + start, Math.max(0, end - start + 1)));
+    res.end(
+      req.method === 'HEAD'
+        ? undefined
+        : Buffer.from(
+            object.bytes.buffer,
+            object.bytes.byteOffset + start,
+            Math.max(0, end - start + 1),
+          ),
+    );
   }
 }
 
@@ -148,7 +188,10 @@ function decodePath(segments: string[]): string {
 }
 
 /** One `bytes=` range; several ranges are answered with the whole object. */
-export function parseRange(header: string | undefined, size: number): [number, number] | 'unsatisfiable' | null {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): [number, number] | 'unsatisfiable' | null {
   const match = header?.trim().match(/^bytes=(\d*)-(\d*)$/);
   if (!match || (match[1] === '' && match[2] === '')) return null;
   if (match[1] === '') {

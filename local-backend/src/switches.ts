@@ -32,11 +32,14 @@ export class Switches {
     const parsed = parseSwitches(input);
     if (input.reset === true) this.reset();
     if (parsed.missingColumns) {
-      this.missingColumns = new Set(parsed.missingColumns.map(({ table, column }) => columnKey(table, column)));
+      this.missingColumns = new Set(
+        parsed.missingColumns.map(({ table, column }) => columnKey(table, column)),
+      );
     }
     if (parsed.missingTables) this.missingTables = new Set(parsed.missingTables);
     if (parsed.missingProcedures) this.missingProcedures = new Set(parsed.missingProcedures);
-    if (parsed.failFunctions) this.failures = new Map(parsed.failFunctions.map((failure) => [failure.name, failure]));
+    if (parsed.failFunctions)
+      this.failures = new Map(parsed.failFunctions.map((failure) => [failure.name, failure]));
     if (parsed.nextTranscripts) this.transcripts = [...parsed.nextTranscripts];
     if (parsed.delayMs !== undefined) this.delayMs = parsed.delayMs;
   }
@@ -103,13 +106,15 @@ function parseSwitches(input: Record<string, unknown>): ParsedSwitches {
       return { table: entry.table, column: entry.column };
     });
   }
-  if (input.missingTables !== undefined) result.missingTables = names(input.missingTables, 'missingTables');
+  if (input.missingTables !== undefined)
+    result.missingTables = names(input.missingTables, 'missingTables');
   if (input.missingProcedures !== undefined) {
     result.missingProcedures = names(input.missingProcedures, 'missingProcedures');
   }
   if (input.failFunctions !== undefined) {
     result.failFunctions = list(input.failFunctions, 'failFunctions').map((entry) => {
-      if (!isRecord(entry) || typeof entry.name !== 'string') throw invalid('failFunctions entries need a name');
+      if (!isRecord(entry) || typeof entry.name !== 'string')
+        throw invalid('failFunctions entries need a name');
       const status = entry.status ?? 500;
       if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
         throw invalid('failFunctions status must be an HTTP error status');

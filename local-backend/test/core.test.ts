@@ -13,7 +13,10 @@ const mail = (label: string) => `${label.toLowerCase()}-${++counter}@core.test`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 before(async () => {
-  backend = await startTestBackend({ emailIntervalMs: EMAIL_INTERVAL_MS, siteUrl: 'http://127.0.0.1:9' });
+  backend = await startTestBackend({
+    emailIntervalMs: EMAIL_INTERVAL_MS,
+    siteUrl: 'http://127.0.0.1:9',
+  });
 });
 after(async () => {
   await backend?.stop();
@@ -29,8 +32,14 @@ function claimsOf(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
 
-async function invoke(client: SupabaseClient, name: string, body: unknown): Promise<{ status: number; body: unknown }> {
-  const { data, error } = await client.functions.invoke(name, { body: body as Record<string, unknown> });
+async function invoke(
+  client: SupabaseClient,
+  name: string,
+  body: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const { data, error } = await client.functions.invoke(name, {
+    body: body as Record<string, unknown>,
+  });
   if (!error) return { status: 200, body: data };
   const response = (error as { context?: unknown }).context;
   if (!(response instanceof Response)) throw error;
@@ -44,13 +53,19 @@ describe('auth', () => {
     const { data, error } = await client.auth.signUp({
       email,
       password: PASSWORD,
-      options: { data: { locale: 'en', pending_family: { family_name: 'Koivu' } }, emailRedirectTo: 'http://localhost:8081/kirjaudu' },
+      options: {
+        data: { locale: 'en', pending_family: { family_name: 'Koivu' } },
+        emailRedirectTo: 'http://localhost:8081/kirjaudu',
+      },
     });
     assert.equal(error, null);
     assert.equal(data.session, null, 'no session before the address is confirmed');
     assert.equal(data.user?.email, email.toLowerCase());
     assert.equal(data.user?.email_confirmed_at, null);
-    assert.deepEqual(data.user?.user_metadata, { locale: 'en', pending_family: { family_name: 'Koivu' } });
+    assert.deepEqual(data.user?.user_metadata, {
+      locale: 'en',
+      pending_family: { family_name: 'Koivu' },
+    });
 
     const signIn = await client.auth.signInWithPassword({ email, password: PASSWORD });
     assert.equal(signIn.error?.code, 'email_not_confirmed');
@@ -64,12 +79,17 @@ describe('auth', () => {
     assert.equal(link.searchParams.get('type'), 'signup');
     assert.ok(sent[0].text.includes(sent[0].links[0]));
 
-    const verified = await client.auth.verifyOtp({ token_hash: link.searchParams.get('token_hash')!, type: 'signup' });
+    const verified = await client.auth.verifyOtp({
+      token_hash: link.searchParams.get('token_hash')!,
+      type: 'signup',
+    });
     assert.equal(verified.error, null);
     assert.ok(verified.data.session?.access_token);
     assert.ok(verified.data.user?.email_confirmed_at);
 
-    const again = await backend.client().auth.verifyOtp({ token_hash: link.searchParams.get('token_hash')!, type: 'signup' });
+    const again = await backend
+      .client()
+      .auth.verifyOtp({ token_hash: link.searchParams.get('token_hash')!, type: 'signup' });
     assert.equal(again.error?.code, 'otp_expired');
     assert.equal(again.error?.status, 403);
   });
@@ -77,7 +97,9 @@ describe('auth', () => {
   test('password sign-in and its refusals', async () => {
     const email = mail('Login');
     await backend.signUpConfirmed(email, PASSWORD);
-    const ok = await backend.client().auth.signInWithPassword({ email: email.toUpperCase(), password: PASSWORD });
+    const ok = await backend
+      .client()
+      .auth.signInWithPassword({ email: email.toUpperCase(), password: PASSWORD });
     assert.equal(ok.error, null);
     const claims = claimsOf(ok.data.session!.access_token);
     assert.equal(claims.role, 'authenticated');
@@ -87,11 +109,37 @@ describe('auth', () => {
     assert.ok(typeof claims.session_id === 'string');
     assert.ok(Number(claims.exp) - Math.floor(Date.now() / 1000) > 3500);
 
-    const cases: [string, () => Promise<{ error: { code?: string; status?: number } | null }>, string, number][] = [
-      ['wrong password', () => backend.client().auth.signInWithPassword({ email, password: 'vaara-salasana' }), 'invalid_credentials', 400],
-      ['unknown address', () => backend.client().auth.signInWithPassword({ email: mail('Nobody'), password: PASSWORD }), 'invalid_credentials', 400],
-      ['taken address', () => backend.client().auth.signUp({ email, password: PASSWORD }), 'user_already_exists', 422],
-      ['short password', () => backend.client().auth.signUp({ email: mail('Short'), password: '12345' }), 'weak_password', 422],
+    const cases: [
+      string,
+      () => Promise<{ error: { code?: string; status?: number } | null }>,
+      string,
+      number,
+    ][] = [
+      [
+        'wrong password',
+        () => backend.client().auth.signInWithPassword({ email, password: 'vaara-salasana' }),
+        'invalid_credentials',
+        400,
+      ],
+      [
+        'unknown address',
+        () =>
+          backend.client().auth.signInWithPassword({ email: mail('Nobody'), password: PASSWORD }),
+        'invalid_credentials',
+        400,
+      ],
+      [
+        'taken address',
+        () => backend.client().auth.signUp({ email, password: PASSWORD }),
+        'user_already_exists',
+        422,
+      ],
+      [
+        'short password',
+        () => backend.client().auth.signUp({ email: mail('Short'), password: '12345' }),
+        'weak_password',
+        422,
+      ],
     ];
     for (const [label, attempt, code, status] of cases) {
       const { error } = await attempt();
@@ -103,7 +151,10 @@ describe('auth', () => {
   test('passwords are stored only as scrypt hashes', async () => {
     const email = mail('Hash');
     await backend.signUpConfirmed(email, PASSWORD);
-    const [row] = await backend.query<{ encrypted_password: string }>('select encrypted_password from auth.users where email = $1', [email]);
+    const [row] = await backend.query<{ encrypted_password: string }>(
+      'select encrypted_password from auth.users where email = $1',
+      [email],
+    );
     assert.match(row.encrypted_password, /^scrypt\$/);
     assert.ok(!row.encrypted_password.includes(PASSWORD));
   });
@@ -124,9 +175,15 @@ describe('auth', () => {
     const second = await backend.lastLink(email);
     assert.notEqual(second.searchParams.get('token_hash'), first.searchParams.get('token_hash'));
 
-    const old = await client.auth.verifyOtp({ token_hash: first.searchParams.get('token_hash')!, type: 'email' });
+    const old = await client.auth.verifyOtp({
+      token_hash: first.searchParams.get('token_hash')!,
+      type: 'email',
+    });
     assert.equal(old.error?.code, 'otp_expired');
-    const fresh = await client.auth.verifyOtp({ token_hash: second.searchParams.get('token_hash')!, type: 'email' });
+    const fresh = await client.auth.verifyOtp({
+      token_hash: second.searchParams.get('token_hash')!,
+      type: 'email',
+    });
     assert.equal(fresh.error, null);
   });
 
@@ -136,12 +193,19 @@ describe('auth', () => {
     await sleep(EMAIL_INTERVAL_MS + 50);
     const client = backend.client();
     assert.equal((await client.auth.resetPasswordForEmail(email)).error, null);
-    assert.equal((await backend.client().auth.resetPasswordForEmail(mail('Unknown'))).error, null, 'unknown addresses are not revealed');
+    assert.equal(
+      (await backend.client().auth.resetPasswordForEmail(mail('Unknown'))).error,
+      null,
+      'unknown addresses are not revealed',
+    );
 
     const link = await backend.lastLink(email);
     assert.equal(`${link.origin}${link.pathname}`, 'http://127.0.0.1:9/uusi-salasana');
     assert.equal(link.searchParams.get('type'), 'recovery');
-    const verified = await client.auth.verifyOtp({ token_hash: link.searchParams.get('token_hash')!, type: 'recovery' });
+    const verified = await client.auth.verifyOtp({
+      token_hash: link.searchParams.get('token_hash')!,
+      type: 'recovery',
+    });
     assert.equal(verified.error, null);
 
     const same = await client.auth.updateUser({ password: PASSWORD });
@@ -151,8 +215,15 @@ describe('auth', () => {
     assert.equal(weak.error?.code, 'weak_password');
     assert.equal((await client.auth.updateUser({ password: 'uusi-salasana-456' })).error, null);
 
-    assert.equal((await backend.client().auth.signInWithPassword({ email, password: PASSWORD })).error?.code, 'invalid_credentials');
-    assert.equal((await backend.client().auth.signInWithPassword({ email, password: 'uusi-salasana-456' })).error, null);
+    assert.equal(
+      (await backend.client().auth.signInWithPassword({ email, password: PASSWORD })).error?.code,
+      'invalid_credentials',
+    );
+    assert.equal(
+      (await backend.client().auth.signInWithPassword({ email, password: 'uusi-salasana-456' }))
+        .error,
+      null,
+    );
   });
 
   test('refresh rotates the refresh token', async () => {
@@ -179,9 +250,14 @@ describe('auth', () => {
   });
 
   test('metadata updates merge, and a null removes its key', async () => {
-    const client = await backend.signUpConfirmed(mail('Meta'), PASSWORD, { locale: 'fi', pending_invite: { token: 't' } });
+    const client = await backend.signUpConfirmed(mail('Meta'), PASSWORD, {
+      locale: 'fi',
+      pending_invite: { token: 't' },
+    });
     await client.auth.updateUser({ data: { theme: 'dark', extra: 1 } });
-    const { data, error } = await client.auth.updateUser({ data: { pending_invite: null, extra: 2 } });
+    const { data, error } = await client.auth.updateUser({
+      data: { pending_invite: null, extra: 2 },
+    });
     assert.equal(error, null);
     const expected = { locale: 'fi', theme: 'dark', extra: 2 };
     assert.deepEqual(data.user?.user_metadata, expected);
@@ -198,18 +274,36 @@ describe('auth', () => {
     const taken = await client.auth.updateUser({ email: takenEmail });
     assert.equal(taken.error?.code, 'email_exists');
     assert.equal(taken.error?.status, 422);
-    const { data, error } = await client.auth.updateUser({ email: newEmail }, { emailRedirectTo: 'veltrano://kirjaudu' });
+    const { data, error } = await client.auth.updateUser(
+      { email: newEmail },
+      { emailRedirectTo: 'veltrano://kirjaudu' },
+    );
     assert.equal(error, null);
     assert.equal(data.user?.email, oldEmail, 'unchanged until confirmed');
     assert.equal(data.user?.new_email, newEmail);
 
     const link = await backend.lastLink(newEmail);
-    assert.equal(`${link.origin}${link.pathname}`, 'http://127.0.0.1:9/vahvista', 'an app-scheme redirect falls back to the site');
-    const verified = await client.auth.verifyOtp({ token_hash: link.searchParams.get('token_hash')!, type: 'email' });
+    assert.equal(
+      `${link.origin}${link.pathname}`,
+      'http://127.0.0.1:9/vahvista',
+      'an app-scheme redirect falls back to the site',
+    );
+    const verified = await client.auth.verifyOtp({
+      token_hash: link.searchParams.get('token_hash')!,
+      type: 'email',
+    });
     assert.equal(verified.error, null);
     assert.equal(verified.data.user?.email, newEmail);
-    assert.equal((await backend.client().auth.signInWithPassword({ email: newEmail, password: PASSWORD })).error, null);
-    assert.equal((await backend.client().auth.signInWithPassword({ email: oldEmail, password: PASSWORD })).error?.code, 'invalid_credentials');
+    assert.equal(
+      (await backend.client().auth.signInWithPassword({ email: newEmail, password: PASSWORD }))
+        .error,
+      null,
+    );
+    assert.equal(
+      (await backend.client().auth.signInWithPassword({ email: oldEmail, password: PASSWORD }))
+        .error?.code,
+      'invalid_credentials',
+    );
   });
 
   test('sign-out ends the session for its tokens', async () => {
@@ -224,7 +318,10 @@ describe('auth', () => {
     });
     assert.equal(user.status, 403);
     assert.equal(((await user.json()) as { error_code: string }).error_code, 'session_not_found');
-    assert.equal((await backend.client().auth.getUser(token)).error?.name, 'AuthSessionMissingError');
+    assert.equal(
+      (await backend.client().auth.getUser(token)).error?.name,
+      'AuthSessionMissingError',
+    );
     const reuse = await backend.client().auth.refreshSession({ refresh_token: refresh });
     assert.equal(reuse.error?.code, 'refresh_token_not_found');
   });
@@ -277,10 +374,16 @@ describe('REST', () => {
     await backend.exec(SCRATCH_SQL);
     owner = await backend.signUpConfirmed(mail('Owner'), PASSWORD);
     other = await backend.signUpConfirmed(mail('Other'), PASSWORD);
-    const { data, error, status } = await owner.from('scratch_items').insert(SCRATCH_ROWS).select('id, name, tags');
+    const { data, error, status } = await owner
+      .from('scratch_items')
+      .insert(SCRATCH_ROWS)
+      .select('id, name, tags');
     assert.equal(error, null);
     assert.equal(status, 201);
-    assert.deepEqual(data?.map((row) => row.id), [1, 2, 3, 4, 5]);
+    assert.deepEqual(
+      data?.map((row) => row.id),
+      [1, 2, 3, 4, 5],
+    );
     assert.deepEqual(data?.[0], { id: 1, name: 'Alpha', tags: ['red', 'blue'] });
   });
 
@@ -315,39 +418,72 @@ describe('REST', () => {
       ['filters together', q().eq('category', 'a').gt('score', 10), [5]],
       ['match', q().match({ category: 'b', id: 4 }), [4]],
     ];
-    for (const [label, query, expected] of cases) assert.deepEqual(await ids(query), expected, label);
+    for (const [label, query, expected] of cases)
+      assert.deepEqual(await ids(query), expected, label);
   });
 
   test('order by several columns, nulls placement, limit, offset and range', async () => {
     const q = () => owner.from('scratch_items').select('id');
     const cases: [string, Query, number[]][] = [
-      ['category then id desc', q().order('category').order('id', { ascending: false }), [5, 1, 4, 2, 3]],
+      [
+        'category then id desc',
+        q().order('category').order('id', { ascending: false }),
+        [5, 1, 4, 2, 3],
+      ],
       ['nulls first', q().order('category', { nullsFirst: true }).order('id'), [3, 1, 5, 2, 4]],
-      ['desc nulls last', q().order('score', { ascending: false, nullsFirst: false }), [5, 3, 2, 1, 4]],
+      [
+        'desc nulls last',
+        q().order('score', { ascending: false, nullsFirst: false }),
+        [5, 3, 2, 1, 4],
+      ],
       ['limit', q().order('id').limit(2), [1, 2]],
       ['range', q().order('id').range(1, 3), [2, 3, 4]],
     ];
-    for (const [label, query, expected] of cases) assert.deepEqual(await ids(query), expected, label);
+    for (const [label, query, expected] of cases)
+      assert.deepEqual(await ids(query), expected, label);
 
-    const counted = await owner.from('scratch_items').select('id', { count: 'exact' }).order('id').range(0, 1);
+    const counted = await owner
+      .from('scratch_items')
+      .select('id', { count: 'exact' })
+      .order('id')
+      .range(0, 1);
     assert.equal(counted.count, 5);
     assert.equal(counted.status, 206);
-    const head = await owner.from('scratch_items').select('*', { count: 'exact', head: true }).eq('category', 'a');
+    const head = await owner
+      .from('scratch_items')
+      .select('*', { count: 'exact', head: true })
+      .eq('category', 'a');
     assert.equal(head.count, 2);
     assert.equal(head.data, null);
 
     const raw = await fetch(`${backend.url}/rest/v1/scratch_items?select=id&order=id`, {
-      headers: { apikey: backend.key, Authorization: `Bearer ${await accessToken(owner)}`, Range: '3-4' },
+      headers: {
+        apikey: backend.key,
+        Authorization: `Bearer ${await accessToken(owner)}`,
+        Range: '3-4',
+      },
     });
     assert.deepEqual(await raw.json(), [{ id: 4 }, { id: 5 }]);
     assert.equal(raw.headers.get('content-range'), '3-4/*');
   });
 
   test('select lists and aliases', async () => {
-    const { data } = await owner.from('scratch_items').select('label:name, id').eq('id', 2).single();
+    const { data } = await owner
+      .from('scratch_items')
+      .select('label:name, id')
+      .eq('id', 2)
+      .single();
     assert.deepEqual(data, { label: 'beta', id: 2 });
     const star = await owner.from('scratch_items').select().eq('id', 2).single();
-    assert.deepEqual(Object.keys(star.data ?? {}), ['id', 'name', 'category', 'score', 'tags', 'owner', 'created_at']);
+    assert.deepEqual(Object.keys(star.data ?? {}), [
+      'id',
+      'name',
+      'category',
+      'score',
+      'tags',
+      'owner',
+      'created_at',
+    ]);
   });
 
   test('single and maybeSingle', async () => {
@@ -368,16 +504,27 @@ describe('REST', () => {
 
   test('updates, deletes and upserts answer what they changed', async () => {
     await owner.from('scratch_items').insert({ id: 10, name: 'temp' });
-    const updated = await owner.from('scratch_items').update({ category: 'z', score: 1 }).eq('id', 10).select('id, category, score');
+    const updated = await owner
+      .from('scratch_items')
+      .update({ category: 'z', score: 1 })
+      .eq('id', 10)
+      .select('id, category, score');
     assert.deepEqual(updated.data, [{ id: 10, category: 'z', score: 1 }]);
     const minimal = await owner.from('scratch_items').update({ score: 2 }).eq('id', 10);
     assert.equal(minimal.status, 204);
     assert.equal(minimal.data, null);
 
-    const notMine = await other.from('scratch_items').update({ score: 3 }).eq('id', 10).select('id');
+    const notMine = await other
+      .from('scratch_items')
+      .update({ score: 3 })
+      .eq('id', 10)
+      .select('id');
     assert.deepEqual(notMine.data, [], 'row-level security leaves the row out');
 
-    const merged = await owner.from('scratch_items').upsert({ id: 10, name: 'temp', score: 7 }).select('id, score, category');
+    const merged = await owner
+      .from('scratch_items')
+      .upsert({ id: 10, name: 'temp', score: 7 })
+      .select('id, score, category');
     assert.deepEqual(merged.data, [{ id: 10, score: 7, category: 'z' }]);
     const byName = await owner
       .from('scratch_items')
@@ -385,10 +532,18 @@ describe('REST', () => {
       .select('category')
       .single();
     assert.deepEqual(byName.data, { category: 'y' });
-    const ignored = await owner.from('scratch_items').upsert({ id: 10, name: 'temp', score: 99 }, { ignoreDuplicates: true }).select('id');
+    const ignored = await owner
+      .from('scratch_items')
+      .upsert({ id: 10, name: 'temp', score: 99 }, { ignoreDuplicates: true })
+      .select('id');
     assert.deepEqual(ignored.data, []);
 
-    const refused = await owner.from('scratch_items').delete().eq('category', 'nothing').select('id').single();
+    const refused = await owner
+      .from('scratch_items')
+      .delete()
+      .eq('category', 'nothing')
+      .select('id')
+      .single();
     assert.equal(refused.error?.code, 'PGRST116');
     const deleted = await owner.from('scratch_items').delete().eq('id', 10).select('id, score');
     assert.deepEqual(deleted.data, [{ id: 10, score: 7 }]);
@@ -397,44 +552,119 @@ describe('REST', () => {
   });
 
   test('a refused single object undoes the write', async () => {
-    const { error } = await owner.from('scratch_items').update({ category: 'q' }).eq('category', 'a').select('id').single();
+    const { error } = await owner
+      .from('scratch_items')
+      .update({ category: 'q' })
+      .eq('category', 'a')
+      .select('id')
+      .single();
     assert.equal(error?.code, 'PGRST116');
-    assert.deepEqual(await ids(owner.from('scratch_items').select('id').eq('category', 'a').order('id')), [1, 5]);
+    assert.deepEqual(
+      await ids(owner.from('scratch_items').select('id').eq('category', 'a').order('id')),
+      [1, 5],
+    );
   });
 
   test('errors in the REST layer shape and status', async () => {
-    const bad = (await owner.from('scratch_items').insert({ id: 6, name: 'x', owner: randomUUID() }));
-    const cases: [string, { error: { code?: string; message?: string } | null; status: number }, string, number][] = [
-      ['unknown column in select', await owner.from('scratch_items').select('id, nope'), '42703', 400],
-      ['unknown column in a filter', await owner.from('scratch_items').select('id').eq('nope', 1), '42703', 400],
-      ['unknown column in order', await owner.from('scratch_items').select('id').order('nope'), '42703', 400],
+    const bad = await owner.from('scratch_items').insert({ id: 6, name: 'x', owner: randomUUID() });
+    const cases: [
+      string,
+      { error: { code?: string; message?: string } | null; status: number },
+      string,
+      number,
+    ][] = [
+      [
+        'unknown column in select',
+        await owner.from('scratch_items').select('id, nope'),
+        '42703',
+        400,
+      ],
+      [
+        'unknown column in a filter',
+        await owner.from('scratch_items').select('id').eq('nope', 1),
+        '42703',
+        400,
+      ],
+      [
+        'unknown column in order',
+        await owner.from('scratch_items').select('id').order('nope'),
+        '42703',
+        400,
+      ],
       ['unknown table', await owner.from('nope_table').select('*'), 'PGRST205', 404],
-      ['unknown column on insert', await owner.from('scratch_items').insert({ id: 6, name: 'x', nope: 1 }), 'PGRST204', 400],
-      ['duplicate key', await owner.from('scratch_items').insert({ id: 1, name: 'dup' }), '23505', 409],
+      [
+        'unknown column on insert',
+        await owner.from('scratch_items').insert({ id: 6, name: 'x', nope: 1 }),
+        'PGRST204',
+        400,
+      ],
+      [
+        'duplicate key',
+        await owner.from('scratch_items').insert({ id: 1, name: 'dup' }),
+        '23505',
+        409,
+      ],
       ['row-level security on insert', bad, '42501', 403],
-      ['anonymous insert', await backend.client().from('scratch_items').insert({ id: 7, name: 'anon' }), '42501', 401],
-      ['invalid value', await owner.from('scratch_items').select('id').eq('id', 'abc'), '22P02', 400],
-      ['broken filter', await owner.from('scratch_items').select('id').filter('id', 'near', '1'), 'PGRST100', 400],
+      [
+        'anonymous insert',
+        await backend.client().from('scratch_items').insert({ id: 7, name: 'anon' }),
+        '42501',
+        401,
+      ],
+      [
+        'invalid value',
+        await owner.from('scratch_items').select('id').eq('id', 'abc'),
+        '22P02',
+        400,
+      ],
+      [
+        'broken filter',
+        await owner.from('scratch_items').select('id').filter('id', 'near', '1'),
+        'PGRST100',
+        400,
+      ],
     ];
     for (const [label, result, code, status] of cases) {
       assert.equal(result.error?.code, code, `${label}: ${result.error?.message}`);
       assert.equal(result.status, status, label);
     }
     const { error } = await owner.from('scratch_items').select('nope');
-    assert.deepEqual(error, { code: '42703', message: 'column scratch_items.nope does not exist', details: null, hint: null });
+    assert.deepEqual(error, {
+      code: '42703',
+      message: 'column scratch_items.nope does not exist',
+      details: null,
+      hint: null,
+    });
   });
 
   test('request text never reaches SQL as code', async () => {
     const hostile = "x'; drop table public.scratch_items; --";
     assert.deepEqual(await ids(owner.from('scratch_items').select('id').eq('name', hostile)), []);
-    assert.deepEqual(await ids(owner.from('scratch_items').select('id').or(`name.eq.${hostile.replace(',', '')},id.eq.1`)), [1]);
-    const columns = await owner.from('scratch_items').select('id').eq('id"; drop table public.scratch_items; --', 1);
+    assert.deepEqual(
+      await ids(
+        owner
+          .from('scratch_items')
+          .select('id')
+          .or(`name.eq.${hostile.replace(',', '')},id.eq.1`),
+      ),
+      [1],
+    );
+    const columns = await owner
+      .from('scratch_items')
+      .select('id')
+      .eq('id"; drop table public.scratch_items; --', 1);
     assert.equal(columns.error?.code, '42703');
-    const order = await owner.from('scratch_items').select('id').order('id; drop table public.scratch_items');
+    const order = await owner
+      .from('scratch_items')
+      .select('id')
+      .order('id; drop table public.scratch_items');
     assert.equal(order.error?.code, '42703');
     const rpc = await owner.rpc('scratch_add; drop table public.scratch_items', { p_a: 1 });
     assert.equal(rpc.error?.code, 'PGRST202');
-    assert.equal((await owner.from('scratch_items').select('id', { count: 'exact', head: true })).count, 5);
+    assert.equal(
+      (await owner.from('scratch_items').select('id', { count: 'exact', head: true })).count,
+      5,
+    );
   });
 
   test('procedures: named arguments, overloads, defaults and result shapes', async () => {
@@ -452,13 +682,20 @@ describe('REST', () => {
       assert.equal(data, expected, label);
     }
     const set = await calls[4][1];
-    assert.deepEqual((set.data as { id: number }[]).map((row) => row.id), [4, 5]);
+    assert.deepEqual(
+      (set.data as { id: number }[]).map((row) => row.id),
+      [4, 5],
+    );
     const first = await calls[5][1];
     assert.equal((first.data as { name: string }).name, 'Alpha');
 
     const who = await owner.rpc('scratch_whoami');
     const { data: session } = await owner.auth.getSession();
-    assert.deepEqual(who.data, { uid: session.session?.user.id, role: 'authenticated', anonymous: false });
+    assert.deepEqual(who.data, {
+      uid: session.session?.user.id,
+      role: 'authenticated',
+      anonymous: false,
+    });
     const anon = await backend.client().rpc('scratch_whoami');
     assert.deepEqual(anon.data, { uid: null, role: 'anon', anonymous: null });
 
@@ -483,7 +720,10 @@ describe('REST', () => {
       assert.equal(status, 404, label);
     }
     const { error } = await owner.rpc('scratch_add', { p_a: 1, p_z: 2 });
-    assert.equal(error?.message, 'Could not find the function public.scratch_add(p_a, p_z) in the schema cache');
+    assert.equal(
+      error?.message,
+      'Could not find the function public.scratch_add(p_a, p_z) in the schema cache',
+    );
   });
 });
 
@@ -504,7 +744,10 @@ describe('switches', () => {
       missingTables: ['scratch_items_gone'],
       missingProcedures: ['scratch_add'],
     });
-    const columnCases: [string, { error: { code?: string; message?: string } | null; status: number }][] = [
+    const columnCases: [
+      string,
+      { error: { code?: string; message?: string } | null; status: number },
+    ][] = [
       ['select', await client.from('scratch_items').select('id, category')],
       ['filter', await client.from('scratch_items').select('id').is('category', null)],
       ['order', await client.from('scratch_items').select('id').order('category')],
@@ -517,7 +760,10 @@ describe('switches', () => {
       assert.equal(result.status, 400, label);
     }
     const star = await client.from('scratch_items').select('*').eq('id', 1).single();
-    assert.ok(star.data && !('category' in star.data) && 'name' in star.data, 'select * leaves the column out');
+    assert.ok(
+      star.data && !('category' in star.data) && 'name' in star.data,
+      'select * leaves the column out',
+    );
 
     const table = await client.from('scratch_items_gone').select('*');
     assert.equal(table.error?.code, 'PGRST205');
@@ -525,7 +771,11 @@ describe('switches', () => {
     assert.equal(procedure.error?.code, 'PGRST202');
 
     await backend.switches({ reset: true });
-    assert.equal((await client.from('scratch_items').select('id, category').eq('id', 1).single()).data?.category, 'a');
+    assert.equal(
+      (await client.from('scratch_items').select('id, category').eq('id', 1).single()).data
+        ?.category,
+      'a',
+    );
     assert.equal((await client.rpc('scratch_add', { p_a: 1 })).data, 11);
   });
 
@@ -533,7 +783,11 @@ describe('switches', () => {
     await backend.switches({
       failFunctions: [
         { name: 'media-url', status: 503 },
-        { name: 'feedback', status: 429, body: { error: 'too_many_attempts', code: 'too_many_attempts' } },
+        {
+          name: 'feedback',
+          status: 429,
+          body: { error: 'too_many_attempts', code: 'too_many_attempts' },
+        },
       ],
     });
     assert.deepEqual(await invoke(client, 'media-url', { action: 'play', path: 'x' }), {
@@ -557,7 +811,10 @@ describe('switches', () => {
   });
 
   test('bad switches are refused', async () => {
-    const response = await fetch(`${backend.url}/_local/switches`, { method: 'POST', body: '{"delayMs": -1}' });
+    const response = await fetch(`${backend.url}/_local/switches`, {
+      method: 'POST',
+      body: '{"delayMs": -1}',
+    });
     assert.equal(response.status, 400);
   });
 });
@@ -565,7 +822,11 @@ describe('switches', () => {
 /** A family with a founder, a storyteller and a story; rows the client cannot insert are written directly. */
 async function familyWithStory(language: 'fi' | 'en') {
   const founder = await backend.signUpConfirmed(mail('Founder'), PASSWORD);
-  const created = await founder.rpc('create_family', { p_name: 'Testers', p_display_name: 'Tiina', p_locale: language });
+  const created = await founder.rpc('create_family', {
+    p_name: 'Testers',
+    p_display_name: 'Tiina',
+    p_locale: language,
+  });
   assert.equal(created.error, null, created.error?.message);
   const familyId = (created.data as { id: string }).id;
   const narratorId = randomUUID();
@@ -578,10 +839,11 @@ async function familyWithStory(language: 'fi' | 'en') {
 }
 
 async function storyState(storyId: string) {
-  const [row] = await backend.query<{ status: string; transcript_raw: string | null; text_clean: string | null }>(
-    'select status, transcript_raw, text_clean from public.stories where id = $1',
-    [storyId],
-  );
+  const [row] = await backend.query<{
+    status: string;
+    transcript_raw: string | null;
+    text_clean: string | null;
+  }>('select status, transcript_raw, text_clean from public.stories where id = $1', [storyId]);
   return row;
 }
 
@@ -592,7 +854,8 @@ async function waitForStatus(storyId: string, status: string, timeoutMs = 3000) 
     const state = await storyState(storyId);
     if (seen.at(-1) !== state.status) seen.push(state.status);
     if (state.status === status) return { state, seen };
-    if (Date.now() > deadline) throw new Error(`story stayed ${state.status}; saw ${seen.join(' → ')}`);
+    if (Date.now() > deadline)
+      throw new Error(`story stayed ${state.status}; saw ${seen.join(' → ')}`);
     await sleep(10);
   }
 }
@@ -601,15 +864,30 @@ describe('media', () => {
   test('upload target and play address round trip, with ranges', async () => {
     const { founder, familyId } = await familyWithStory('fi');
     const id = randomUUID();
-    const target = await invoke(founder, 'media-url', { action: 'upload', kind: 'story', id, mimeType: 'audio/mp4' });
+    const target = await invoke(founder, 'media-url', {
+      action: 'upload',
+      kind: 'story',
+      id,
+      mimeType: 'audio/mp4',
+    });
     assert.equal(target.status, 200);
-    const upload = target.body as { url: string; method: string; headers: Record<string, string>; path: string; expiresAt: string };
+    const upload = target.body as {
+      url: string;
+      method: string;
+      headers: Record<string, string>;
+      path: string;
+      expiresAt: string;
+    };
     assert.equal(upload.method, 'PUT');
     assert.equal(upload.path, `story/${familyId}/${id}.m4a`);
     assert.ok(Date.parse(upload.expiresAt) > Date.now());
 
     const bytes = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
-    const put = await fetch(upload.url, { method: upload.method, headers: upload.headers, body: bytes });
+    const put = await fetch(upload.url, {
+      method: upload.method,
+      headers: upload.headers,
+      body: bytes,
+    });
     assert.equal(put.status, 200);
 
     const play = await invoke(founder, 'media-url', { action: 'play', path: upload.path });
@@ -641,36 +919,95 @@ describe('media', () => {
   test('refusals', async () => {
     const { founder } = await familyWithStory('fi');
     const stranger = await familyWithStory('fi');
-    const own = await invoke(founder, 'media-url', { action: 'upload', kind: 'reply', id: randomUUID(), mimeType: 'audio/mp4' });
+    const own = await invoke(founder, 'media-url', {
+      action: 'upload',
+      kind: 'reply',
+      id: randomUUID(),
+      mimeType: 'audio/mp4',
+    });
     const path = (own.body as { path: string }).path;
     const cases: [string, SupabaseClient, unknown, number, string][] = [
-      ['photo over 3 MiB', founder, { action: 'upload', kind: 'photo', id: randomUUID(), mimeType: 'image/jpeg', size: 3_145_729 }, 413, 'photo_too_large'],
-      ['unknown kind', founder, { action: 'upload', kind: 'video', id: randomUUID(), mimeType: 'video/mp4' }, 400, 'invalid_kind'],
-      ['path in the id', founder, { action: 'upload', kind: 'story', id: '../x', mimeType: 'audio/mp4' }, 400, 'invalid_id'],
+      [
+        'photo over 3 MiB',
+        founder,
+        {
+          action: 'upload',
+          kind: 'photo',
+          id: randomUUID(),
+          mimeType: 'image/jpeg',
+          size: 3_145_729,
+        },
+        413,
+        'photo_too_large',
+      ],
+      [
+        'unknown kind',
+        founder,
+        { action: 'upload', kind: 'video', id: randomUUID(), mimeType: 'video/mp4' },
+        400,
+        'invalid_kind',
+      ],
+      [
+        'path in the id',
+        founder,
+        { action: 'upload', kind: 'story', id: '../x', mimeType: 'audio/mp4' },
+        400,
+        'invalid_id',
+      ],
       ["another family's path", stranger.founder, { action: 'play', path }, 403, 'forbidden'],
-      ['no such object', founder, { action: 'play', path: path.replace(/[^/]+$/, `${randomUUID()}.m4a`) }, 404, 'object_not_found'],
+      [
+        'no such object',
+        founder,
+        { action: 'play', path: path.replace(/[^/]+$/, `${randomUUID()}.m4a`) },
+        404,
+        'object_not_found',
+      ],
       ['no session', backend.client(), { action: 'play', path }, 401, 'not_authenticated'],
     ];
     for (const [label, client, body, status, code] of cases) {
-      assert.deepEqual(await invoke(client, 'media-url', body), { status, body: { error: code, code } }, label);
+      assert.deepEqual(
+        await invoke(client, 'media-url', body),
+        { status, body: { error: code, code } },
+        label,
+      );
     }
-    const photo = await invoke(founder, 'media-url', { action: 'upload', kind: 'photo', id: randomUUID(), mimeType: 'image/jpeg', size: 3_145_728 });
+    const photo = await invoke(founder, 'media-url', {
+      action: 'upload',
+      kind: 'photo',
+      id: randomUUID(),
+      mimeType: 'image/jpeg',
+      size: 3_145_728,
+    });
     assert.equal(photo.status, 200, 'exactly 3 MiB is allowed');
-    const tooBig = await fetch((photo.body as { url: string }).url, { method: 'PUT', body: new Uint8Array(3_145_729) });
+    const tooBig = await fetch((photo.body as { url: string }).url, {
+      method: 'PUT',
+      body: new Uint8Array(3_145_729),
+    });
     assert.equal(tooBig.status, 413);
   });
 
   test('the public demo object is served without a token, other buckets are not', async () => {
     const bytes = new Uint8Array([1, 2, 3, 4]);
-    await backend.query("insert into storage.objects (path, content_type, bytes) values ('demo/sample.m4a', 'audio/mp4', $1)", [bytes]);
+    await backend.query(
+      "insert into storage.objects (path, content_type, bytes) values ('demo/sample.m4a', 'audio/mp4', $1)",
+      [bytes],
+    );
     const response = await fetch(`${backend.url}/storage/v1/object/public/demo/sample.m4a?v=3`);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'audio/mp4');
     assert.deepEqual(new Uint8Array(await response.arrayBuffer()), bytes);
-    const range = await fetch(`${backend.url}/storage/v1/object/public/demo/sample.m4a`, { headers: { Range: 'bytes=1-2' } });
+    const range = await fetch(`${backend.url}/storage/v1/object/public/demo/sample.m4a`, {
+      headers: { Range: 'bytes=1-2' },
+    });
     assert.deepEqual(new Uint8Array(await range.arrayBuffer()), new Uint8Array([2, 3]));
-    await backend.query("insert into storage.objects (path, content_type, bytes) values ('story/x/y.m4a', 'audio/mp4', $1)", [bytes]);
-    assert.equal((await fetch(`${backend.url}/storage/v1/object/public/story/x/y.m4a`)).status, 404);
+    await backend.query(
+      "insert into storage.objects (path, content_type, bytes) values ('story/x/y.m4a', 'audio/mp4', $1)",
+      [bytes],
+    );
+    assert.equal(
+      (await fetch(`${backend.url}/storage/v1/object/public/story/x/y.m4a`)).status,
+      404,
+    );
   });
 });
 
@@ -680,12 +1017,21 @@ describe('transcription', () => {
   });
 
   test('a story moves through transcribing and cleaning to ready, with a note in its language', async () => {
-    for (const [language, words] of [['en', 'does not transcribe speech'], ['fi', 'ei muuta puhetta tekstiksi']] as const) {
+    for (const [language, words] of [
+      ['en', 'does not transcribe speech'],
+      ['fi', 'ei muuta puhetta tekstiksi'],
+    ] as const) {
       const { founder, storyId } = await familyWithStory(language);
       const answer = await invoke(founder, 'transcribe-story', { story_id: storyId });
-      assert.deepEqual(answer, { status: 200, body: { story_id: storyId, status: 'transcribing' } });
+      assert.deepEqual(answer, {
+        status: 200,
+        body: { story_id: storyId, status: 'transcribing' },
+      });
       const { state, seen } = await waitForStatus(storyId, 'ready');
-      assert.deepEqual(seen.filter((status) => status !== 'uploaded'), ['transcribing', 'cleaning', 'ready']);
+      assert.deepEqual(
+        seen.filter((status) => status !== 'uploaded'),
+        ['transcribing', 'cleaning', 'ready'],
+      );
       assert.ok(state.text_clean?.includes(words), state.text_clean ?? '');
       assert.equal(state.transcript_raw, state.text_clean);
     }
@@ -711,7 +1057,11 @@ describe('transcription', () => {
       ['no session', backend.client(), { story_id: storyId }, 401, 'not_authenticated'],
     ];
     for (const [label, client, body, status, code] of cases) {
-      assert.deepEqual(await invoke(client, 'transcribe-story', body), { status, body: { error: code, code } }, label);
+      assert.deepEqual(
+        await invoke(client, 'transcribe-story', body),
+        { status, body: { error: code, code } },
+        label,
+      );
     }
     assert.equal((await storyState(storyId)).status, 'uploaded');
   });
@@ -724,13 +1074,21 @@ describe('transcription', () => {
         headers: { apikey: backend.key, 'Content-Type': 'audio/webm', ...headers },
         body: new Uint8Array([26, 69, 223, 163, 1, 2, 3]),
       });
-      return { status: response.status, body: (await response.json()) as { text?: string; error?: string } };
+      return {
+        status: response.status,
+        body: (await response.json()) as { text?: string; error?: string },
+      };
     };
     const auth = { Authorization: `Bearer ${await accessToken(client)}` };
     assert.match((await post('en', auth)).body.text ?? '', /does not transcribe speech/);
     assert.match((await post('fi', auth)).body.text ?? '', /ei muuta puhetta tekstiksi/);
-    await backend.switches({ nextTranscripts: [{ text: 'Mikä oli lempileikkisi?' }, { fail: true }] });
-    assert.deepEqual(await post('fi', auth), { status: 200, body: { text: 'Mikä oli lempileikkisi?' } });
+    await backend.switches({
+      nextTranscripts: [{ text: 'Mikä oli lempileikkisi?' }, { fail: true }],
+    });
+    assert.deepEqual(await post('fi', auth), {
+      status: 200,
+      body: { text: 'Mikä oli lempileikkisi?' },
+    });
     assert.equal((await post('fi', auth)).status, 500);
     assert.deepEqual(await post('fi', { Authorization: `Bearer ${backend.key}` }), {
       status: 401,
@@ -746,13 +1104,22 @@ describe('gateway', () => {
       headers: {
         Origin: 'http://localhost:8081',
         'Access-Control-Request-Method': 'PATCH',
-        'Access-Control-Request-Headers': 'authorization,apikey,content-type,x-client-info,prefer,x-supabase-api-version',
+        'Access-Control-Request-Headers':
+          'authorization,apikey,content-type,x-client-info,prefer,x-supabase-api-version',
       },
     });
     assert.equal(response.status, 204);
     assert.equal(response.headers.get('access-control-allow-origin'), '*');
     const allowed = response.headers.get('access-control-allow-headers') ?? '';
-    for (const name of ['authorization', 'apikey', 'content-type', 'x-client-info', 'prefer', 'range', 'x-supabase-api-version']) {
+    for (const name of [
+      'authorization',
+      'apikey',
+      'content-type',
+      'x-client-info',
+      'prefer',
+      'range',
+      'x-supabase-api-version',
+    ]) {
       assert.ok(allowed.includes(name), name);
     }
     assert.match(response.headers.get('access-control-allow-methods') ?? '', /PATCH/);

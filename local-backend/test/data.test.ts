@@ -44,7 +44,11 @@ async function rpcError(client: SupabaseClient, name: string, args?: Row): Promi
   return error?.message ?? null;
 }
 
-async function invoke(client: SupabaseClient, name: string, body: Row): Promise<{ status: number; body: Row }> {
+async function invoke(
+  client: SupabaseClient,
+  name: string,
+  body: Row,
+): Promise<{ status: number; body: Row }> {
   const { data, error } = await client.functions.invoke(name, { body });
   if (!error) return { status: 200, body: data as Row };
   const response = (error as { context?: unknown }).context;
@@ -70,7 +74,9 @@ async function newFamily(label: string): Promise<Family> {
   const email = mail(label);
   const client = await backend.signUpConfirmed(email, PASSWORD);
   const family = await call<{ id: string }>(client, 'create_family', {
-    p_name: `${label} family`, p_display_name: label, p_locale: 'fi',
+    p_name: `${label} family`,
+    p_display_name: label,
+    p_locale: 'fi',
   });
   return { client, id: await userId(client), familyId: family.id, email };
 }
@@ -83,17 +89,27 @@ async function addMember(founder: Family, label: string): Promise<Family> {
   const token = await inviteToken(founder);
   const email = mail(label);
   const client = await backend.signUpConfirmed(email, PASSWORD);
-  await call(client, 'accept_family_invite', { p_token: token, p_display_name: label, p_locale: 'fi' });
+  await call(client, 'accept_family_invite', {
+    p_token: token,
+    p_display_name: label,
+    p_locale: 'fi',
+  });
   return { client, id: await userId(client), familyId: founder.familyId, email };
 }
 
-async function newCode(founder: Family, body: Row): Promise<{ code: string; narrator_id: string; expires_at: string }> {
+async function newCode(
+  founder: Family,
+  body: Row,
+): Promise<{ code: string; narrator_id: string; expires_at: string }> {
   const answer = await invoke(founder.client, 'create-join-code', body);
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return answer.body as { code: string; narrator_id: string; expires_at: string };
 }
 
-async function addStoryteller(founder: Family, name: string): Promise<{ client: SupabaseClient; narratorId: string }> {
+async function addStoryteller(
+  founder: Family,
+  name: string,
+): Promise<{ client: SupabaseClient; narratorId: string }> {
   const { code } = await newCode(founder, { display_name: name, relation: 'Mummo' });
   const client = await anonymousClient();
   const joined = await invoke(client, 'join-with-code', { code });
@@ -113,7 +129,9 @@ describe('founding a family', () => {
   test('answers the family and makes the caller its founding member', async () => {
     const client = await backend.signUpConfirmed(mail('Founder'), PASSWORD);
     const family = await call<Row>(client, 'create_family', {
-      p_name: '  Lahtiset ', p_display_name: ' Liisa  Lahtinen ', p_locale: 'en',
+      p_name: '  Lahtiset ',
+      p_display_name: ' Liisa  Lahtinen ',
+      p_locale: 'en',
     });
     const id = await userId(client);
     assert.equal(family.name, 'Lahtiset');
@@ -121,20 +139,52 @@ describe('founding a family', () => {
     assert.equal(family.created_by, id);
     const { data: profile } = await client.from('profiles').select('*').eq('id', id).single();
     assert.deepEqual(
-      { family_id: profile.family_id, display_name: profile.display_name, role: profile.role, locale: profile.locale },
+      {
+        family_id: profile.family_id,
+        display_name: profile.display_name,
+        role: profile.role,
+        locale: profile.locale,
+      },
       { family_id: family.id, display_name: 'Liisa Lahtinen', role: 'family', locale: 'en' },
     );
-    assert.equal(await rpcError(client, 'create_family', { p_name: 'Again', p_display_name: 'L', p_locale: 'fi' }), 'already_in_family');
+    assert.equal(
+      await rpcError(client, 'create_family', {
+        p_name: 'Again',
+        p_display_name: 'L',
+        p_locale: 'fi',
+      }),
+      'already_in_family',
+    );
   });
 
   test('refuses what it cannot found', async () => {
     const anonymous = await anonymousClient();
     const storyteller = await addStoryteller(await newFamily('Founded'), 'Tyyne');
     const cases: [string, SupabaseClient, Row, string][] = [
-      ['anonymous user', anonymous, { p_name: 'X', p_display_name: 'X', p_locale: 'fi' }, 'anonymous_account'],
-      ['storyteller', storyteller.client, { p_name: 'X', p_display_name: 'X', p_locale: 'fi' }, 'narrator_account'],
-      ['blank name', await backend.signUpConfirmed(mail('blank'), PASSWORD), { p_name: 'X', p_display_name: '  ', p_locale: 'fi' }, 'display_name_required'],
-      ['unknown language', await backend.signUpConfirmed(mail('sv'), PASSWORD), { p_name: 'X', p_display_name: 'X', p_locale: 'sv' }, 'invalid_locale'],
+      [
+        'anonymous user',
+        anonymous,
+        { p_name: 'X', p_display_name: 'X', p_locale: 'fi' },
+        'anonymous_account',
+      ],
+      [
+        'storyteller',
+        storyteller.client,
+        { p_name: 'X', p_display_name: 'X', p_locale: 'fi' },
+        'narrator_account',
+      ],
+      [
+        'blank name',
+        await backend.signUpConfirmed(mail('blank'), PASSWORD),
+        { p_name: 'X', p_display_name: '  ', p_locale: 'fi' },
+        'display_name_required',
+      ],
+      [
+        'unknown language',
+        await backend.signUpConfirmed(mail('sv'), PASSWORD),
+        { p_name: 'X', p_display_name: 'X', p_locale: 'sv' },
+        'invalid_locale',
+      ],
     ];
     for (const [label, client, args, code] of cases) {
       assert.equal(await rpcError(client, 'create_family', args), code, label);
@@ -149,11 +199,18 @@ describe('founding a family', () => {
 
     const friend = await backend.signUpConfirmed(mail('Friend'), PASSWORD);
     await call(friend, 'create_family', {
-      p_name: 'Friends', p_display_name: 'Friend', p_locale: 'fi',
+      p_name: 'Friends',
+      p_display_name: 'Friend',
+      p_locale: 'fi',
       p_referral_code: `${before.code.slice(0, 3).toLowerCase()}-${before.code.slice(3)}`,
     });
     const stranger = await backend.signUpConfirmed(mail('Stranger'), PASSWORD);
-    await call(stranger, 'create_family', { p_name: 'S', p_display_name: 'S', p_locale: 'fi', p_referral_code: 'ZZZZZZ' });
+    await call(stranger, 'create_family', {
+      p_name: 'S',
+      p_display_name: 'S',
+      p_locale: 'fi',
+      p_referral_code: 'ZZZZZZ',
+    });
     assert.equal((await call<{ joined: number }>(referrer.client, 'my_referrals')).joined, 1);
   });
 });
@@ -161,16 +218,25 @@ describe('founding a family', () => {
 describe('family invites', () => {
   test('the current invite stays the same until a member is removed', async () => {
     const founder = await newFamily('Inviter');
-    const first = await call<{ token: string; expires_at: string }>(founder.client, 'family_invite');
+    const first = await call<{ token: string; expires_at: string }>(
+      founder.client,
+      'family_invite',
+    );
     assert.match(first.token, /^[0-9a-f]{64}$/);
     assert.ok(Date.parse(first.expires_at) > Date.now() + 24 * 3600_000);
-    assert.equal((await call<{ token: string }>(founder.client, 'family_invite')).token, first.token);
+    assert.equal(
+      (await call<{ token: string }>(founder.client, 'family_invite')).token,
+      first.token,
+    );
 
     const member = await addMember(founder, 'Leaver');
     assert.equal(await inviteToken(member), first.token, 'every member shares the same link');
     await call(founder.client, 'remove_family_member', { p_profile_id: member.id });
     const outsider = await backend.signUpConfirmed(mail('Late'), PASSWORD);
-    assert.equal(await rpcError(outsider, 'preview_family_invite', { p_token: first.token }), 'invite_not_found');
+    assert.equal(
+      await rpcError(outsider, 'preview_family_invite', { p_token: first.token }),
+      'invite_not_found',
+    );
     assert.notEqual(await inviteToken(founder), first.token);
   });
 
@@ -187,7 +253,11 @@ describe('family invites', () => {
     const cases: [string, SupabaseClient, string][] = [
       ['no session', backend.client(), 'guest'],
       ['anonymous user', await anonymousClient(), 'guest'],
-      ['signed up without a family', await backend.signUpConfirmed(mail('Fresh'), PASSWORD), 'can_join'],
+      [
+        'signed up without a family',
+        await backend.signUpConfirmed(mail('Fresh'), PASSWORD),
+        'can_join',
+      ],
       ['member of an empty family', lonely.client, 'can_join'],
       ['member of this family', host.client, 'member'],
       ['member of another family', busy.client, 'other_family'],
@@ -200,7 +270,10 @@ describe('family invites', () => {
       assert.deepEqual(preview.narrator_names, ['Hilma Host'], label);
       assert.equal(preview.inviter_name, 'Host', label);
     }
-    assert.equal(await rpcError(backend.client(), 'preview_family_invite', { p_token: 'f'.repeat(64) }), 'invite_not_found');
+    assert.equal(
+      await rpcError(backend.client(), 'preview_family_invite', { p_token: 'f'.repeat(64) }),
+      'invite_not_found',
+    );
   });
 
   test('accepting joins the family, or says why not', async () => {
@@ -208,18 +281,44 @@ describe('family invites', () => {
     const token = await inviteToken(host);
 
     const fresh = await backend.signUpConfirmed(mail('Newbie'), PASSWORD);
-    assert.equal(await rpcError(fresh, 'accept_family_invite', { p_token: token, p_display_name: null, p_locale: null }), 'display_name_required');
-    const accepted = await call<Row>(fresh, 'accept_family_invite', { p_token: token, p_display_name: ' Niina ', p_locale: null });
+    assert.equal(
+      await rpcError(fresh, 'accept_family_invite', {
+        p_token: token,
+        p_display_name: null,
+        p_locale: null,
+      }),
+      'display_name_required',
+    );
+    const accepted = await call<Row>(fresh, 'accept_family_invite', {
+      p_token: token,
+      p_display_name: ' Niina ',
+      p_locale: null,
+    });
     assert.equal(accepted.family_id, host.familyId);
     const freshId = await userId(fresh);
-    const { data: profile } = await fresh.from('profiles').select('family_id, display_name, role').eq('id', freshId).single();
+    const { data: profile } = await fresh
+      .from('profiles')
+      .select('family_id, display_name, role')
+      .eq('id', freshId)
+      .single();
     assert.deepEqual(profile, { family_id: host.familyId, display_name: 'Niina', role: 'family' });
 
     const lonely = await newFamily('Mover');
-    await call(lonely.client, 'accept_family_invite', { p_token: token, p_display_name: null, p_locale: null });
-    const { data: moved } = await lonely.client.from('profiles').select('family_id, display_name').eq('id', lonely.id).single();
+    await call(lonely.client, 'accept_family_invite', {
+      p_token: token,
+      p_display_name: null,
+      p_locale: null,
+    });
+    const { data: moved } = await lonely.client
+      .from('profiles')
+      .select('family_id, display_name')
+      .eq('id', lonely.id)
+      .single();
     assert.deepEqual(moved, { family_id: host.familyId, display_name: 'Mover' });
-    const { data: oldFamily } = await lonely.client.from('families').select('id').eq('id', lonely.familyId);
+    const { data: oldFamily } = await lonely.client
+      .from('families')
+      .select('id')
+      .eq('id', lonely.familyId);
     assert.deepEqual(oldFamily, []);
 
     const busy = await newFamily('Settled');
@@ -230,12 +329,30 @@ describe('family invites', () => {
       ['member of a family with storytellers', busy.client, token, 'already_in_family'],
       ['storyteller', storyteller.client, token, 'narrator_account'],
       ['anonymous user', await anonymousClient(), token, 'anonymous_account'],
-      ['unknown token', await backend.signUpConfirmed(mail('Lost'), PASSWORD), 'nope', 'invite_not_found'],
-      ['unknown language', await backend.signUpConfirmed(mail('Lang'), PASSWORD), token, 'invalid_locale'],
+      [
+        'unknown token',
+        await backend.signUpConfirmed(mail('Lost'), PASSWORD),
+        'nope',
+        'invite_not_found',
+      ],
+      [
+        'unknown language',
+        await backend.signUpConfirmed(mail('Lang'), PASSWORD),
+        token,
+        'invalid_locale',
+      ],
     ];
     for (const [label, client, tokenUsed, code] of cases) {
       const locale = label === 'unknown language' ? 'de' : 'fi';
-      assert.equal(await rpcError(client, 'accept_family_invite', { p_token: tokenUsed, p_display_name: 'N', p_locale: locale }), code, label);
+      assert.equal(
+        await rpcError(client, 'accept_family_invite', {
+          p_token: tokenUsed,
+          p_display_name: 'N',
+          p_locale: locale,
+        }),
+        code,
+        label,
+      );
     }
   });
 });
@@ -243,7 +360,10 @@ describe('family invites', () => {
 describe('joining codes', () => {
   test('a new storyteller joins with a code and becomes a storyteller', async () => {
     const founder = await newFamily('Coder');
-    const issued = await newCode(founder, { display_name: '  Aili  Anttila ', relation: ' Mummo ' });
+    const issued = await newCode(founder, {
+      display_name: '  Aili  Anttila ',
+      relation: ' Mummo ',
+    });
     assert.match(issued.code, /^[0-9]{6}$/);
     const lifetime = Date.parse(issued.expires_at) - Date.now();
     assert.ok(lifetime > 6.9 * 86400_000 && lifetime <= 7 * 86400_000, 'a code lasts seven days');
@@ -259,11 +379,26 @@ describe('joining codes', () => {
     assert.equal(joined.status, 200);
     assert.equal((joined.body.narrator as Row).id, issued.narrator_id);
 
-    const { data: profile } = await phone.from('profiles').select('role, family_id, display_name').eq('id', phoneId).single();
-    assert.deepEqual(profile, { role: 'narrator', family_id: founder.familyId, display_name: 'Aili Anttila' });
-    const { data: narrator } = await phone.from('narrators').select('id, profile_id, relation').eq('profile_id', phoneId).single();
+    const { data: profile } = await phone
+      .from('profiles')
+      .select('role, family_id, display_name')
+      .eq('id', phoneId)
+      .single();
+    assert.deepEqual(profile, {
+      role: 'narrator',
+      family_id: founder.familyId,
+      display_name: 'Aili Anttila',
+    });
+    const { data: narrator } = await phone
+      .from('narrators')
+      .select('id, profile_id, relation')
+      .eq('profile_id', phoneId)
+      .single();
     assert.deepEqual(narrator, { id: issued.narrator_id, profile_id: phoneId, relation: 'Mummo' });
-    const { data: prompts } = await phone.from('weekly_prompts').select('narrator_id').eq('narrator_id', issued.narrator_id);
+    const { data: prompts } = await phone
+      .from('weekly_prompts')
+      .select('narrator_id')
+      .eq('narrator_id', issued.narrator_id);
     assert.equal(prompts?.length, 1, 'a joined storyteller has a prompt for the week');
 
     const again = await invoke(phone, 'join-with-code', { code: issued.code });
@@ -290,9 +425,21 @@ describe('joining codes', () => {
     const cases: [string, string, Row, number, string][] = [
       ['preview-join-code', 'bad format', { code: '12a4' }, 400, 'invalid_code_format'],
       ['preview-join-code', 'too short', { code: '12345' }, 400, 'invalid_code_format'],
-      ['preview-join-code', 'unknown', { code: unusedCode(used.code, replaced.code, current.code) }, 404, 'code_not_found'],
+      [
+        'preview-join-code',
+        'unknown',
+        { code: unusedCode(used.code, replaced.code, current.code) },
+        404,
+        'code_not_found',
+      ],
       ['preview-join-code', 'used', { code: used.code }, 409, 'code_used'],
-      ['preview-join-code', 'replaced by a newer code', { code: replaced.code }, 410, 'code_expired'],
+      [
+        'preview-join-code',
+        'replaced by a newer code',
+        { code: replaced.code },
+        410,
+        'code_expired',
+      ],
       ['join-with-code', 'used', { code: used.code }, 409, 'code_used'],
       ['join-with-code', 'replaced by a newer code', { code: replaced.code }, 410, 'code_expired'],
       ['join-with-code', 'no code', {}, 400, 'invalid_code_format'],
@@ -302,7 +449,10 @@ describe('joining codes', () => {
       assert.equal(answer.status, status, `${name} ${label}`);
       assert.deepEqual(answer.body, { error: code, code }, `${name} ${label}`);
     }
-    assert.equal((await invoke(await anonymousClient(), 'preview-join-code', { code: current.code })).status, 200);
+    assert.equal(
+      (await invoke(await anonymousClient(), 'preview-join-code', { code: current.code })).status,
+      200,
+    );
   });
 
   test('who may create a code', async () => {
@@ -312,8 +462,20 @@ describe('joining codes', () => {
     const cases: [string, SupabaseClient, Row, number, string][] = [
       ['storyteller', storyteller.client, { display_name: 'X' }, 403, 'family_only'],
       ['anonymous user', await anonymousClient(), { display_name: 'X' }, 403, 'family_only'],
-      ['another family\'s storyteller', stranger.client, { narrator_id: storyteller.narratorId }, 404, 'narrator_not_found'],
-      ['no name', founder.client, { display_name: '   ', relation: null }, 400, 'display_name_required'],
+      [
+        "another family's storyteller",
+        stranger.client,
+        { narrator_id: storyteller.narratorId },
+        404,
+        'narrator_not_found',
+      ],
+      [
+        'no name',
+        founder.client,
+        { display_name: '   ', relation: null },
+        400,
+        'display_name_required',
+      ],
     ];
     for (const [label, client, body, status, code] of cases) {
       const answer = await invoke(client, 'create-join-code', body);
@@ -330,10 +492,15 @@ describe('joining codes', () => {
     const guesser = await anonymousClient();
     const wrong = unusedCode(code);
     const statuses: number[] = [];
-    for (let i = 0; i < 11; i += 1) statuses.push((await invoke(guesser, 'join-with-code', { code: wrong })).status);
+    for (let i = 0; i < 11; i += 1)
+      statuses.push((await invoke(guesser, 'join-with-code', { code: wrong })).status);
     assert.deepEqual(statuses, [...Array(10).fill(404), 429]);
     const locked = await invoke(guesser, 'join-with-code', { code });
-    assert.deepEqual([locked.status, locked.body.code], [429, 'too_many_attempts'], 'even the right code waits');
+    assert.deepEqual(
+      [locked.status, locked.body.code],
+      [429, 'too_many_attempts'],
+      'even the right code waits',
+    );
 
     const honest = await anonymousClient();
     assert.equal((await invoke(honest, 'join-with-code', { code })).status, 200);
@@ -346,23 +513,47 @@ describe('members', () => {
     const member = await addMember(founder, 'Helper');
     const other = await addMember(founder, 'Other');
     const storyteller = await addStoryteller(founder, 'Senja');
-    const { data: tellerProfile } = await storyteller.client.from('profiles').select('id').eq('role', 'narrator');
+    const { data: tellerProfile } = await storyteller.client
+      .from('profiles')
+      .select('id')
+      .eq('role', 'narrator');
 
     const cases: [string, SupabaseClient, string, string][] = [
       ['storyteller', storyteller.client, member.id, 'family_only'],
       ['member who did not found the family', member.client, other.id, 'founder_only'],
       ['founder removing themselves', founder.client, founder.id, 'cannot_remove_self'],
-      ['someone outside the family', founder.client, (await newFamily('Outside')).id, 'member_not_found'],
-      ['a storyteller\'s profile', founder.client, String(tellerProfile?.[0]?.id), 'member_not_found'],
+      [
+        'someone outside the family',
+        founder.client,
+        (await newFamily('Outside')).id,
+        'member_not_found',
+      ],
+      [
+        "a storyteller's profile",
+        founder.client,
+        String(tellerProfile?.[0]?.id),
+        'member_not_found',
+      ],
     ];
     for (const [label, client, target, code] of cases) {
-      assert.equal(await rpcError(client, 'remove_family_member', { p_profile_id: target }), code, label);
+      assert.equal(
+        await rpcError(client, 'remove_family_member', { p_profile_id: target }),
+        code,
+        label,
+      );
     }
 
-    assert.equal(await rpcError(founder.client, 'remove_family_member', { p_profile_id: member.id }), null);
+    assert.equal(
+      await rpcError(founder.client, 'remove_family_member', { p_profile_id: member.id }),
+      null,
+    );
     const { data: left } = await member.client.from('profiles').select('id');
     assert.deepEqual(left, [], 'the removed member sees nothing of the family');
-    const { data: members } = await founder.client.from('profiles').select('display_name').eq('role', 'family').order('display_name');
+    const { data: members } = await founder.client
+      .from('profiles')
+      .select('display_name')
+      .eq('role', 'family')
+      .order('display_name');
     assert.deepEqual(members, [{ display_name: 'Boss' }, { display_name: 'Other' }]);
   });
 
@@ -373,7 +564,9 @@ describe('members', () => {
     await call(founder.client, 'delete_own_account');
     const { data: family } = await member.client.from('families').select('created_by').single();
     assert.equal(family?.created_by, member.id, 'the remaining member may now remove others');
-    const signIn = await backend.client().auth.signInWithPassword({ email: founder.email, password: PASSWORD });
+    const signIn = await backend
+      .client()
+      .auth.signInWithPassword({ email: founder.email, password: PASSWORD });
     assert.ok(signIn.error, 'the deleted account cannot sign in');
 
     const { data: tellerBefore } = await storyteller.client.from('narrators').select('id');
@@ -388,18 +581,40 @@ describe('settings and marks', () => {
   test('a flag sent as null stays as it was', async () => {
     const family = await newFamily('Settings');
     const steps: [Row, { push_enabled: boolean; email_enabled: boolean }][] = [
-      [{ p_push: false, p_email: null }, { push_enabled: false, email_enabled: true }],
-      [{ p_push: null, p_email: false }, { push_enabled: false, email_enabled: false }],
-      [{ p_push: true, p_email: null }, { push_enabled: true, email_enabled: false }],
-      [{ p_push: null, p_email: null }, { push_enabled: true, email_enabled: false }],
+      [
+        { p_push: false, p_email: null },
+        { push_enabled: false, email_enabled: true },
+      ],
+      [
+        { p_push: null, p_email: false },
+        { push_enabled: false, email_enabled: false },
+      ],
+      [
+        { p_push: true, p_email: null },
+        { push_enabled: true, email_enabled: false },
+      ],
+      [
+        { p_push: null, p_email: null },
+        { push_enabled: true, email_enabled: false },
+      ],
     ];
     for (const [args, expected] of steps) {
       const answer = await call<Row>(family.client, 'set_notification_settings', args);
-      assert.deepEqual({ push_enabled: answer.push_enabled, email_enabled: answer.email_enabled }, expected, JSON.stringify(args));
+      assert.deepEqual(
+        { push_enabled: answer.push_enabled, email_enabled: answer.email_enabled },
+        expected,
+        JSON.stringify(args),
+      );
     }
-    const { data: row } = await family.client.from('notification_settings')
-      .select('push_enabled, email_enabled, timezone').eq('profile_id', family.id).single();
-    assert.deepEqual({ push_enabled: row?.push_enabled, email_enabled: row?.email_enabled }, { push_enabled: true, email_enabled: false });
+    const { data: row } = await family.client
+      .from('notification_settings')
+      .select('push_enabled, email_enabled, timezone')
+      .eq('profile_id', family.id)
+      .single();
+    assert.deepEqual(
+      { push_enabled: row?.push_enabled, email_enabled: row?.email_enabled },
+      { push_enabled: true, email_enabled: false },
+    );
   });
 
   test('register_device keeps one row per token, with its latest user', async () => {
@@ -408,39 +623,74 @@ describe('settings and marks', () => {
     const token = `ExponentPushToken[${randomUUID()}]`;
     await call(first.client, 'register_device', { p_token: token, p_platform: 'android' });
     await call(first.client, 'register_device', { p_token: token, p_platform: 'android' });
-    const { data: mine } = await first.client.from('devices').select('profile_id, platform').eq('token', token);
+    const { data: mine } = await first.client
+      .from('devices')
+      .select('profile_id, platform')
+      .eq('token', token);
     assert.deepEqual(mine, [{ profile_id: first.id, platform: 'android' }]);
 
     await call(second.client, 'register_device', { p_token: token, p_platform: 'android' });
     const { data: gone } = await first.client.from('devices').select('id').eq('token', token);
     assert.deepEqual(gone, []);
-    const { data: deleted } = await second.client.from('devices').delete().eq('token', token).select('id');
+    const { data: deleted } = await second.client
+      .from('devices')
+      .delete()
+      .eq('token', token)
+      .select('id');
     assert.equal(deleted?.length, 1, 'sign-out deletes the row by its token');
   });
 
   test('consent and the family intro', async () => {
     const founder = await newFamily('Intro');
     const storyteller = await addStoryteller(founder, 'Raili');
-    assert.equal(await rpcError(storyteller.client, 'record_narrator_consent', { p_version: '2020-01-01' }), 'invalid_version');
-    assert.equal(await rpcError(founder.client, 'record_narrator_consent', { p_version: '2026-10-19' }), 'narrator_only');
-    const consent = await call<Row>(storyteller.client, 'record_narrator_consent', { p_version: '2026-10-19' });
+    assert.equal(
+      await rpcError(storyteller.client, 'record_narrator_consent', { p_version: '2020-01-01' }),
+      'invalid_version',
+    );
+    assert.equal(
+      await rpcError(founder.client, 'record_narrator_consent', { p_version: '2026-10-19' }),
+      'narrator_only',
+    );
+    const consent = await call<Row>(storyteller.client, 'record_narrator_consent', {
+      p_version: '2026-10-19',
+    });
     assert.equal(consent.consent_version, '2026-10-19');
-    const { data: narrator } = await founder.client.from('narrators').select('consented_at').eq('id', storyteller.narratorId).single();
+    const { data: narrator } = await founder.client
+      .from('narrators')
+      .select('consented_at')
+      .eq('id', storyteller.narratorId)
+      .single();
     assert.ok(narrator?.consented_at);
 
     assert.equal(await rpcError(storyteller.client, 'mark_family_intro_seen'), 'family_only');
-    const seen = await call<{ family_intro_seen_at: string }>(founder.client, 'mark_family_intro_seen');
-    const seenAgain = await call<{ family_intro_seen_at: string }>(founder.client, 'mark_family_intro_seen');
+    const seen = await call<{ family_intro_seen_at: string }>(
+      founder.client,
+      'mark_family_intro_seen',
+    );
+    const seenAgain = await call<{ family_intro_seen_at: string }>(
+      founder.client,
+      'mark_family_intro_seen',
+    );
     assert.equal(seenAgain.family_intro_seen_at, seen.family_intro_seen_at, 'the first time stays');
   });
 });
 
 describe('stories and the question queue', () => {
-  async function storyFor(teller: { client: SupabaseClient; narratorId: string }, familyId: string, extra: Row = {}): Promise<string> {
+  async function storyFor(
+    teller: { client: SupabaseClient; narratorId: string },
+    familyId: string,
+    extra: Row = {},
+  ): Promise<string> {
     const id = randomUUID();
     const { error } = await teller.client.from('stories').insert({
-      id, narrator_id: teller.narratorId, family_id: familyId, audio_path: `story/${familyId}/${id}.m4a`,
-      mime_type: 'audio/mp4', duration_seconds: 12, language: 'fi', ...extra,
+      id,
+      narrator_id: teller.narratorId,
+      family_id: familyId,
+      audio_path: `story/${familyId}/${id}.m4a`,
+      mime_type: 'audio/mp4',
+      duration_seconds: 12,
+      language: 'fi',
+      ...extra,
     });
     assert.equal(error, null, error?.message);
     return id;
@@ -449,7 +699,12 @@ describe('stories and the question queue', () => {
   async function ask(family: Family, text: string, extra: Row = {}): Promise<string> {
     const id = randomUUID();
     const { error } = await family.client.from('family_questions').insert({
-      id, family_id: family.familyId, created_by: family.id, text, audio_path: null, ...extra,
+      id,
+      family_id: family.familyId,
+      created_by: family.id,
+      text,
+      audio_path: null,
+      ...extra,
     });
     assert.equal(error, null, error?.message);
     return id;
@@ -459,12 +714,20 @@ describe('stories and the question queue', () => {
     const family = await newFamily('Queue');
     const ids = [await ask(family, 'A'), await ask(family, 'B'), await ask(family, 'C')];
     const positions = async () => {
-      const { data } = await family.client.from('family_questions').select('text, position').order('position');
+      const { data } = await family.client
+        .from('family_questions')
+        .select('text, position')
+        .order('position');
       return data?.map((row) => `${row.text}${row.position}`);
     };
     assert.deepEqual(await positions(), ['A0', 'B1', 'C2']);
     await family.client.from('family_questions').update({ position: -3 }).eq('id', ids[0]!);
-    assert.equal(await rpcError(family.client, 'reorder_family_questions', { p_ids: [ids[2], ids[0], ids[1]] }), null);
+    assert.equal(
+      await rpcError(family.client, 'reorder_family_questions', {
+        p_ids: [ids[2], ids[0], ids[1]],
+      }),
+      null,
+    );
     assert.deepEqual(await positions(), ['C-3', 'A1', 'B2']);
     await ask(family, 'D');
     assert.deepEqual((await positions())?.at(-1), 'D3');
@@ -479,13 +742,31 @@ describe('stories and the question queue', () => {
     const stranger = await newFamily('Meddler');
     const strangers = await ask(stranger, 'Theirs');
 
-    assert.equal(await rpcError(family.client, 'reorder_family_questions', { p_ids: [open, answered] }), 'question_used');
-    assert.equal(await rpcError(family.client, 'reorder_family_questions', { p_ids: [open, strangers] }), 'question_used');
-    const { data: updated } = await family.client.from('family_questions').update({ text: 'changed' }).eq('id', answered).select('id');
+    assert.equal(
+      await rpcError(family.client, 'reorder_family_questions', { p_ids: [open, answered] }),
+      'question_used',
+    );
+    assert.equal(
+      await rpcError(family.client, 'reorder_family_questions', { p_ids: [open, strangers] }),
+      'question_used',
+    );
+    const { data: updated } = await family.client
+      .from('family_questions')
+      .update({ text: 'changed' })
+      .eq('id', answered)
+      .select('id');
     assert.deepEqual(updated, []);
-    const { data: deleted } = await family.client.from('family_questions').delete().eq('id', answered).select('id');
+    const { data: deleted } = await family.client
+      .from('family_questions')
+      .delete()
+      .eq('id', answered)
+      .select('id');
     assert.deepEqual(deleted, []);
-    const { data: openUpdated } = await family.client.from('family_questions').update({ text: 'fine' }).eq('id', open).select('id');
+    const { data: openUpdated } = await family.client
+      .from('family_questions')
+      .update({ text: 'fine' })
+      .eq('id', open)
+      .select('id');
     assert.equal(openUpdated?.length, 1);
   });
 
@@ -497,7 +778,10 @@ describe('stories and the question queue', () => {
     const first = await storyFor(teller, family.familyId, { family_question_id: followUp });
     const secondFollowUp = await ask(family, 'And then?', { story_id: first });
     const second = await storyFor(teller, family.familyId, { family_question_id: secondFollowUp });
-    const { data } = await family.client.from('stories').select('id, parent_story_id, status').in('id', [main, first, second]);
+    const { data } = await family.client
+      .from('stories')
+      .select('id, parent_story_id, status')
+      .in('id', [main, first, second]);
     const parents = Object.fromEntries((data ?? []).map((row) => [row.id, row.parent_story_id]));
     assert.deepEqual(parents, { [main]: null, [first]: main, [second]: main });
     assert.ok(data?.every((row) => row.status === 'uploaded'));
@@ -507,11 +791,24 @@ describe('stories and the question queue', () => {
     const family = await newFamily('Queuer');
     const teller = await addStoryteller(family, 'Aada');
     const id = await storyFor(teller, family.familyId);
-    const row = { id, narrator_id: teller.narratorId, family_id: family.familyId, audio_path: 'a', mime_type: 'audio/mp4', duration_seconds: 1, language: 'fi' };
+    const row = {
+      id,
+      narrator_id: teller.narratorId,
+      family_id: family.familyId,
+      audio_path: 'a',
+      mime_type: 'audio/mp4',
+      duration_seconds: 1,
+      language: 'fi',
+    };
     const repeated = await teller.client.from('stories').insert(row);
     assert.equal(repeated.error?.code, '23505');
-    const orphan = await teller.client.from('stories').insert({ ...row, id: randomUUID(), family_question_id: randomUUID() });
-    assert.ok(['23503', '42501'].includes(String(orphan.error?.code)), JSON.stringify(orphan.error));
+    const orphan = await teller.client
+      .from('stories')
+      .insert({ ...row, id: randomUUID(), family_question_id: randomUUID() });
+    assert.ok(
+      ['23503', '42501'].includes(String(orphan.error?.code)),
+      JSON.stringify(orphan.error),
+    );
   });
 
   test('listens count plays, views are marked once, and only for family members', async () => {
@@ -524,36 +821,58 @@ describe('stories and the question queue', () => {
     await call(family.client, 'mark_seen', { p_story_id: story });
     await call(family.client, 'mark_seen', { p_story_id: story });
     assert.equal(await call(teller.client, 'mark_listened', { p_story_id: story }), null);
-    const { data: views } = await family.client.from('story_views').select('profile_id').eq('story_id', story);
+    const { data: views } = await family.client
+      .from('story_views')
+      .select('profile_id')
+      .eq('story_id', story);
     assert.deepEqual(views, [{ profile_id: family.id }]);
-    const { data: listens } = await family.client.from('listens').select('profile_id, play_count').eq('story_id', story);
+    const { data: listens } = await family.client
+      .from('listens')
+      .select('profile_id, play_count')
+      .eq('story_id', story);
     assert.deepEqual(listens, [{ profile_id: family.id, play_count: 2 }]);
   });
-
 });
 
 describe('feedback', () => {
   test('stores feedback and refuses the empty kind', async () => {
     const family = await newFamily('Critic');
     const sent = await invoke(family.client, 'feedback', {
-      source: 'app', rating: 'up', message: 'Hyvä sovellus', may_contact: true,
-      screen: 'Asetukset', platform: 'android', app_version: '1.0.0', locale: 'fi',
+      source: 'app',
+      rating: 'up',
+      message: 'Hyvä sovellus',
+      may_contact: true,
+      screen: 'Asetukset',
+      platform: 'android',
+      app_version: '1.0.0',
+      locale: 'fi',
     });
     assert.equal(sent.status, 200);
     assert.equal(sent.body.ok, true);
     const cases: [Row, number, string][] = [
       [{ source: 'app', rating: null, message: '   ', may_contact: false }, 400, 'empty_feedback'],
       [{ source: 'app', rating: 'meh', message: 'x', may_contact: false }, 400, 'invalid_rating'],
-      [{ source: 'app', rating: null, message: 'x'.repeat(4001), may_contact: false }, 400, 'message_too_long'],
+      [
+        { source: 'app', rating: null, message: 'x'.repeat(4001), may_contact: false },
+        400,
+        'message_too_long',
+      ],
     ];
     for (const [body, status, code] of cases) {
       const answer = await invoke(family.client, 'feedback', body);
-      assert.deepEqual([answer.status, answer.body.code], [status, code], JSON.stringify(body).slice(0, 60));
+      assert.deepEqual(
+        [answer.status, answer.body.code],
+        [status, code],
+        JSON.stringify(body).slice(0, 60),
+      );
     }
   });
 
   test('an unknown unsubscribe token is refused', async () => {
-    const answer = await invoke(backend.client(), 'email-unsubscribe', { token: 'nope', resubscribe: false });
+    const answer = await invoke(backend.client(), 'email-unsubscribe', {
+      token: 'nope',
+      resubscribe: false,
+    });
     assert.deepEqual([answer.status, answer.body.code], [400, 'invalid_token']);
   });
 });
@@ -569,46 +888,95 @@ describe('the demo seed', () => {
 
   test('holds a family to try every screen with', async () => {
     const founder = demo.client();
-    const { error } = await founder.auth.signInWithPassword({ email: DEMO_FOUNDER_EMAIL, password: demoPassword() });
+    const { error } = await founder.auth.signInWithPassword({
+      email: DEMO_FOUNDER_EMAIL,
+      password: demoPassword(),
+    });
     assert.equal(error, null);
     const member = demo.client();
-    assert.equal((await member.auth.signInWithPassword({ email: DEMO_MEMBER_EMAIL, password: demoPassword() })).error, null);
+    assert.equal(
+      (await member.auth.signInWithPassword({ email: DEMO_MEMBER_EMAIL, password: demoPassword() }))
+        .error,
+      null,
+    );
 
     const { data: family } = await founder.from('families').select('id, name, created_by').single();
     assert.equal(family?.name, 'Virtasen perhe');
-    const { data: members } = await founder.from('profiles').select('display_name').eq('role', 'family').order('display_name');
-    assert.deepEqual(members?.map((row) => row.display_name), ['Anna Virtanen', 'Mikko Virtanen']);
+    const { data: members } = await founder
+      .from('profiles')
+      .select('display_name')
+      .eq('role', 'family')
+      .order('display_name');
+    assert.deepEqual(
+      members?.map((row) => row.display_name),
+      ['Anna Virtanen', 'Mikko Virtanen'],
+    );
 
-    const { data: stories } = await founder.from('stories').select('id, status, parent_story_id, audio_path, mime_type');
-    assert.deepEqual([...new Set(stories?.map((row) => row.status))].sort(), ['cleaning', 'failed', 'ready', 'transcribing', 'uploaded']);
-    assert.ok(stories?.some((row) => row.parent_story_id), 'a continuation');
+    const { data: stories } = await founder
+      .from('stories')
+      .select('id, status, parent_story_id, audio_path, mime_type');
+    assert.deepEqual([...new Set(stories?.map((row) => row.status))].sort(), [
+      'cleaning',
+      'failed',
+      'ready',
+      'transcribing',
+      'uploaded',
+    ]);
+    assert.ok(
+      stories?.some((row) => row.parent_story_id),
+      'a continuation',
+    );
 
     const { data: reactions } = await founder.from('reactions').select('kind');
-    for (const kind of ['heart', 'comment', 'voice']) assert.ok(reactions?.some((row) => row.kind === kind), kind);
+    for (const kind of ['heart', 'comment', 'voice'])
+      assert.ok(
+        reactions?.some((row) => row.kind === kind),
+        kind,
+      );
 
-    const { data: narrators } = await founder.from('narrators').select('id, display_name, profile_id').order('created_at');
+    const { data: narrators } = await founder
+      .from('narrators')
+      .select('id, display_name, profile_id')
+      .order('created_at');
     assert.equal(narrators?.[0]?.display_name, 'Aino Virtanen');
-    assert.equal(narrators?.[0]?.profile_id, null, 'the storyteller is still to join with the printed code');
+    assert.equal(
+      narrators?.[0]?.profile_id,
+      null,
+      'the storyteller is still to join with the printed code',
+    );
     const printed = demo.server.seedLines.join('\n').match(/code=(\d{6})/)?.[1];
     assert.ok(printed, 'the joining code is printed');
     const preview = await invoke(demo.client(), 'preview-join-code', { code: printed });
     assert.deepEqual(preview.body.narrator, { display_name: 'Aino Virtanen' });
 
-    const { data: prompt } = await founder.from('weekly_prompts').select('week_start, question_ids')
-      .eq('narrator_id', narrators?.[0]?.id).order('week_start', { ascending: false }).limit(1).single();
+    const { data: prompt } = await founder
+      .from('weekly_prompts')
+      .select('week_start, question_ids')
+      .eq('narrator_id', narrators?.[0]?.id)
+      .order('week_start', { ascending: false })
+      .limit(1)
+      .single();
     const monday = new Date();
     monday.setUTCDate(monday.getUTCDate() - ((monday.getUTCDay() + 6) % 7));
     assert.equal(String(prompt?.week_start).slice(0, 10), monday.toISOString().slice(0, 10));
     assert.equal(prompt?.question_ids.length, 3);
 
-    const { data: bank } = await founder.from('questions').select('category, category_en, text_fi, text_en, is_starter');
+    const { data: bank } = await founder
+      .from('questions')
+      .select('category, category_en, text_fi, text_en, is_starter');
     assert.ok((bank?.length ?? 0) >= 20);
     assert.ok(new Set(bank?.map((row) => row.category)).size >= 5);
     assert.ok(bank?.some((row) => row.is_starter));
     assert.ok(bank?.every((row) => row.text_fi && row.category_en));
 
-    const { data: queue } = await member.from('family_questions').select('text, story_id').order('position');
-    assert.ok(queue?.some((row) => !row.story_id), 'a queued question');
+    const { data: queue } = await member
+      .from('family_questions')
+      .select('text, story_id')
+      .order('position');
+    assert.ok(
+      queue?.some((row) => !row.story_id),
+      'a queued question',
+    );
 
     const story = stories?.find((row) => row.status === 'ready');
     const play = await invoke(founder, 'media-url', { action: 'play', path: story?.audio_path });
@@ -617,7 +985,9 @@ describe('the demo seed', () => {
     assert.equal(audio.headers.get('content-type'), 'audio/wav');
     assert.equal(new TextDecoder().decode((await audio.arrayBuffer()).slice(0, 4)), 'RIFF');
 
-    const demoAudio = await fetch(`${demo.url}/storage/v1/object/public/demo/valituntileikit.m4a?v=3`);
+    const demoAudio = await fetch(
+      `${demo.url}/storage/v1/object/public/demo/valituntileikit.m4a?v=3`,
+    );
     assert.equal(demoAudio.status, 200);
   });
 });
@@ -632,8 +1002,18 @@ describe('what the clock and the mail decide', () => {
       update public.join_codes set expires_at = now() - interval '1 second' where narrator_id = '${issued.narrator_id}';`);
 
     const late = await backend.signUpConfirmed(mail('Late'), PASSWORD);
-    assert.equal(await rpcError(late, 'preview_family_invite', { p_token: token }), 'invite_expired');
-    assert.equal(await rpcError(late, 'accept_family_invite', { p_token: token, p_display_name: 'L', p_locale: 'fi' }), 'invite_expired');
+    assert.equal(
+      await rpcError(late, 'preview_family_invite', { p_token: token }),
+      'invite_expired',
+    );
+    assert.equal(
+      await rpcError(late, 'accept_family_invite', {
+        p_token: token,
+        p_display_name: 'L',
+        p_locale: 'fi',
+      }),
+      'invite_expired',
+    );
     assert.notEqual(await inviteToken(founder), token, 'the family gets a fresh invite');
 
     for (const name of ['preview-join-code', 'join-with-code']) {
@@ -645,11 +1025,17 @@ describe('what the clock and the mail decide', () => {
   test('the unsubscribe link turns e-mails off and back on', async () => {
     const family = await newFamily('Mailer');
     const token = `unsubscribe-${randomUUID()}`;
-    await backend.exec(`update public.email_tokens set token = '${token}' where profile_id = '${family.id}'`);
+    await backend.exec(
+      `update public.email_tokens set token = '${token}' where profile_id = '${family.id}'`,
+    );
     for (const resubscribe of [false, true, false]) {
       const answer = await invoke(backend.client(), 'email-unsubscribe', { token, resubscribe });
       assert.deepEqual([answer.status, answer.body.email_enabled], [200, resubscribe]);
-      const { data } = await family.client.from('notification_settings').select('email_enabled, push_enabled').eq('profile_id', family.id).single();
+      const { data } = await family.client
+        .from('notification_settings')
+        .select('email_enabled, push_enabled')
+        .eq('profile_id', family.id)
+        .single();
       assert.deepEqual(data, { email_enabled: resubscribe, push_enabled: true });
     }
   });
@@ -658,12 +1044,16 @@ describe('what the clock and the mail decide', () => {
     const family = await newFamily('Hider');
     const teller = await addStoryteller(family, 'Lempi');
     const questionId = randomUUID();
-    await backend.exec(`insert into public.questions(id, category, text_fi) values ('${questionId}', 'Koulu', 'Kysymys?')`);
+    await backend.exec(
+      `insert into public.questions(id, category, text_fi) values ('${questionId}', 'Koulu', 'Kysymys?')`,
+    );
     const args = { p_narrator_id: teller.narratorId, p_question_id: questionId };
     const first = await call<Row>(family.client, 'family_dismiss_suggestion', args);
     const second = await call<Row>(family.client, 'family_dismiss_suggestion', args);
     assert.equal(second.id, first.id);
-    const { data } = await teller.client.from('question_dismissals').select('question_id, narrator_id');
+    const { data } = await teller.client
+      .from('question_dismissals')
+      .select('question_id, narrator_id');
     assert.deepEqual(data, [{ question_id: questionId, narrator_id: teller.narratorId }]);
     assert.equal(await rpcError(teller.client, 'family_dismiss_suggestion', args), 'family_only');
   });

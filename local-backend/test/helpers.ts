@@ -1,5 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { createClient, type SupabaseClient, type WebSocketLikeConstructor } from '@supabase/supabase-js';
+import {
+  createClient,
+  type SupabaseClient,
+  type WebSocketLikeConstructor,
+} from '@supabase/supabase-js';
 import type { Mail } from '../src/outbox.ts';
 import { DEFAULT_KEY, type SeedMode } from '../src/options.ts';
 import { startServer } from '../src/server.ts';
@@ -67,7 +71,11 @@ export async function startTestBackend(options: TestBackendOptions = {}) {
   }
 
   /** Signs up, confirms through the mailed link, and gives the signed-in client. */
-  async function signUpConfirmed(email: string, password: string, metadata: Record<string, unknown> = {}) {
+  async function signUpConfirmed(
+    email: string,
+    password: string,
+    metadata: Record<string, unknown> = {},
+  ) {
     const signedUp = client();
     const { error } = await signedUp.auth.signUp({ email, password, options: { data: metadata } });
     if (error) throw error;
@@ -91,6 +99,7 @@ export async function startTestBackend(options: TestBackendOptions = {}) {
     signUpConfirmed,
     /** Superuser SQL, for tests that need a table of their own. */
     exec: (sql: string) => server.exec(sql),
-    query: <T = Record<string, unknown>>(sql: string, params?: unknown[]) => server.query<T>(sql, params),
+    query: <T = Record<string, unknown>>(sql: string, params?: unknown[]) =>
+      server.query<T>(sql, params),
   };
 }

@@ -6,7 +6,13 @@ import { setAnalyticsClient } from '../services/analytics';
 import * as media from '../services/media';
 import * as push from '../services/push';
 import { createJoinCode, getFamilyInvite, joinWithCode } from './api/families';
-import { completeFamilySignup, getMyProfile, requestPasswordReset, updateMyLocale, verifyEmailLink } from './api/account';
+import {
+  completeFamilySignup,
+  getMyProfile,
+  requestPasswordReset,
+  updateMyLocale,
+  verifyEmailLink,
+} from './api/account';
 import { supabase } from './client';
 import {
   deriveStatus,
@@ -16,14 +22,28 @@ import {
   type SessionState,
   type SessionStatus,
 } from './session';
-import { expire, latestTokenHash, signIn, signOutQuietly, signUpConfirmed, uniqueEmail } from './testing/localBackend';
+import {
+  expire,
+  latestTokenHash,
+  signIn,
+  signOutQuietly,
+  signUpConfirmed,
+  uniqueEmail,
+} from './testing/localBackend';
 import type { Profile } from './types';
 
 jest.mock('../services/push', () => {
   const actual = jest.requireActual('../services/push');
-  return { ...actual, registerPushToken: jest.fn(async () => null), unregisterPush: jest.fn(actual.unregisterPush) };
+  return {
+    ...actual,
+    registerPushToken: jest.fn(async () => null),
+    unregisterPush: jest.fn(actual.unregisterPush),
+  };
 });
-jest.mock('../services/media', () => ({ ...jest.requireActual('../services/media'), clearPlayUrlCache: jest.fn() }));
+jest.mock('../services/media', () => ({
+  ...jest.requireActual('../services/media'),
+  clearPlayUrlCache: jest.fn(),
+}));
 
 jest.setTimeout(20000);
 
@@ -58,7 +78,11 @@ async function familyMember(locale = 'fi') {
   const email = uniqueEmail('session');
   const id = await signUpConfirmed(email, PASSWORD);
   const user = (await supabase.auth.getUser()).data.user!;
-  const profile = await completeFamilySignup(user, { family_name: 'Istuntoperhe', display_name: 'Anna', locale });
+  const profile = await completeFamilySignup(user, {
+    family_name: 'Istuntoperhe',
+    display_name: 'Anna',
+    locale,
+  });
   await signOutQuietly();
   return { email, id, profile: profile! };
 }
@@ -117,7 +141,8 @@ afterEach(async () => {
 });
 
 describe('status rules', () => {
-  const session = (isAnonymous = false) => ({ user: { id: 'u', is_anonymous: isAnonymous } }) as never;
+  const session = (isAnonymous = false) =>
+    ({ user: { id: 'u', is_anonymous: isAnonymous } }) as never;
   const row = (role: Profile['role']) => ({ id: 'u', role }) as Profile;
 
   test.each<[string, unknown, Profile | null | undefined, SessionStatus]>([
@@ -220,7 +245,9 @@ describe('auth events', () => {
     const before = await settled('family');
     const sent = recordRequests();
     await act(async () => void (await supabase.auth.refreshSession()));
-    await waitFor(() => expect(current().session?.access_token).not.toBe(before.session?.access_token));
+    await waitFor(() =>
+      expect(current().session?.access_token).not.toBe(before.session?.access_token),
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(current().profile).toBe(before.profile);
     expect(sent.filter((r) => r.url.includes('/rest/v1/'))).toEqual([]);
@@ -235,7 +262,12 @@ describe('auth events', () => {
     const before = await settled('family');
     const deliver = subscribe.mock.calls[0][0];
     await act(async () => void (await deliver('SIGNED_OUT', before.session as Session)));
-    expect(current()).toMatchObject({ status: 'guest', session: null, profile: null, narrator: null });
+    expect(current()).toMatchObject({
+      status: 'guest',
+      session: null,
+      profile: null,
+      narrator: null,
+    });
     expect(analytics.reset).toHaveBeenCalled();
     expect(clearPlayUrlCache).toHaveBeenCalled();
   });
@@ -271,7 +303,10 @@ describe('auth events', () => {
     expect(current().status).toBe('guest');
     await act(async () => void (await joinWithCode(code)));
     await act(async () => current().refresh());
-    expect(current()).toMatchObject({ status: 'narrator', narrator: { id: narratorId, display_name: 'Aino' } });
+    expect(current()).toMatchObject({
+      status: 'narrator',
+      narrator: { id: narratorId, display_name: 'Aino' },
+    });
     expect(history).toEqual(['loading', 'guest', 'narrator']);
   });
 
@@ -306,13 +341,19 @@ describe('auth events', () => {
     await signIn(owner.email, PASSWORD);
     const { token } = (await getFamilyInvite())!;
     await signOutQuietly();
-    const { email, id } = await confirmedUser({ pending_invite: { token, display_name: 'Mikko', locale: 'fi' } });
+    const { email, id } = await confirmedUser({
+      pending_invite: { token, display_name: 'Mikko', locale: 'fi' },
+    });
     const { current, settled } = mountSession();
     await settled('guest');
     act(() => current().setPendingInvite(token));
     await act(async () => void (await signIn(email, PASSWORD)));
     const state = await settled('family');
-    expect(state.profile).toMatchObject({ id, family_id: owner.profile.family_id, display_name: 'Mikko' });
+    expect(state.profile).toMatchObject({
+      id,
+      family_id: owner.profile.family_id,
+      display_name: 'Mikko',
+    });
     expect(state.pendingInvite).toBeNull();
     expect(state.inviteError).toBeNull();
   });
@@ -320,37 +361,49 @@ describe('auth events', () => {
   test.each([
     ['unknown', 'invite_not_found'],
     ['expired', 'invite_expired'],
-  ])('a pending invite refused as %s sets inviteError %s, clears pendingInvite and goes on', async (kind, code) => {
-    let token = 'poistunut-kutsu';
-    if (kind === 'expired') {
-      const owner = await familyMember();
-      await signIn(owner.email, PASSWORD);
-      token = (await getFamilyInvite())!.token;
-      await signOutQuietly();
-      expect(await expire({ invite_token: token })).toBe(1);
-    }
-    const { email } = await confirmedUser({ pending_invite: { token, display_name: 'Mikko', locale: 'fi' } });
-    const { current, settled } = mountSession();
-    await settled('guest');
-    act(() => current().setPendingInvite(token));
-    await act(async () => void (await signIn(email, PASSWORD)));
-    const state = await settled('family-setup');
-    expect(state).toMatchObject({ inviteError: code, pendingInvite: null, error: null, profile: null });
-    await waitFor(() => expect(current().user?.user_metadata.pending_invite ?? null).toBeNull());
-    act(() => current().clearInviteError());
-    expect(current().inviteError).toBeNull();
-  });
+  ])(
+    'a pending invite refused as %s sets inviteError %s, clears pendingInvite and goes on',
+    async (kind, code) => {
+      let token = 'poistunut-kutsu';
+      if (kind === 'expired') {
+        const owner = await familyMember();
+        await signIn(owner.email, PASSWORD);
+        token = (await getFamilyInvite())!.token;
+        await signOutQuietly();
+        expect(await expire({ invite_token: token })).toBe(1);
+      }
+      const { email } = await confirmedUser({
+        pending_invite: { token, display_name: 'Mikko', locale: 'fi' },
+      });
+      const { current, settled } = mountSession();
+      await settled('guest');
+      act(() => current().setPendingInvite(token));
+      await act(async () => void (await signIn(email, PASSWORD)));
+      const state = await settled('family-setup');
+      expect(state).toMatchObject({
+        inviteError: code,
+        pendingInvite: null,
+        error: null,
+        profile: null,
+      });
+      await waitFor(() => expect(current().user?.user_metadata.pending_invite ?? null).toBeNull());
+      act(() => current().clearInviteError());
+      expect(current().inviteError).toBeNull();
+    },
+  );
 
   test('a pending invite failing without a code fails the load', async () => {
     const pending = { token: 'mikä-tahansa', display_name: 'Mikko', locale: 'fi' };
     const { email } = await confirmedUser({ pending_invite: pending });
     const { current, settled } = mountSession();
     await settled('guest');
-    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      urlOf(input).includes('/rpc/accept_family_invite')
-        ? Promise.reject(new TypeError('Network request failed'))
-        : realFetch(input, init),
-    );
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        urlOf(input).includes('/rpc/accept_family_invite')
+          ? Promise.reject(new TypeError('Network request failed'))
+          : realFetch(input, init),
+      );
     await act(async () => void (await signIn(email, PASSWORD)));
     await waitFor(() => expect(current().error).toBeTruthy());
     expect(current()).toMatchObject({ status: 'family-setup', inviteError: null, profile: null });
@@ -387,7 +440,10 @@ describe('loads', () => {
     await signIn(email, PASSWORD);
     const { current, settled } = mountSession();
     await settled('family');
-    const held = holdNextRequest('/rest/v1/profiles', async () => new Response('{"message":"boom"}', { status: 500 }));
+    const held = holdNextRequest(
+      '/rest/v1/profiles',
+      async () => new Response('{"message":"boom"}', { status: 500 }),
+    );
     let first!: Promise<void>;
     act(() => {
       first = current().refresh();
@@ -402,31 +458,40 @@ describe('loads', () => {
   test.each([
     ['a family member', 'family-setup' as const],
     ['a storyteller', 'guest' as const],
-  ])('a failed load of %s leaves error set and the status %s; the next load clears it', async (who, status) => {
-    if (who === 'a storyteller') {
-      const owner = await familyMember();
-      await signIn(owner.email, PASSWORD);
-      const { code } = await createJoinCode({ displayName: 'Aino' });
-      await signOutQuietly();
-      await joinWithCode(code);
-    } else {
-      await signIn((await familyMember()).email, PASSWORD);
-    }
-    const { current, settled } = mountSession();
-    await settled(who === 'a storyteller' ? 'narrator' : 'family');
-    const before = current().narrator;
-    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      urlOf(input).includes('/rest/v1/profiles')
-        ? Promise.resolve(new Response('{"code":"XX000","message":"boom"}', { status: 500 }))
-        : realFetch(input, init),
-    );
-    await act(async () => current().refresh());
-    expect(current()).toMatchObject({ status, profile: null, error: expect.objectContaining({ message: 'boom' }) });
-    expect(current().narrator).toBe(before);
-    jest.restoreAllMocks();
-    await act(async () => current().refresh());
-    expect(current().error).toBeNull();
-  });
+  ])(
+    'a failed load of %s leaves error set and the status %s; the next load clears it',
+    async (who, status) => {
+      if (who === 'a storyteller') {
+        const owner = await familyMember();
+        await signIn(owner.email, PASSWORD);
+        const { code } = await createJoinCode({ displayName: 'Aino' });
+        await signOutQuietly();
+        await joinWithCode(code);
+      } else {
+        await signIn((await familyMember()).email, PASSWORD);
+      }
+      const { current, settled } = mountSession();
+      await settled(who === 'a storyteller' ? 'narrator' : 'family');
+      const before = current().narrator;
+      jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((input, init) =>
+          urlOf(input).includes('/rest/v1/profiles')
+            ? Promise.resolve(new Response('{"code":"XX000","message":"boom"}', { status: 500 }))
+            : realFetch(input, init),
+        );
+      await act(async () => current().refresh());
+      expect(current()).toMatchObject({
+        status,
+        profile: null,
+        error: expect.objectContaining({ message: 'boom' }),
+      });
+      expect(current().narrator).toBe(before);
+      jest.restoreAllMocks();
+      await act(async () => current().refresh());
+      expect(current().error).toBeNull();
+    },
+  );
 
   test('refresh keeps the status while it reloads', async () => {
     const { email } = await familyMember();
@@ -444,7 +509,13 @@ describe('loads', () => {
     const first = current();
     await settled('family');
     const later = current();
-    for (const key of ['refresh', 'signOut', 'setPendingInvite', 'setAuthLink', 'clearInviteError'] as const) {
+    for (const key of [
+      'refresh',
+      'signOut',
+      'setPendingInvite',
+      'setAuthLink',
+      'clearInviteError',
+    ] as const) {
       expect(later[key]).toBe(first[key]);
     }
     act(() => later.setAuthLink('recovery'));
@@ -480,7 +551,13 @@ describe('signOut', () => {
 
     await act(async () => current().signOut());
     expect(order).toEqual(['unregister', 'devices left: 0', 'push_token: null', 'auth']);
-    expect(current()).toMatchObject({ status: 'guest', session: null, profile: null, narrator: null, pendingInvite: 'kutsu-1' });
+    expect(current()).toMatchObject({
+      status: 'guest',
+      session: null,
+      profile: null,
+      narrator: null,
+      pendingInvite: 'kutsu-1',
+    });
     await waitFor(() => expect(analytics.reset).toHaveBeenCalled());
     expect(clearPlayUrlCache).toHaveBeenCalled();
     expect((await supabase.auth.getSession()).data.session).toBeNull();
@@ -493,19 +570,25 @@ describe('signOut', () => {
   test("only this device is signed out: the user's other device stays signed in", async () => {
     const { email } = await familyMember();
     const memory = new Map<string, string>();
-    const otherDevice = createClient(process.env.EXPO_PUBLIC_SUPABASE_URL!, process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY!, {
-      auth: {
-        storageKey: 'other-device',
-        persistSession: false,
-        autoRefreshToken: false,
-        storage: {
-          getItem: (key) => memory.get(key) ?? null,
-          setItem: (key, value) => void memory.set(key, value),
-          removeItem: (key) => void memory.delete(key),
+    const otherDevice = createClient(
+      process.env.EXPO_PUBLIC_SUPABASE_URL!,
+      process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY!,
+      {
+        auth: {
+          storageKey: 'other-device',
+          persistSession: false,
+          autoRefreshToken: false,
+          storage: {
+            getItem: (key) => memory.get(key) ?? null,
+            setItem: (key, value) => void memory.set(key, value),
+            removeItem: (key) => void memory.delete(key),
+          },
         },
       },
-    });
-    expect((await otherDevice.auth.signInWithPassword({ email, password: PASSWORD })).error).toBeNull();
+    );
+    expect(
+      (await otherDevice.auth.signInWithPassword({ email, password: PASSWORD })).error,
+    ).toBeNull();
 
     await signIn(email, PASSWORD);
     const { current, settled } = mountSession();
@@ -545,11 +628,17 @@ describe('signOut', () => {
     await signIn(email, PASSWORD);
     const { current, settled } = mountSession();
     await settled('family');
-    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      urlOf(input).includes('/auth/v1/logout')
-        ? Promise.resolve(new Response('{"code":500,"error_code":"unexpected_failure","msg":"boom"}', { status: 500 }))
-        : realFetch(input, init),
-    );
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        urlOf(input).includes('/auth/v1/logout')
+          ? Promise.resolve(
+              new Response('{"code":500,"error_code":"unexpected_failure","msg":"boom"}', {
+                status: 500,
+              }),
+            )
+          : realFetch(input, init),
+      );
     await act(async () => current().signOut());
     expect(current().status).toBe('guest');
     expect((await supabase.auth.getSession()).data.session).toBeNull();
@@ -576,7 +665,8 @@ describe('an unconfigured build', () => {
     try {
       process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = '';
       await jest.isolateModulesAsync(async () => {
-        const rntl = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+        const rntl =
+          require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
         const isolated = require('./session') as typeof import('./session');
         const client = require('./client') as typeof import('./client');
         expect(client.isConfigured).toBe(false);

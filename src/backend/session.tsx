@@ -1,11 +1,24 @@
 // Who is signed in, in which role, with which rows; the root navigator picks its routes by `status`.
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { applyProfileLanguage } from '../i18n';
 import { identify, reset as resetAnalytics } from '../services/analytics';
 import { clearPlayUrlCache } from '../services/media';
 import { registerPushToken, unregisterPush } from '../services/push';
-import { completeFamilySignup, completeInviteSignup, getMyProfile, getNarratorForProfile } from './api/account';
+import {
+  completeFamilySignup,
+  completeInviteSignup,
+  getMyProfile,
+  getNarratorForProfile,
+} from './api/account';
 import { errorCode } from './api/conventions';
 import { isConfigured, supabase } from './client';
 import type { Narrator, Profile } from './types';
@@ -102,7 +115,10 @@ export function deriveStatus(session: SessionSlot, profile: ProfileSlot): Sessio
 }
 
 /** The profile slot as a load is about to start. */
-export function markProfileLoading(profile: ProfileSlot, user: { is_anonymous?: boolean } | null | undefined): ProfileSlot {
+export function markProfileLoading(
+  profile: ProfileSlot,
+  user: { is_anonymous?: boolean } | null | undefined,
+): ProfileSlot {
   if (profile !== null) return profile;
   return user?.is_anonymous ? null : undefined;
 }
@@ -113,7 +129,9 @@ function sessionUser(session: SessionSlot): AuthUser | null {
 
 /** Ends the auth session on this device (the user's other devices stay signed in), even offline. */
 async function endAuthSession(): Promise<void> {
-  const ended = await supabase.auth.signOut({ scope: 'local' }).catch((error: unknown) => ({ error }));
+  const ended = await supabase.auth
+    .signOut({ scope: 'local' })
+    .catch((error: unknown) => ({ error }));
   if (!ended.error) return;
   // The client asks the backend first and keeps the stored session when it cannot answer.
   const auth = supabase.auth as unknown as { _removeSession?: () => Promise<void> };
@@ -240,7 +258,18 @@ export function SessionProvider({ children }: { children?: React.ReactNode }) {
       authLink,
       setAuthLink,
     }),
-    [session, profile, narrator, error, refresh, signOut, pendingInvite, inviteError, clearInviteError, authLink],
+    [
+      session,
+      profile,
+      narrator,
+      error,
+      refresh,
+      signOut,
+      pendingInvite,
+      inviteError,
+      clearInviteError,
+      authLink,
+    ],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

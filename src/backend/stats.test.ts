@@ -47,7 +47,11 @@ describe('narratorStats', () => {
   });
 
   test('missing lists count as empty', () => {
-    expect(narratorStats(undefined, null)).toEqual({ count: 0, toldSeconds: 0, listenedSeconds: 0 });
+    expect(narratorStats(undefined, null)).toEqual({
+      count: 0,
+      toldSeconds: 0,
+      listenedSeconds: 0,
+    });
   });
 });
 

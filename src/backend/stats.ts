@@ -26,7 +26,12 @@ export interface DurationParts {
 export type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 function asNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim()
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -66,7 +71,11 @@ export function durationParts(seconds: unknown, options: { approx?: boolean } = 
   return { hours, minutes };
 }
 
-export function formatDuration(seconds: unknown, t: Translate, options: { approx?: boolean } = {}): string {
+export function formatDuration(
+  seconds: unknown,
+  t: Translate,
+  options: { approx?: boolean } = {},
+): string {
   const { hours, minutes } = durationParts(seconds, options);
   if (hours === 0) return t('time.minutes', { count: minutes });
   if (minutes === 0) return t('time.hours', { count: hours });

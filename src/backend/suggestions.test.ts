@@ -17,7 +17,12 @@ import {
 const opt = (key: string, label: string | null = key): SuggestionOption => ({ key, label });
 const keys = (options: { key: string }[]) => options.map((o) => o.key);
 
-const bankRow = (id: string, sort_order: number, category = 'A', text_en: string | null = `${id} en`): SuggestionBankRow => ({
+const bankRow = (
+  id: string,
+  sort_order: number,
+  category = 'A',
+  text_en: string | null = `${id} en`,
+): SuggestionBankRow => ({
   id,
   category,
   text_fi: `${id} fi`,
@@ -108,14 +113,22 @@ describe('extraQuestions', () => {
   test.each([
     { name: 'count below 1 gives nothing', options: { count: 0 }, ids: [] },
     { name: 'count defaults to 1', options: {}, ids: ['e'] },
-    { name: 'by sort order, then id as text', options: { count: 5 }, ids: ['e', 'd', 'c', 'a', 'b'] },
+    {
+      name: 'by sort order, then id as text',
+      options: { count: 5 },
+      ids: ['e', 'd', 'c', 'a', 'b'],
+    },
     { name: 'used ids are skipped', options: { count: 5, used: ['e', 'a'] }, ids: ['d', 'c', 'b'] },
     {
       name: 'avoided categories come last',
       options: { count: 5, avoidCategories: ['Childhood'] },
       ids: ['d', 'a', 'b', 'e', 'c'],
     },
-    { name: '"en" skips rows without a real English text', options: { count: 5, lang: 'en' }, ids: ['c', 'a', 'b'] },
+    {
+      name: '"en" skips rows without a real English text',
+      options: { count: 5, lang: 'en' },
+      ids: ['c', 'a', 'b'],
+    },
     { name: '"fi" tests no text', options: { count: 2, lang: 'fi' }, ids: ['e', 'd'] },
   ])('$name', ({ options, ids }) => {
     expect(extraQuestions(bank, options).map((r) => r.id)).toEqual(ids);
@@ -200,7 +213,10 @@ describe('narratorSuggestions', () => {
       questions: [fq('f', { dismissedBy: ['n1'] })],
       bank,
       state: state({
-        prompts: [prompt('p0', '2025-12-29', ['x2']), prompt('p1', '2026-01-05', ['w1', 'w2', 'w3'])],
+        prompts: [
+          prompt('p0', '2025-12-29', ['x2']),
+          prompt('p1', '2026-01-05', ['w1', 'w2', 'w3']),
+        ],
         stories: [
           { narrator_id: 'n1', prompt_id: 'p1', question_id: 'w1' },
           { narrator_id: 'n1', prompt_id: 'p0', question_id: 'old' },
@@ -237,7 +253,9 @@ describe('narratorSuggestions', () => {
   });
 
   test('a family question for another storyteller is not offered', () => {
-    const result = narratorSuggestions(me, { questions: [fq('theirs', { narrator_id: 'n2' }), fq('mine', { narrator_id: 'n1' })] });
+    const result = narratorSuggestions(me, {
+      questions: [fq('theirs', { narrator_id: 'n2' }), fq('mine', { narrator_id: 'n1' })],
+    });
     expect(keys(result)).toEqual(['fq:mine']);
   });
 });
@@ -298,12 +316,12 @@ describe('follow-up texts', () => {
 
   test('remainingFollowUps drops asked texts unless kept, keeping order and repeats', () => {
     const candidates = ['Kuka oli paikalla?', 'Mitä söitte?', 'Missä asuitte?', 'Mitä söitte?'];
-    expect(remainingFollowUps(candidates, ['  kuka  OLI paikalla? ', 'mitä söitte?'], [])).toEqual(['Missä asuitte?']);
-    expect(remainingFollowUps(candidates, ['kuka oli paikalla?', 'Mitä söitte?'], ['MITÄ SÖITTE?'])).toEqual([
-      'Mitä söitte?',
+    expect(remainingFollowUps(candidates, ['  kuka  OLI paikalla? ', 'mitä söitte?'], [])).toEqual([
       'Missä asuitte?',
-      'Mitä söitte?',
     ]);
+    expect(
+      remainingFollowUps(candidates, ['kuka oli paikalla?', 'Mitä söitte?'], ['MITÄ SÖITTE?']),
+    ).toEqual(['Mitä söitte?', 'Missä asuitte?', 'Mitä söitte?']);
     expect(remainingFollowUps(undefined, ['x'], undefined)).toEqual([]);
   });
 });

@@ -3,7 +3,10 @@ import type { BankQuestion } from './types';
 
 export const MAX_SUGGESTIONS = 3;
 
-export type SuggestionBankRow = Pick<BankQuestion, 'id' | 'category' | 'text_fi' | 'text_en' | 'sort_order'>;
+export type SuggestionBankRow = Pick<
+  BankQuestion,
+  'id' | 'category' | 'text_fi' | 'text_en' | 'sort_order'
+>;
 
 /** One topic offered to a storyteller; its key ("q:<bank id>" or "fq:<family question id>") is its identity. */
 export interface SuggestionOption {
@@ -65,7 +68,12 @@ export function pickSuggestions<T extends SuggestionOption>(input: {
 
 export function extraQuestions<T extends SuggestionBankRow>(
   bank: readonly T[] | null | undefined,
-  options: { used?: Iterable<string>; avoidCategories?: Iterable<string>; count?: number; lang?: string | null } = {},
+  options: {
+    used?: Iterable<string>;
+    avoidCategories?: Iterable<string>;
+    count?: number;
+    lang?: string | null;
+  } = {},
 ): T[] {
   const count = options.count ?? 1;
   if (!(count >= 1)) return [];
@@ -73,7 +81,9 @@ export function extraQuestions<T extends SuggestionBankRow>(
   const avoid = new Set(options.avoidCategories ?? []);
   const avoided = (row: T) => (row.category != null && avoid.has(row.category) ? 1 : 0);
   return (bank ?? [])
-    .filter((row) => !used.has(row.id) && (options.lang !== 'en' || (row.text_en ?? '').trim() !== ''))
+    .filter(
+      (row) => !used.has(row.id) && (options.lang !== 'en' || (row.text_en ?? '').trim() !== ''),
+    )
     .sort(
       (a, b) =>
         avoided(a) - avoided(b) ||
@@ -92,14 +102,25 @@ export function openFamilyQuestionsFor<T extends SuggestionQueueQuestion>(
     (answers ?? []).filter((a) => a.narrator_id === narratorId).map((a) => a.family_question_id),
   );
   return (questions ?? []).filter(
-    (q) => (!q.narrator_id || q.narrator_id === narratorId) && (q.text ?? '').trim() !== '' && !answered.has(q.id),
+    (q) =>
+      (!q.narrator_id || q.narrator_id === narratorId) &&
+      (q.text ?? '').trim() !== '' &&
+      !answered.has(q.id),
   );
 }
 
 const answersOf = (questions: readonly SuggestionQueueQuestion[]): AnswerMark[] =>
-  questions.flatMap((q) => (q.answeredBy ?? []).map((narratorId) => ({ narrator_id: narratorId, family_question_id: q.id })));
+  questions.flatMap((q) =>
+    (q.answeredBy ?? []).map((narratorId) => ({
+      narrator_id: narratorId,
+      family_question_id: q.id,
+    })),
+  );
 
-function familyOptions(narratorId: string, questions: readonly SuggestionQueueQuestion[]): SuggestionOption[] {
+function familyOptions(
+  narratorId: string,
+  questions: readonly SuggestionQueueQuestion[],
+): SuggestionOption[] {
   return openFamilyQuestionsFor(narratorId, questions, answersOf(questions)).map((q) => ({
     key: `fq:${q.id}`,
     label: q.text,
@@ -107,15 +128,23 @@ function familyOptions(narratorId: string, questions: readonly SuggestionQueueQu
   }));
 }
 
-function dismissedFamilyKeys(narratorId: string, questions: readonly SuggestionQueueQuestion[]): string[] {
-  return questions.filter((q) => (q.dismissedBy ?? []).includes(narratorId)).map((q) => `fq:${q.id}`);
+function dismissedFamilyKeys(
+  narratorId: string,
+  questions: readonly SuggestionQueueQuestion[],
+): string[] {
+  return questions
+    .filter((q) => (q.dismissedBy ?? []).includes(narratorId))
+    .map((q) => `fq:${q.id}`);
 }
 
 function bankOption(row: SuggestionBankRow): SuggestionOption {
   return { key: `q:${row.id}`, id: row.id, question: row, label: row.text_fi || row.text_en };
 }
 
-export function narratorSuggestions(narrator: SuggestionNarrator, context: SuggestionContext): SuggestionOption[] {
+export function narratorSuggestions(
+  narrator: SuggestionNarrator,
+  context: SuggestionContext,
+): SuggestionOption[] {
   const questions = context.questions ?? [];
   const bank = context.bank ?? [];
   const prompts = (context.state?.prompts ?? []).filter((p) => p.narrator_id === narrator.id);
@@ -126,12 +155,15 @@ export function narratorSuggestions(narrator: SuggestionNarrator, context: Sugge
     .filter((id): id is string => !!id);
 
   let latest: (typeof prompts)[number] | undefined;
-  for (const prompt of prompts) if (!latest || prompt.week_start > latest.week_start) latest = prompt;
+  for (const prompt of prompts)
+    if (!latest || prompt.week_start > latest.week_start) latest = prompt;
 
   const hidden = new Set([
     ...dismissedFamilyKeys(narrator.id, questions),
     ...dismissedBank.map((id) => `q:${id}`),
-    ...stories.filter((s) => latest && s.prompt_id === latest.id && s.question_id).map((s) => `q:${s.question_id}`),
+    ...stories
+      .filter((s) => latest && s.prompt_id === latest.id && s.question_id)
+      .map((s) => `q:${s.question_id}`),
   ]);
   const bankById = new Map(bank.map((row) => [row.id, row]));
   const weekRows = (latest?.question_ids ?? [])
@@ -182,7 +214,12 @@ export function bankSuggestions(
       if (!option.question) continue;
       const entry = entries.get(option.question.id);
       if (entry) entry.narratorIds.push(narrator.id);
-      else entries.set(option.question.id, { key: option.key, question: option.question, narratorIds: [narrator.id] });
+      else
+        entries.set(option.question.id, {
+          key: option.key,
+          question: option.question,
+          narratorIds: [narrator.id],
+        });
     }
   }
   return [...entries.values()];

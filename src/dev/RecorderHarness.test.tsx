@@ -7,12 +7,18 @@ import * as recorderPlatform from '../services/recorder/recorderPlatform';
 test('a refused microphone is named as such on the first start', async () => {
   render(<RecorderHarness />);
   fireEvent.press(screen.getByTestId('recorder-start'));
-  await waitFor(() => expect(screen.getByTestId('harness-message')).toHaveTextContent('mikrofoni estetty'));
+  await waitFor(() =>
+    expect(screen.getByTestId('harness-message')).toHaveTextContent('mikrofoni estetty'),
+  );
 });
 
 test('a start that fails otherwise says it did not begin', async () => {
-  jest.spyOn(recorderPlatform, 'requestRecordingPermission').mockRejectedValueOnce(new Error('no input device'));
+  jest
+    .spyOn(recorderPlatform, 'requestRecordingPermission')
+    .mockRejectedValueOnce(new Error('no input device'));
   render(<RecorderHarness />);
   fireEvent.press(screen.getByTestId('recorder-start'));
-  await waitFor(() => expect(screen.getByTestId('harness-message')).toHaveTextContent('äänitys ei alkanut'));
+  await waitFor(() =>
+    expect(screen.getByTestId('harness-message')).toHaveTextContent('äänitys ei alkanut'),
+  );
 });

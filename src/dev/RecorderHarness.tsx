@@ -7,14 +7,29 @@ import { newId, signInFamily } from '../backend/api';
 import { useSession } from '../backend/session';
 import { useAudioItem } from '../services/audio';
 import { uploadFile } from '../services/media';
-import { isQuietRecording, RECORDING_LIMIT_MS, useRecorder, type RecordingResult } from '../services/recorder';
+import {
+  isQuietRecording,
+  RECORDING_LIMIT_MS,
+  useRecorder,
+  type RecordingResult,
+} from '../services/recorder';
 import { useTheme } from '../theme';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : error ? String(error) : '';
 }
 
-function HarnessButton({ label, onPress, disabled, testID }: { label: string; onPress: () => void; disabled?: boolean; testID: string }) {
+function HarnessButton({
+  label,
+  onPress,
+  disabled,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}) {
   const theme = useTheme();
   return (
     <Pressable
@@ -25,7 +40,11 @@ function HarnessButton({ label, onPress, disabled, testID }: { label: string; on
       onPress={onPress}
       style={[
         styles.button,
-        { backgroundColor: disabled ? theme.colors.disabled : theme.colors.accent, borderRadius: theme.radius.pill, minHeight: theme.size.tapMin },
+        {
+          backgroundColor: disabled ? theme.colors.disabled : theme.colors.accent,
+          borderRadius: theme.radius.pill,
+          minHeight: theme.size.tapMin,
+        },
       ]}
     >
       <Text style={[theme.text.body, { color: theme.colors.accentInk }]}>{label}</Text>
@@ -48,12 +67,17 @@ export function RecorderHarness() {
   const [startFailed, setStartFailed] = useState(false);
   const stopping = useRef(false);
 
-  const item = useAudioItem(upload ? `fq:${upload.id}` : 'preview:none', upload ? { path: upload.path } : null, {
-    fallbackDuration: take?.durationSeconds,
-  });
+  const item = useAudioItem(
+    upload ? `fq:${upload.id}` : 'preview:none',
+    upload ? { path: upload.path } : null,
+    {
+      fallbackDuration: take?.durationSeconds,
+    },
+  );
 
   useEffect(() => {
-    if (recorder.isRecording && recorder.level !== null) setPeak((p) => Math.max(p, recorder.level!));
+    if (recorder.isRecording && recorder.level !== null)
+      setPeak((p) => Math.max(p, recorder.level!));
   }, [recorder.isRecording, recorder.level]);
 
   const stop = async () => {
@@ -68,7 +92,8 @@ export function RecorderHarness() {
     }
   };
 
-  const limitReached = (recorder.isRecording || recorder.isPaused) && recorder.durationMillis >= RECORDING_LIMIT_MS;
+  const limitReached =
+    (recorder.isRecording || recorder.isPaused) && recorder.durationMillis >= RECORDING_LIMIT_MS;
   useEffect(() => {
     if (limitReached) void stop();
   }, [limitReached]);
@@ -96,33 +121,79 @@ export function RecorderHarness() {
     setMessage('');
     try {
       const id = newId();
-      const { path } = await uploadFile({ kind: 'question', id, uri: take.uri, mimeType: take.mimeType });
+      const { path } = await uploadFile({
+        kind: 'question',
+        id,
+        uri: take.uri,
+        mimeType: take.mimeType,
+      });
       setUpload({ id, path });
     } catch (error) {
       setMessage(errorText(error));
     }
   };
 
-  const shownMessage = message || (startFailed ? (recorder.permissionDenied ? 'mikrofoni estetty' : 'äänitys ei alkanut') : '');
+  const shownMessage =
+    message ||
+    (startFailed ? (recorder.permissionDenied ? 'mikrofoni estetty' : 'äänitys ei alkanut') : '');
   const level = recorder.level;
   const recording = recorder.isRecording || recorder.isPaused;
-  const fieldStyle = [styles.field, theme.text.body, { borderColor: theme.colors.fieldLine, color: theme.colors.ink }];
-  const playerState = item.loading ? 'loading' : item.playing ? 'playing' : item.isCurrent ? 'paused' : 'idle';
+  const fieldStyle = [
+    styles.field,
+    theme.text.body,
+    { borderColor: theme.colors.fieldLine, color: theme.colors.ink },
+  ];
+  const playerState = item.loading
+    ? 'loading'
+    : item.playing
+      ? 'playing'
+      : item.isCurrent
+        ? 'paused'
+        : 'idle';
 
   return (
-    <ScrollView testID="recorder-harness" style={{ backgroundColor: theme.colors.bg }} contentContainerStyle={{ padding: theme.space.lg, gap: theme.space.md }}>
+    <ScrollView
+      testID="recorder-harness"
+      style={{ backgroundColor: theme.colors.bg }}
+      contentContainerStyle={{ padding: theme.space.lg, gap: theme.space.md }}
+    >
       <Text accessibilityRole="header" style={theme.text.h1}>
         Äänityksen testi
       </Text>
 
       <View style={{ gap: theme.space.sm }}>
-        <TextInput testID="harness-email" accessibilityLabel="Sähköposti" autoCapitalize="none" inputMode="email" value={email} onChangeText={setEmail} style={fieldStyle} />
-        <TextInput testID="harness-password" accessibilityLabel="Salasana" secureTextEntry value={password} onChangeText={setPassword} style={fieldStyle} />
-        <HarnessButton testID="harness-sign-in" label={signedIn ? 'Kirjauduttu' : 'Kirjaudu'} onPress={signIn} disabled={signedIn} />
+        <TextInput
+          testID="harness-email"
+          accessibilityLabel="Sähköposti"
+          autoCapitalize="none"
+          inputMode="email"
+          value={email}
+          onChangeText={setEmail}
+          style={fieldStyle}
+        />
+        <TextInput
+          testID="harness-password"
+          accessibilityLabel="Salasana"
+          secureTextEntry
+          value={password}
+          onChangeText={setPassword}
+          style={fieldStyle}
+        />
+        <HarnessButton
+          testID="harness-sign-in"
+          label={signedIn ? 'Kirjauduttu' : 'Kirjaudu'}
+          onPress={signIn}
+          disabled={signedIn}
+        />
       </View>
 
       <View style={{ gap: theme.space.sm }}>
-        <HarnessButton testID="recorder-start" label="Äänitä" onPress={start} disabled={recording} />
+        <HarnessButton
+          testID="recorder-start"
+          label="Äänitä"
+          onPress={start}
+          disabled={recording}
+        />
         <HarnessButton
           testID="recorder-pause"
           label={recorder.isPaused ? 'Jatka' : 'Tauko'}
@@ -137,9 +208,19 @@ export function RecorderHarness() {
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round((level ?? 0) * 100)}
-          style={[styles.meter, { backgroundColor: theme.colors.surface2, borderRadius: theme.radius.sm }]}
+          style={[
+            styles.meter,
+            { backgroundColor: theme.colors.surface2, borderRadius: theme.radius.sm },
+          ]}
         >
-          <View style={{ width: `${Math.round((level ?? 0) * 100)}%`, height: '100%', backgroundColor: theme.colors.accent, borderRadius: theme.radius.sm }} />
+          <View
+            style={{
+              width: `${Math.round((level ?? 0) * 100)}%`,
+              height: '100%',
+              backgroundColor: theme.colors.accent,
+              borderRadius: theme.radius.sm,
+            }}
+          />
         </View>
         <Text testID="recorder-level" style={theme.text.body}>
           {level === null ? '-' : level.toFixed(3)}
@@ -161,9 +242,16 @@ export function RecorderHarness() {
             {`${take.mimeType} ${take.ext} ${take.durationSeconds}`}
           </Text>
           <Text testID="recorder-quiet" style={theme.text.caption}>
-            {isQuietRecording({ durationMillis: take.durationMillis, peakLevel: peak }) ? 'quiet' : 'ok'}
+            {isQuietRecording({ durationMillis: take.durationMillis, peakLevel: peak })
+              ? 'quiet'
+              : 'ok'}
           </Text>
-          <HarnessButton testID="harness-upload" label="Lähetä" onPress={send} disabled={!signedIn || !!upload} />
+          <HarnessButton
+            testID="harness-upload"
+            label="Lähetä"
+            onPress={send}
+            disabled={!signedIn || !!upload}
+          />
         </View>
       ) : null}
 
@@ -172,7 +260,11 @@ export function RecorderHarness() {
           <Text testID="harness-uploaded-path" style={theme.text.caption}>
             {upload.path}
           </Text>
-          <HarnessButton testID="player-toggle" label={item.playing ? 'Tauko' : 'Kuuntele'} onPress={() => void item.toggle()} />
+          <HarnessButton
+            testID="player-toggle"
+            label={item.playing ? 'Tauko' : 'Kuuntele'}
+            onPress={() => void item.toggle()}
+          />
           <Text testID="player-state" style={theme.text.caption}>
             {playerState}
           </Text>
@@ -183,7 +275,11 @@ export function RecorderHarness() {
       ) : null}
 
       {shownMessage ? (
-        <Text testID="harness-message" accessibilityRole="alert" style={[theme.text.body, { color: theme.colors.danger }]}>
+        <Text
+          testID="harness-message"
+          accessibilityRole="alert"
+          style={[theme.text.body, { color: theme.colors.danger }]}
+        >
           {shownMessage}
         </Text>
       ) : null}

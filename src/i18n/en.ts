@@ -57,7 +57,8 @@ export const enTranslations: TranslationTable = {
     welcomeInviter: '{{name}} and the family want to hear your memories.',
     welcomeFamily: 'Your family wants to hear your memories.',
     welcomeLoved: 'Your loved ones want to hear your memories.',
-    welcomeHow: 'In Veltrano you share your memories by speaking. Your family can listen to them and read them.',
+    welcomeHow:
+      'In Veltrano you share your memories by speaking. Your family can listen to them and read them.',
     start: 'Let’s start',
     startInBrowser: 'Continue in the browser',
     appTip: 'Veltrano also works as an app on your phone.',
@@ -65,7 +66,8 @@ export const enTranslations: TranslationTable = {
     phoneIsIphone: 'Your phone is an iPhone',
     phoneIsAndroid: 'Your phone is an Android phone',
     notThisPhone: 'I have a different phone',
-    iosTestPhase: 'The iPhone app is still being tested. You can use Veltrano in the browser and add it to your home screen.',
+    iosTestPhase:
+      'The iPhone app is still being tested. You can use Veltrano in the browser and add it to your home screen.',
     sameCodeInApp: 'Once the app is installed, open it and enter the same code:',
     storeIos: 'Download from the App Store',
     storeAndroid: 'Get it on Google Play',
@@ -79,18 +81,23 @@ export const enTranslations: TranslationTable = {
     homeScreenAndroid1: 'Tap the browser’s menu button ⋯.',
     homeScreenAndroid2: 'Choose Add to Home screen or Install app.',
     homeScreenAndroid3: 'Open Veltrano from the icon on your home screen.',
-    homeScreenRejoin: 'Open Veltrano from the new icon and join again with a code from your family.',
+    homeScreenRejoin:
+      'Open Veltrano from the new icon and join again with a code from your family.',
     homeScreenRelogin: 'Open Veltrano from the new icon and log in again.',
   },
   narratorIntro: {
     page1Title: 'Your memories will last',
-    page1Body: 'Your children and grandchildren can listen to your stories for many years to come, in your own voice and words.',
+    page1Body:
+      'Your children and grandchildren can listen to your stories for many years to come, in your own voice and words.',
     page2Title: 'New questions every week',
-    page2Body: 'Each week you get three questions to choose from. You can also tell about anything else that comes to mind.',
+    page2Body:
+      'Each week you get three questions to choose from. You can also tell about anything else that comes to mind.',
     page3Title: 'How to record',
-    page3Body: 'Press Speak and tell it in your own words. Pause lets you take a break, and when you have finished, press Done.',
+    page3Body:
+      'Press Speak and tell it in your own words. Pause lets you take a break, and when you have finished, press Done.',
     page4Title: 'Your family hears and replies',
-    page4Body: 'Your memory goes to your family as a recording and as text. They can reply with a heart, a written message or a voice message.',
+    page4Body:
+      'Your memory goes to your family as a recording and as text. They can reply with a heart, a written message or a voice message.',
     next: 'Next',
     start: 'OK, let’s begin',
     close: 'Close',
@@ -98,21 +105,27 @@ export const enTranslations: TranslationTable = {
   },
   familyIntro: {
     page1Title: 'How Veltrano works',
-    page1Body: 'The storyteller shares a memory by speaking, and Veltrano writes it down. The family can listen to it and read it.',
+    page1Body:
+      'The storyteller shares a memory by speaking, and Veltrano writes it down. The family can listen to it and read it.',
     page2Title: 'New memories appear here',
-    page2Body: 'Every new memory appears on the Veltrano tab. Listen to it whenever it suits you, or read the text.',
+    page2Body:
+      'Every new memory appears on the Veltrano tab. Listen to it whenever it suits you, or read the text.',
     page3Title: 'Let them know you listened',
-    page3Body: 'A heart, a comment or a voice message shows the storyteller that the memory was heard. It brings joy and makes them want to tell more.',
+    page3Body:
+      'A heart, a comment or a voice message shows the storyteller that the memory was heard. It brings joy and makes them want to tell more.',
     page4Title: 'Ask your own questions',
-    page4Body: 'Add your own questions on the Questions tab, also by voice. The storyteller sees the first three among their suggestions.',
+    page4Body:
+      'Add your own questions on the Questions tab, also by voice. The storyteller sees the first three among their suggestions.',
     notifyTitle: 'Know when a new memory arrives',
-    notifyBody: 'Allow notifications and we will let you know when the storyteller has shared a new memory.',
+    notifyBody:
+      'Allow notifications and we will let you know when the storyteller has shared a new memory.',
     next: 'Next',
     start: 'Let’s start',
     close: 'Close',
     page: 'Step {{n}} of {{total}}',
     artStoryTitle: 'Summers at Grandma’s',
-    artStoryText: 'Every summer we went to Grandma’s. We had saunas, swam in the lake and ate strawberries straight from the patch.',
+    artStoryText:
+      'Every summer we went to Grandma’s. We had saunas, swam in the lake and ate strawberries straight from the patch.',
     artNarratorSees: '{{name}} sees',
     artQuestionOld: 'What was your first job like?',
     artQuestionNew: 'What games did you play as a child?',
@@ -126,11 +139,15 @@ export const enTranslations: TranslationTable = {
   legal: {
     terms: 'Terms of use',
     privacy: 'Privacy policy',
-    signupNotice: 'By creating an account you accept the <terms>terms of use</terms> and confirm that you have read the <privacy>privacy policy</privacy>.',
-    narratorNote: 'Your memories are saved as recordings and as text, so that your family can listen to them and read them. AI writes your speech down as text. Pressing OK, let’s begin gives us your permission for this. <privacy>How we handle your information</privacy>',
-    narratorNoteAgain: 'Your memories are saved as recordings and as text, so that your family can listen to them and read them. AI writes your speech down as text. <privacy>How we handle your information</privacy>',
+    signupNotice:
+      'By creating an account you accept the <terms>terms of use</terms> and confirm that you have read the <privacy>privacy policy</privacy>.',
+    narratorNote:
+      'Your memories are saved as recordings and as text, so that your family can listen to them and read them. AI writes your speech down as text. Pressing OK, let’s begin gives us your permission for this. <privacy>How we handle your information</privacy>',
+    narratorNoteAgain:
+      'Your memories are saved as recordings and as text, so that your family can listen to them and read them. AI writes your speech down as text. <privacy>How we handle your information</privacy>',
     opensInBrowser: 'Opens in the browser',
-    narratorJoinNotice: 'By joining, you accept Veltrano’s <terms>terms of use</terms>. The <privacy>privacy policy</privacy> explains how we handle your information.',
+    narratorJoinNotice:
+      'By joining, you accept Veltrano’s <terms>terms of use</terms>. The <privacy>privacy policy</privacy> explains how we handle your information.',
   },
   auth: {
     loginTitle: 'Log in',
@@ -150,7 +167,8 @@ export const enTranslations: TranslationTable = {
     errorCredentials: 'The email or password is not right.',
     errorExists: 'This email address already has an account. Please log in.',
     errorGeneric: 'Something went wrong. Please try again in a moment.',
-    confirmSent: 'We sent a confirmation link to {{email}}. Open the link and then log in. If you cannot find the email, check your spam folder too.',
+    confirmSent:
+      'We sent a confirmation link to {{email}}. Open the link and then log in. If you cannot find the email, check your spam folder too.',
     finishTitle: 'Let’s finish setting up your family',
     finishLead: 'Tell us your name and your family’s name, and you can get started.',
     finishButton: 'Create family',
@@ -159,7 +177,8 @@ export const enTranslations: TranslationTable = {
     next: 'Next',
     back: 'Back',
     errorNotConfirmed: 'Please confirm your email first. Open the link we sent to {{email}}.',
-    errorWeakPassword: 'That password is too easy to guess. Please choose a longer or more varied one.',
+    errorWeakPassword:
+      'That password is too easy to guess. Please choose a longer or more varied one.',
     errorRateLimit: 'Too many attempts. Please wait a moment and then try again.',
     errorNetwork: 'The connection didn’t work. Check your internet connection and try again.',
     errorSamePassword: 'The new password must be different from the old one.',
@@ -170,7 +189,8 @@ export const enTranslations: TranslationTable = {
     forgotTitle: 'Forgot your password',
     forgotLead: 'Enter your email address and we will send you a link for choosing a new password.',
     forgotSend: 'Send link',
-    forgotSent: 'If {{email}} has an account, we sent a link to it. The link is valid for one hour. If you cannot find the email, check your spam folder too.',
+    forgotSent:
+      'If {{email}} has an account, we sent a link to it. The link is valid for one hour. If you cannot find the email, check your spam folder too.',
     backToLogin: 'Back to log in',
     newPasswordTitle: 'Choose a new password',
     newPassword: 'New password',
@@ -178,12 +198,14 @@ export const enTranslations: TranslationTable = {
     newPasswordDone: 'Password changed',
     newPasswordDoneLead: 'Your new password is now in use.',
     linkInvalidTitle: 'This link does not work',
-    recoveryInvalidLead: 'The link has expired or has already been used. Ask for a new link to change your password.',
+    recoveryInvalidLead:
+      'The link has expired or has already been used. Ask for a new link to change your password.',
     requestNewLink: 'Ask for a new link',
     verifying: 'Confirming your email…',
     verifiedTitle: 'Email confirmed',
     verifiedLead: 'Thank you! You can now continue to Veltrano.',
-    verifyInvalidLead: 'The confirmation link has expired or has already been used. Log in and you can ask for a new one.',
+    verifyInvalidLead:
+      'The confirmation link has expired or has already been used. Log in and you can ask for a new one.',
     continue: 'Continue',
   },
   relations: {
@@ -216,7 +238,8 @@ export const enTranslations: TranslationTable = {
     statsListened_other: 'Your memories have been listened to for about {{duration}}.',
     noPromptTitle: 'Tell about anything',
     noPromptLead: 'New questions are coming soon. You can still share any memory you like.',
-    offline: 'There is no connection right now. You can still record a memory, and it will go to your family once the connection is back.',
+    offline:
+      'There is no connection right now. You can still record a memory, and it will go to your family once the connection is back.',
     puhu: 'Speak',
     puhuLabel: 'Start recording',
     listenedToday: '{{name}} listened to your memory today ❤',
@@ -273,10 +296,13 @@ export const enTranslations: TranslationTable = {
     thanksNoName: 'Thank you.',
     uploading: 'Sending to your family…',
     uploaded: 'Your memory has arrived. Your family can listen to it now.',
-    waiting: 'Your memory is safe on the phone and will go to your family once there is a connection.',
-    waitingWeb: 'Your memory will go to your family once there is a connection. Keep this page open until then.',
+    waiting:
+      'Your memory is safe on the phone and will go to your family once there is a connection.',
+    waitingWeb:
+      'Your memory will go to your family once there is a connection. Keep this page open until then.',
     lostTitle: 'The memory was not sent',
-    lostWeb: 'The memory was lost because the page was reloaded before it was sent. Please record it again.',
+    lostWeb:
+      'The memory was lost because the page was reloaded before it was sent. Please record it again.',
     done: 'Done',
     whenTitle: 'When did this happen?',
     whenUnknown: 'I don’t remember',
@@ -295,8 +321,10 @@ export const enTranslations: TranslationTable = {
     save: 'Save',
     cancel: 'Cancel',
     delete: 'Delete memory',
-    deleteConfirm: 'Delete this memory? Your family will no longer be able to listen to it or read it.',
-    deleteConfirmWithContinuations: 'Delete this memory and its continuations? Your family will no longer be able to listen to them or read them.',
+    deleteConfirm:
+      'Delete this memory? Your family will no longer be able to listen to it or read it.',
+    deleteConfirmWithContinuations:
+      'Delete this memory and its continuations? Your family will no longer be able to listen to them or read them.',
     deleteYes: 'Delete',
     deleteFailed: 'Deleting didn’t work. Please try again in a moment.',
     deleted: 'The memory has been deleted.',
@@ -329,9 +357,11 @@ export const enTranslations: TranslationTable = {
     loadMore: 'Show more memories',
     emptyTitle: 'No memories yet',
     emptyLead: 'Memories will appear here once {{name}} has answered the first question.',
-    emptyLeadMany: 'Memories will appear here once the storytellers have answered their first questions.',
+    emptyLeadMany:
+      'Memories will appear here once the storytellers have answered their first questions.',
     noNarratorTitle: 'Invite your first storyteller',
-    noNarratorLead: 'A storyteller is the person whose memories you want to hear, like a mother, father or grandparent.',
+    noNarratorLead:
+      'A storyteller is the person whose memories you want to hear, like a mother, father or grandparent.',
     welcome: 'Welcome, {{name}}',
     how1: 'Each week the storyteller gets questions and answers by speaking.',
     how2: 'Veltrano writes the memory down in their own words.',
@@ -339,14 +369,16 @@ export const enTranslations: TranslationTable = {
     demoLabel: 'Example',
     demoNarrator: 'Aino',
     inviteTitle: 'Invite a storyteller',
-    inviteLead: 'Create a joining code for the storyteller. All they need is a phone, with no email or password.',
+    inviteLead:
+      'Create a joining code for the storyteller. All they need is a phone, with no email or password.',
   },
   story: {
     notFound: 'This memory could not be found. It may have been deleted.',
     continuationAsked: '{{name}} asked: {{question}}',
     continuationTitle: 'More to this memory',
     continuationDelete: 'Delete this continuation',
-    continuationDeleteConfirm: 'Delete this continuation? Your family will no longer be able to listen to it or read it.',
+    continuationDeleteConfirm:
+      'Delete this continuation? Your family will no longer be able to listen to it or read it.',
     heartLabel: 'Heart, {{count}}',
     heartCount_one: '{{count}} heart',
     heartCount_other: '{{count}} hearts',
@@ -402,7 +434,8 @@ export const enTranslations: TranslationTable = {
     audioKept: 'The voice message stays, only the text changes.',
     deleteConfirm: 'Delete this question?',
     deleteYes: 'Delete',
-    alreadyAnswered: 'The storyteller has already answered this question, so it can no longer be changed.',
+    alreadyAnswered:
+      'The storyteller has already answered this question, so it can no longer be changed.',
     bankTitle: 'Ready-made questions',
     bankEmpty: 'There are no ready-made questions right now.',
     addToQueue: 'Add to the queue',
@@ -419,7 +452,8 @@ export const enTranslations: TranslationTable = {
     addOwnButton: 'Write your own question',
     voiceTextWorking: 'Turning your voice message into text…',
     voiceTextDone: 'The text was made from your voice message. You can correct it.',
-    voiceTextFailed: 'We couldn’t turn the voice message into text. Please write the question briefly so the storyteller can read it too.',
+    voiceTextFailed:
+      'We couldn’t turn the voice message into text. Please write the question briefly so the storyteller can read it too.',
     replaceLead: 'Or choose a ready-made question instead.',
     chooseInstead: 'Choose this instead',
   },
@@ -432,7 +466,8 @@ export const enTranslations: TranslationTable = {
     failed: 'The recording didn’t work. Please try again.',
     sendFailed: 'Sending didn’t work. Your recording is kept, so you can try again.',
     permissionDenied: 'The microphone is not allowed. Please allow it in your phone’s settings.',
-    permissionDeniedWeb: 'The microphone is not allowed. Please allow it in your browser’s settings and try again.',
+    permissionDeniedWeb:
+      'The microphone is not allowed. Please allow it in your browser’s settings and try again.',
     retry: 'Try again',
   },
   family: {
@@ -442,19 +477,22 @@ export const enTranslations: TranslationTable = {
     noNarrator: 'There is no storyteller in the family yet.',
     inviteNarrator: 'Invite a storyteller',
     members: 'Family members',
-    inviteFamilyLead: 'Invite other family members to listen and ask. Share the invite link with them.',
+    inviteFamilyLead:
+      'Invite other family members to listen and ask. Share the invite link with them.',
     copyInvite: 'Copy invite link',
     linkCopied: 'Link copied',
     shareInvite: 'Share invite link',
     shareWhatsApp: 'Share on WhatsApp',
-    inviteMessage: 'Join our family on Veltrano to listen to the memories. Open the link to join the family: {{link}}',
+    inviteMessage:
+      'Join our family on Veltrano to listen to the memories. Open the link to join the family: {{link}}',
     inviteFailed: 'We couldn’t get the invite link just now. Please try again in a moment.',
     founder: 'Founder',
     you: 'You',
     remove: 'Remove',
     removeLabel: 'Remove {{name}} from the family',
     removeTitle: 'Remove {{name}} from the family?',
-    removeLead: "{{name}} will no longer see the family's memories. The invite link shared earlier stops working, and a new one is created when you share it.",
+    removeLead:
+      "{{name}} will no longer see the family's memories. The invite link shared earlier stops working, and a new one is created when you share it.",
     removeYes: 'Remove from the family',
     removeFailed: 'Removing didn’t work. Please try again in a moment.',
   },
@@ -477,14 +515,16 @@ export const enTranslations: TranslationTable = {
     step1: 'The storyteller opens Veltrano on their phone, or opens the link you shared.',
     step2: 'They tap I have a joining code and enter the code.',
     step3: 'Then they can share their first memory.',
-    tellTip: 'Tip: let the storyteller know the code is coming. Even better, be there with them the first time.',
+    tellTip:
+      'Tip: let the storyteller know the code is coming. Even better, be there with them the first time.',
     copy: 'Copy code',
     copied: 'Code copied',
     share: 'Share code',
     shareWhatsApp: 'Share on WhatsApp',
     shareLead: 'Send the code to the storyteller in a message, or tell it to them on the phone.',
     newCodeTitle: 'New joining code',
-    shareMessage: 'Your Veltrano joining code is {{code}}. Open Veltrano, tap I have a joining code and enter it. You can also use this link: {{link}}',
+    shareMessage:
+      'Your Veltrano joining code is {{code}}. Open Veltrano, tap I have a joining code and enter it. You can also use this link: {{link}}',
     done: 'Done',
   },
   familyInvite: {
@@ -502,19 +542,22 @@ export const enTranslations: TranslationTable = {
     replacesEmpty: 'You will join this family instead of your own family, which is still empty.',
     memberTitle: 'You are already in this family',
     otherTitle: 'You are already in another family',
-    otherLead: 'One account can belong to one family. Log out if you want to join this family with a new account.',
+    otherLead:
+      'One account can belong to one family. Log out if you want to join this family with a new account.',
     open: 'Open Veltrano',
     logout: 'Log out and join',
     toStart: 'Go to the start',
     loadTitle: 'We couldn’t open the invite',
     retry: 'Try again',
     notFoundTitle: 'Invite not found',
-    notFoundLead: 'The link may be incomplete or no longer in use. Ask the family for a new invite link.',
+    notFoundLead:
+      'The link may be incomplete or no longer in use. Ask the family for a new invite link.',
     expiredTitle: 'This invite has expired',
     expiredLead: 'Ask the family for a new invite link.',
     joinFailed: 'Joining didn’t work. Please try again in a moment.',
     signupLead: 'You are joining the family {{family}}.',
-    finishError: 'The invite didn’t go through, so you did not join the family. You can create your own family or ask for a new invite link.',
+    finishError:
+      'The invite didn’t go through, so you did not join the family. You can create your own family or ask for a new invite link.',
   },
   settings: {
     version: 'Version',
@@ -538,8 +581,10 @@ export const enTranslations: TranslationTable = {
     logout: 'Log out',
     delete: 'Delete account',
     deleteConfirm: 'Delete your account? Your details will be deleted, and this cannot be undone.',
-    deleteConfirmLast: 'Delete your account? You are the only member of the family, so the family, its storytellers and all memories will be deleted too. This cannot be undone.',
-    deleteConfirmShared: 'Delete your account? The family’s memories stay with the other family members. This cannot be undone.',
+    deleteConfirmLast:
+      'Delete your account? You are the only member of the family, so the family, its storytellers and all memories will be deleted too. This cannot be undone.',
+    deleteConfirmShared:
+      'Delete your account? The family’s memories stay with the other family members. This cannot be undone.',
     deleteYes: 'Delete account permanently',
     deleteFailed: 'Deleting the account didn’t work. Please try again in a moment.',
     changeLanguage: 'Change language',
@@ -585,22 +630,27 @@ export const enTranslations: TranslationTable = {
     emailLabel: 'Email about new memories',
     emailHint: 'You get an email when a new memory arrives in your family.',
     promptTitle: 'Want to hear about new memories?',
-    promptLead: 'Allow notifications and we will tell you as soon as the storyteller has shared a new memory. Otherwise we won’t disturb you.',
+    promptLead:
+      'Allow notifications and we will tell you as soon as the storyteller has shared a new memory. Otherwise we won’t disturb you.',
     promptDone: 'Thank you! We will let you know when a new memory arrives.',
     introTitle: 'Want to know when your family replies?',
-    introBody: 'Your phone can tell you when your family has listened to your memory, sent a heart or asked a new question.',
-    narratorLead: 'Your phone tells you when your family sends you a message or a question, or listens to your memory. Notifications only come during the day, 9 am–8 pm.',
+    introBody:
+      'Your phone can tell you when your family has listened to your memory, sent a heart or asked a new question.',
+    narratorLead:
+      'Your phone tells you when your family sends you a message or a question, or listens to your memory. Notifications only come during the day, 9 am–8 pm.',
     done: 'Done',
     promptLeadShort: 'We will tell you when a new memory arrives.',
   },
   unsubscribe: {
     offTitle: 'Emails turned off',
-    offLead: 'You will no longer get emails about new memories. You can turn them back on at any time.',
+    offLead:
+      'You will no longer get emails about new memories. You can turn them back on at any time.',
     resubscribe: 'Turn emails back on',
     onTitle: 'Emails are back on',
     onLead: 'You will again get an email when a new memory arrives in your family.',
     invalidTitle: 'The link didn’t work',
-    invalidLead: 'The link has expired or has already been used. You can change your email settings in Veltrano’s settings.',
+    invalidLead:
+      'The link has expired or has already been used. You can change your email settings in Veltrano’s settings.',
     openApp: 'Open Veltrano',
   },
   feedback: {
@@ -652,12 +702,14 @@ export const enTranslations: TranslationTable = {
       photo_too_large: 'The photo is too large. Try another photo.',
       photo_unreadable: 'The photo could not be opened. Try another photo.',
       photo_location: 'The photo could not be processed. Try another photo.',
-      camera_denied: 'You can use the camera once you allow it in your phone’s settings. You can also choose a photo from your photos.',
+      camera_denied:
+        'You can use the camera once you allow it in your phone’s settings. You can also choose a photo from your photos.',
     },
   },
   referral: {
     title: 'Tell a friend',
-    reward: 'Know a family whose memories are worth saving? When your friend’s family starts Veltrano with your link, you both get a reward. The terms tell you more.',
+    reward:
+      'Know a family whose memories are worth saving? When your friend’s family starts Veltrano with your link, you both get a reward. The terms tell you more.',
     terms: 'Referral terms',
     termsLabel: 'Referral terms, opens in the browser',
     share: 'Recommend Veltrano',
@@ -666,7 +718,8 @@ export const enTranslations: TranslationTable = {
     copy: 'Copy link',
     copied: 'Link copied',
     messageLabel: 'Your message',
-    message: 'I’ve been saving my parents’ memories in Veltrano. I thought your parents might have memories to share too: {{link}}',
+    message:
+      'I’ve been saving my parents’ memories in Veltrano. I thought your parents might have memories to share too: {{link}}',
     joined_one: '{{count}} family has started with your link',
     joined_other: '{{count}} families have started with your link',
     loadFailed: 'We couldn’t get your referral link just now. Please try again in a moment.',
@@ -679,7 +732,8 @@ export const enTranslations: TranslationTable = {
     languageLabel: 'Language',
     languageHint: 'The language Veltrano uses with the storyteller and for their questions.',
     newCodeTitle: 'New phone?',
-    newCodeLead: 'If the storyteller gets a new phone or has logged out, create a new joining code for them. Their memories stay safe.',
+    newCodeLead:
+      'If the storyteller gets a new phone or has logged out, create a new joining code for them. Their memories stay safe.',
     newCode: 'Create a new joining code',
     save: 'Save',
     saved: 'Details saved.',

@@ -63,7 +63,8 @@ export const fiTranslations = {
     phoneIsIphone: 'Puhelimesi on iPhone',
     phoneIsAndroid: 'Puhelimesi on Android-puhelin',
     notThisPhone: 'Minulla on toinen puhelin',
-    iosTestPhase: 'iPhone-sovellus on vielä testivaiheessa. Voit käyttää Veltranoa selaimessa ja lisätä sen kotivalikkoon.',
+    iosTestPhase:
+      'iPhone-sovellus on vielä testivaiheessa. Voit käyttää Veltranoa selaimessa ja lisätä sen kotivalikkoon.',
     sameCodeInApp: 'Kun sovellus on asennettu, avaa se ja kirjoita sama koodi:',
     storeIos: 'Lataa App Storesta',
     storeAndroid: 'Lataa Google Playsta',
@@ -77,18 +78,23 @@ export const fiTranslations = {
     homeScreenAndroid1: 'Paina selaimen valikkopainiketta ⋯.',
     homeScreenAndroid2: 'Valitse Lisää aloitusnäytölle tai Asenna sovellus.',
     homeScreenAndroid3: 'Avaa Veltrano aloitusnäytön kuvakkeesta.',
-    homeScreenRejoin: 'Avaa Veltrano uudesta kuvakkeesta ja liity uudelleen koodilla, jonka saat perheeltäsi.',
+    homeScreenRejoin:
+      'Avaa Veltrano uudesta kuvakkeesta ja liity uudelleen koodilla, jonka saat perheeltäsi.',
     homeScreenRelogin: 'Avaa Veltrano uudesta kuvakkeesta ja kirjaudu uudelleen sisään.',
   },
   narratorIntro: {
     page1Title: 'Muistosi jäävät talteen',
-    page1Body: 'Lapsesi ja lapsenlapsesi voivat kuunnella tarinoitasi vielä vuosien päästä, sinun omalla äänelläsi ja sanoillasi.',
+    page1Body:
+      'Lapsesi ja lapsenlapsesi voivat kuunnella tarinoitasi vielä vuosien päästä, sinun omalla äänelläsi ja sanoillasi.',
     page2Title: 'Joka viikko uusia kysymyksiä',
-    page2Body: 'Joka viikko saat kolme kysymystä, joista voit valita. Voit myös kertoa mistä tahansa muusta, mikä tulee mieleen.',
+    page2Body:
+      'Joka viikko saat kolme kysymystä, joista voit valita. Voit myös kertoa mistä tahansa muusta, mikä tulee mieleen.',
     page3Title: 'Näin äänität',
-    page3Body: 'Paina Puhu ja kerro omin sanoin, kiirettä ei ole. Tauko pysäyttää hetkeksi, ja kun olet kertonut, paina Valmis.',
+    page3Body:
+      'Paina Puhu ja kerro omin sanoin, kiirettä ei ole. Tauko pysäyttää hetkeksi, ja kun olet kertonut, paina Valmis.',
     page4Title: 'Perhe kuulee ja vastaa',
-    page4Body: 'Muistosi menee perheelle äänitteenä ja tekstinä. He voivat vastata sydämellä, kirjoitetulla viestillä tai ääniviestillä.',
+    page4Body:
+      'Muistosi menee perheelle äänitteenä ja tekstinä. He voivat vastata sydämellä, kirjoitetulla viestillä tai ääniviestillä.',
     next: 'Seuraava',
     start: 'Selvä, aloitetaan',
     close: 'Sulje',
@@ -96,13 +102,17 @@ export const fiTranslations = {
   },
   familyIntro: {
     page1Title: 'Näin Veltrano toimii',
-    page1Body: 'Muistelija kertoo muiston puhumalla, ja Veltrano kirjoittaa sen tekstiksi. Perhe voi kuunnella ja lukea muiston.',
+    page1Body:
+      'Muistelija kertoo muiston puhumalla, ja Veltrano kirjoittaa sen tekstiksi. Perhe voi kuunnella ja lukea muiston.',
     page2Title: 'Uudet muistot löytyvät täältä',
-    page2Body: 'Jokainen uusi muisto ilmestyy Veltrano-välilehdelle. Kuuntele se, kun sinulle sopii, tai lue teksti.',
+    page2Body:
+      'Jokainen uusi muisto ilmestyy Veltrano-välilehdelle. Kuuntele se, kun sinulle sopii, tai lue teksti.',
     page3Title: 'Kerro, että kuulit',
-    page3Body: 'Sydän, kommentti tai ääniviesti kertoo muistelijalle, että muisto kuultiin. Se ilahduttaa ja innostaa kertomaan lisää.',
+    page3Body:
+      'Sydän, kommentti tai ääniviesti kertoo muistelijalle, että muisto kuultiin. Se ilahduttaa ja innostaa kertomaan lisää.',
     page4Title: 'Kysy omia kysymyksiä',
-    page4Body: 'Lisää omia kysymyksiä Kysymykset-välilehdellä, myös äänellä. Muistelija näkee kolme ensimmäistä ehdotuksinaan.',
+    page4Body:
+      'Lisää omia kysymyksiä Kysymykset-välilehdellä, myös äänellä. Muistelija näkee kolme ensimmäistä ehdotuksinaan.',
     notifyTitle: 'Tiedä heti, kun uusi muisto tulee',
     notifyBody: 'Salli ilmoitukset, niin kerromme, kun muistelija on kertonut uuden muiston.',
     next: 'Seuraava',
@@ -110,7 +120,8 @@ export const fiTranslations = {
     close: 'Sulje',
     page: 'Vaihe {{n}}/{{total}}',
     artStoryTitle: 'Kesät mummolassa',
-    artStoryText: 'Joka kesä me lähdettiin mummolaan. Siellä saunottiin, uitiin järvessä ja syötiin mansikoita suoraan maasta.',
+    artStoryText:
+      'Joka kesä me lähdettiin mummolaan. Siellä saunottiin, uitiin järvessä ja syötiin mansikoita suoraan maasta.',
     artNarratorSees: '{{name}} näkee',
     artQuestionOld: 'Millainen oli ensimmäinen työpaikkasi?',
     artQuestionNew: 'Mitä leikitte lapsena?',
@@ -124,11 +135,15 @@ export const fiTranslations = {
   legal: {
     terms: 'Käyttöehdot',
     privacy: 'Tietosuojaseloste',
-    signupNotice: 'Luomalla tilin hyväksyt <terms>käyttöehdot</terms> ja vahvistat lukeneesi <privacy>tietosuojaselosteen</privacy>.',
-    narratorNote: 'Muistosi tallennetaan äänitteinä ja tekstinä, jotta perheesi voi kuunnella ja lukea niitä. Tekoäly kirjoittaa puheesi tekstiksi. Painamalla Selvä, aloitetaan annat tähän luvan. <privacy>Näin käsittelemme tietojasi</privacy>',
-    narratorNoteAgain: 'Muistosi tallennetaan äänitteinä ja tekstinä, jotta perheesi voi kuunnella ja lukea niitä. Tekoäly kirjoittaa puheesi tekstiksi. <privacy>Näin käsittelemme tietojasi</privacy>',
+    signupNotice:
+      'Luomalla tilin hyväksyt <terms>käyttöehdot</terms> ja vahvistat lukeneesi <privacy>tietosuojaselosteen</privacy>.',
+    narratorNote:
+      'Muistosi tallennetaan äänitteinä ja tekstinä, jotta perheesi voi kuunnella ja lukea niitä. Tekoäly kirjoittaa puheesi tekstiksi. Painamalla Selvä, aloitetaan annat tähän luvan. <privacy>Näin käsittelemme tietojasi</privacy>',
+    narratorNoteAgain:
+      'Muistosi tallennetaan äänitteinä ja tekstinä, jotta perheesi voi kuunnella ja lukea niitä. Tekoäly kirjoittaa puheesi tekstiksi. <privacy>Näin käsittelemme tietojasi</privacy>',
     opensInBrowser: 'Avautuu selaimessa',
-    narratorJoinNotice: 'Liittymällä hyväksyt Veltranon <terms>käyttöehdot</terms>. Tietojesi käsittelystä kerrotaan <privacy>tietosuojaselosteessa</privacy>.',
+    narratorJoinNotice:
+      'Liittymällä hyväksyt Veltranon <terms>käyttöehdot</terms>. Tietojesi käsittelystä kerrotaan <privacy>tietosuojaselosteessa</privacy>.',
   },
   auth: {
     loginTitle: 'Kirjaudu sisään',
@@ -148,7 +163,8 @@ export const fiTranslations = {
     errorCredentials: 'Sähköposti tai salasana ei täsmää.',
     errorExists: 'Tällä sähköpostiosoitteella on jo tili. Kirjaudu sisään.',
     errorGeneric: 'Jokin meni pieleen. Yritä hetken päästä uudelleen.',
-    confirmSent: 'Lähetimme vahvistuslinkin osoitteeseen {{email}}. Avaa linkki ja kirjaudu sitten sisään. Jos viestiä ei näy, katso myös roskapostikansio.',
+    confirmSent:
+      'Lähetimme vahvistuslinkin osoitteeseen {{email}}. Avaa linkki ja kirjaudu sitten sisään. Jos viestiä ei näy, katso myös roskapostikansio.',
     finishTitle: 'Viimeistellään perheesi',
     finishLead: 'Kerro vielä nimesi ja perheen nimi, niin pääset aloittamaan.',
     finishButton: 'Luo perhe',
@@ -156,8 +172,10 @@ export const fiTranslations = {
     familySection: 'Perheesi',
     next: 'Seuraava',
     back: 'Takaisin',
-    errorNotConfirmed: 'Vahvista ensin sähköpostiosoitteesi. Avaa linkki, jonka lähetimme osoitteeseen {{email}}.',
-    errorWeakPassword: 'Salasana on liian helppo arvata. Valitse pidempi tai monipuolisempi salasana.',
+    errorNotConfirmed:
+      'Vahvista ensin sähköpostiosoitteesi. Avaa linkki, jonka lähetimme osoitteeseen {{email}}.',
+    errorWeakPassword:
+      'Salasana on liian helppo arvata. Valitse pidempi tai monipuolisempi salasana.',
     errorRateLimit: 'Liian monta yritystä. Odota hetki ja yritä sitten uudelleen.',
     errorNetwork: 'Yhteys ei toiminut. Tarkista verkkoyhteys ja yritä uudelleen.',
     errorSamePassword: 'Uuden salasanan pitää olla eri kuin vanhan.',
@@ -166,9 +184,11 @@ export const fiTranslations = {
     resendSent: 'Lähetimme uuden vahvistuslinkin osoitteeseen {{email}}.',
     forgot: 'Unohditko salasanan?',
     forgotTitle: 'Salasana unohtui',
-    forgotLead: 'Kirjoita sähköpostiosoitteesi, niin lähetämme linkin uuden salasanan valitsemiseen.',
+    forgotLead:
+      'Kirjoita sähköpostiosoitteesi, niin lähetämme linkin uuden salasanan valitsemiseen.',
     forgotSend: 'Lähetä linkki',
-    forgotSent: 'Jos osoitteella {{email}} on tili, lähetimme siihen linkin. Linkki on voimassa tunnin. Jos viestiä ei näy, katso myös roskapostikansio.',
+    forgotSent:
+      'Jos osoitteella {{email}} on tili, lähetimme siihen linkin. Linkki on voimassa tunnin. Jos viestiä ei näy, katso myös roskapostikansio.',
     backToLogin: 'Takaisin kirjautumiseen',
     newPasswordTitle: 'Valitse uusi salasana',
     newPassword: 'Uusi salasana',
@@ -176,12 +196,14 @@ export const fiTranslations = {
     newPasswordDone: 'Salasana vaihdettu',
     newPasswordDoneLead: 'Uusi salasanasi on nyt käytössä.',
     linkInvalidTitle: 'Linkki ei toimi',
-    recoveryInvalidLead: 'Linkki on vanhentunut tai jo käytetty. Pyydä uusi linkki salasanan vaihtamiseen.',
+    recoveryInvalidLead:
+      'Linkki on vanhentunut tai jo käytetty. Pyydä uusi linkki salasanan vaihtamiseen.',
     requestNewLink: 'Pyydä uusi linkki',
     verifying: 'Vahvistetaan sähköpostia…',
     verifiedTitle: 'Sähköposti vahvistettu',
     verifiedLead: 'Kiitos! Voit nyt jatkaa Veltranoon.',
-    verifyInvalidLead: 'Vahvistuslinkki on vanhentunut tai jo käytetty. Kirjaudu sisään, niin voit pyytää uuden linkin.',
+    verifyInvalidLead:
+      'Vahvistuslinkki on vanhentunut tai jo käytetty. Kirjaudu sisään, niin voit pyytää uuden linkin.',
     continue: 'Jatka',
   },
   relations: {
@@ -214,7 +236,8 @@ export const fiTranslations = {
     statsListened_other: 'Muistojasi on kuunneltu noin {{duration}}.',
     noPromptTitle: 'Kerro mistä tahansa',
     noPromptLead: 'Uusia kysymyksiä tulee pian. Voit silti kertoa minkä tahansa muiston.',
-    offline: 'Yhteys ei nyt toimi. Voit silti äänittää muiston, ja se lähtee perheelle, kun yhteys palaa.',
+    offline:
+      'Yhteys ei nyt toimi. Voit silti äänittää muiston, ja se lähtee perheelle, kun yhteys palaa.',
     puhu: 'Puhu',
     puhuLabel: 'Aloita äänitys',
     listenedToday: '{{name}} kuunteli muistosi tänään ❤',
@@ -255,7 +278,8 @@ export const fiTranslations = {
     failed: 'Äänitys ei onnistunut. Yritä uudelleen.',
     nearLimit: 'Äänitys loppuu pian. Voit jatkaa kertomista uudessa äänityksessä.',
     micTitle: 'Mikrofoni tarvitaan',
-    micLead: 'Jotta voit kertoa muistoja, salli Veltranolle mikrofonin käyttö puhelimen asetuksista.',
+    micLead:
+      'Jotta voit kertoa muistoja, salli Veltranolle mikrofonin käyttö puhelimen asetuksista.',
     openSettings: 'Avaa asetukset',
     quietTitle: 'Äänitys jäi hiljaiseksi',
     quietLead: 'Emme kuulleet ääntäsi. Puhu lähempänä puhelinta ja äänitä uudelleen.',
@@ -285,7 +309,8 @@ export const fiTranslations = {
     empty: 'Et ole vielä kertonut muistoja. Ensimmäinen odottaa sinua!',
     you: 'Sinä',
     logout: 'Kirjaudu ulos',
-    logoutConfirm: 'Kirjaudutaanko ulos? Tarvitset perheeltäsi uuden liittymiskoodin, jotta pääset takaisin.',
+    logoutConfirm:
+      'Kirjaudutaanko ulos? Tarvitset perheeltäsi uuden liittymiskoodin, jotta pääset takaisin.',
     logoutYes: 'Kirjaudu ulos',
   },
   ownStory: {
@@ -294,7 +319,8 @@ export const fiTranslations = {
     cancel: 'Peruuta',
     delete: 'Poista muisto',
     deleteConfirm: 'Poistetaanko muisto? Perhe ei voi enää kuunnella eikä lukea sitä.',
-    deleteConfirmWithContinuations: 'Poistetaanko muisto ja sen jatkot? Perhe ei voi enää kuunnella eikä lukea niitä.',
+    deleteConfirmWithContinuations:
+      'Poistetaanko muisto ja sen jatkot? Perhe ei voi enää kuunnella eikä lukea niitä.',
     deleteYes: 'Poista',
     deleteFailed: 'Poistaminen ei onnistunut. Yritä hetken päästä uudelleen.',
     deleted: 'Muisto poistettu.',
@@ -327,9 +353,11 @@ export const fiTranslations = {
     loadMore: 'Näytä lisää muistoja',
     emptyTitle: 'Ei vielä muistoja',
     emptyLead: 'Muistot näkyvät täällä, kun {{name}} on vastannut ensimmäiseen kysymykseen.',
-    emptyLeadMany: 'Muistot näkyvät täällä, kun muistelijat ovat vastanneet ensimmäisiin kysymyksiin.',
+    emptyLeadMany:
+      'Muistot näkyvät täällä, kun muistelijat ovat vastanneet ensimmäisiin kysymyksiin.',
     noNarratorTitle: 'Kutsu ensimmäinen muistelija',
-    noNarratorLead: 'Muistelija on se, jonka muistoja haluatte kuulla, esimerkiksi äiti, isä tai isovanhempi.',
+    noNarratorLead:
+      'Muistelija on se, jonka muistoja haluatte kuulla, esimerkiksi äiti, isä tai isovanhempi.',
     welcome: 'Tervetuloa, {{name}}',
     how1: 'Muistelija saa joka viikko kysymyksiä ja vastaa puhumalla.',
     how2: 'Veltrano kirjoittaa muiston tekstiksi hänen omin sanoin.',
@@ -337,14 +365,16 @@ export const fiTranslations = {
     demoLabel: 'Esimerkki',
     demoNarrator: 'Aino',
     inviteTitle: 'Kutsu muistelija mukaan',
-    inviteLead: 'Luo muistelijalle liittymiskoodi. Hän tarvitsee vain puhelimen, ei sähköpostia eikä salasanaa.',
+    inviteLead:
+      'Luo muistelijalle liittymiskoodi. Hän tarvitsee vain puhelimen, ei sähköpostia eikä salasanaa.',
   },
   story: {
     notFound: 'Muistoa ei löytynyt. Se on ehkä poistettu.',
     continuationAsked: '{{name}} kysyi: {{question}}',
     continuationTitle: 'Jatkoa muistoon',
     continuationDelete: 'Poista jatko',
-    continuationDeleteConfirm: 'Poistetaanko tämä jatko? Perhe ei voi enää kuunnella eikä lukea sitä.',
+    continuationDeleteConfirm:
+      'Poistetaanko tämä jatko? Perhe ei voi enää kuunnella eikä lukea sitä.',
     heartLabel: 'Sydän, {{count}}',
     heartCount_one: '{{count}} sydän',
     heartCount_other: '{{count}} sydäntä',
@@ -400,7 +430,8 @@ export const fiTranslations = {
     audioKept: 'Ääniviesti säilyy, vain teksti muuttuu.',
     deleteConfirm: 'Poistetaanko kysymys?',
     deleteYes: 'Poista',
-    alreadyAnswered: 'Muistelija on jo vastannut tähän kysymykseen, joten sitä ei voi enää muuttaa.',
+    alreadyAnswered:
+      'Muistelija on jo vastannut tähän kysymykseen, joten sitä ei voi enää muuttaa.',
     bankTitle: 'Valmiita kysymyksiä',
     bankEmpty: 'Valmiita kysymyksiä ei ole juuri nyt.',
     addToQueue: 'Lisää jonoon',
@@ -417,7 +448,8 @@ export const fiTranslations = {
     addOwnButton: 'Kirjoita oma kysymys',
     voiceTextWorking: 'Kirjoitetaan ääniviestiä tekstiksi…',
     voiceTextDone: 'Teksti tehtiin ääniviestistäsi. Voit korjata sitä.',
-    voiceTextFailed: 'Ääniviestiä ei saatu tekstiksi. Kirjoita kysymys lyhyesti, jotta muistelija voi myös lukea sen.',
+    voiceTextFailed:
+      'Ääniviestiä ei saatu tekstiksi. Kirjoita kysymys lyhyesti, jotta muistelija voi myös lukea sen.',
     replaceLead: 'Tai valitse tilalle valmis kysymys.',
     chooseInstead: 'Valitse tämä tilalle',
   },
@@ -430,7 +462,8 @@ export const fiTranslations = {
     failed: 'Äänitys ei onnistunut. Yritä uudelleen.',
     sendFailed: 'Lähetys ei onnistunut. Äänitys on tallessa, joten voit yrittää uudelleen.',
     permissionDenied: 'Mikrofoni ei ole käytössä. Salli mikrofoni puhelimen asetuksista.',
-    permissionDeniedWeb: 'Mikrofoni ei ole käytössä. Salli mikrofoni selaimen asetuksista ja yritä uudelleen.',
+    permissionDeniedWeb:
+      'Mikrofoni ei ole käytössä. Salli mikrofoni selaimen asetuksista ja yritä uudelleen.',
     retry: 'Yritä uudelleen',
   },
   family: {
@@ -440,19 +473,22 @@ export const fiTranslations = {
     noNarrator: 'Perheessä ei ole vielä muistelijaa.',
     inviteNarrator: 'Kutsu muistelija',
     members: 'Perheenjäsenet',
-    inviteFamilyLead: 'Kutsu muita perheenjäseniä kuuntelemaan ja kysymään. Jaa heille kutsulinkki.',
+    inviteFamilyLead:
+      'Kutsu muita perheenjäseniä kuuntelemaan ja kysymään. Jaa heille kutsulinkki.',
     copyInvite: 'Kopioi kutsulinkki',
     linkCopied: 'Linkki kopioitu',
     shareInvite: 'Jaa kutsulinkki',
     shareWhatsApp: 'Jaa WhatsAppissa',
-    inviteMessage: 'Tule mukaan perheemme Veltranoon kuuntelemaan muistoja. Avaa linkki, niin pääset suoraan perheeseen: {{link}}',
+    inviteMessage:
+      'Tule mukaan perheemme Veltranoon kuuntelemaan muistoja. Avaa linkki, niin pääset suoraan perheeseen: {{link}}',
     inviteFailed: 'Kutsulinkkiä ei saatu juuri nyt. Yritä hetken päästä uudelleen.',
     founder: 'Perustaja',
     you: 'Sinä',
     remove: 'Poista',
     removeLabel: 'Poista {{name}} perheestä',
     removeTitle: 'Poistetaanko {{name}} perheestä?',
-    removeLead: '{{name}} ei enää näe perheen muistoja. Aiemmin jaettu kutsulinkki lakkaa toimimasta, ja jaettaessa luodaan uusi.',
+    removeLead:
+      '{{name}} ei enää näe perheen muistoja. Aiemmin jaettu kutsulinkki lakkaa toimimasta, ja jaettaessa luodaan uusi.',
     removeYes: 'Poista perheestä',
     removeFailed: 'Poistaminen ei onnistunut. Yritä hetken päästä uudelleen.',
   },
@@ -475,14 +511,16 @@ export const fiTranslations = {
     step1: 'Muistelija avaa Veltranon puhelimellaan tai avaa jakamasi linkin.',
     step2: 'Hän painaa Minulla on liittymiskoodi ja kirjoittaa koodin.',
     step3: 'Sen jälkeen hän voi kertoa ensimmäisen muistonsa.',
-    tellTip: 'Vinkki: kerro muistelijalle etukäteen, että koodi on tulossa. Vielä parempi, jos olet vieressä ensimmäisellä kerralla.',
+    tellTip:
+      'Vinkki: kerro muistelijalle etukäteen, että koodi on tulossa. Vielä parempi, jos olet vieressä ensimmäisellä kerralla.',
     copy: 'Kopioi koodi',
     copied: 'Koodi kopioitu',
     share: 'Jaa koodi',
     shareWhatsApp: 'Jaa WhatsAppissa',
     shareLead: 'Lähetä koodi muistelijalle viestinä tai kerro se hänelle puhelimessa.',
     newCodeTitle: 'Uusi liittymiskoodi',
-    shareMessage: 'Veltranon liittymiskoodisi on {{code}}. Avaa Veltrano, paina Minulla on liittymiskoodi ja kirjoita koodi. Pääset myös suoraan tästä linkistä: {{link}}',
+    shareMessage:
+      'Veltranon liittymiskoodisi on {{code}}. Avaa Veltrano, paina Minulla on liittymiskoodi ja kirjoita koodi. Pääset myös suoraan tästä linkistä: {{link}}',
     done: 'Valmis',
   },
   familyInvite: {
@@ -500,19 +538,22 @@ export const fiTranslations = {
     replacesEmpty: 'Liityt tähän perheeseen oman, vielä tyhjän perheesi sijaan.',
     memberTitle: 'Olet jo tässä perheessä',
     otherTitle: 'Olet jo toisessa perheessä',
-    otherLead: 'Yhdellä tilillä voi kuulua yhteen perheeseen. Kirjaudu ulos, jos haluat liittyä tähän perheeseen uudella tilillä.',
+    otherLead:
+      'Yhdellä tilillä voi kuulua yhteen perheeseen. Kirjaudu ulos, jos haluat liittyä tähän perheeseen uudella tilillä.',
     open: 'Avaa Veltrano',
     logout: 'Kirjaudu ulos ja liity',
     toStart: 'Etusivulle',
     loadTitle: 'Kutsua ei saatu auki',
     retry: 'Yritä uudelleen',
     notFoundTitle: 'Kutsua ei löytynyt',
-    notFoundLead: 'Linkki voi olla vajaa tai jo poistettu käytöstä. Pyydä perheeltä uusi kutsulinkki.',
+    notFoundLead:
+      'Linkki voi olla vajaa tai jo poistettu käytöstä. Pyydä perheeltä uusi kutsulinkki.',
     expiredTitle: 'Kutsu on vanhentunut',
     expiredLead: 'Pyydä perheeltä uusi kutsulinkki.',
     joinFailed: 'Liittyminen ei onnistunut. Yritä hetken päästä uudelleen.',
     signupLead: 'Liityt perheeseen {{family}}.',
-    finishError: 'Kutsu ei mennyt perille, joten et liittynyt perheeseen. Voit luoda oman perheen tai pyytää uuden kutsulinkin.',
+    finishError:
+      'Kutsu ei mennyt perille, joten et liittynyt perheeseen. Voit luoda oman perheen tai pyytää uuden kutsulinkin.',
   },
   settings: {
     version: 'Versio',
@@ -536,8 +577,10 @@ export const fiTranslations = {
     logout: 'Kirjaudu ulos',
     delete: 'Poista tili',
     deleteConfirm: 'Poistetaanko tilisi? Tietosi poistetaan, eikä poistoa voi perua.',
-    deleteConfirmLast: 'Poistetaanko tilisi? Olet perheen ainoa jäsen, joten myös perhe, sen muistelijat ja kaikki muistot poistetaan. Poistoa ei voi perua.',
-    deleteConfirmShared: 'Poistetaanko tilisi? Perheen muistot säilyvät muille perheenjäsenille. Poistoa ei voi perua.',
+    deleteConfirmLast:
+      'Poistetaanko tilisi? Olet perheen ainoa jäsen, joten myös perhe, sen muistelijat ja kaikki muistot poistetaan. Poistoa ei voi perua.',
+    deleteConfirmShared:
+      'Poistetaanko tilisi? Perheen muistot säilyvät muille perheenjäsenille. Poistoa ei voi perua.',
     deleteYes: 'Poista tili pysyvästi',
     deleteFailed: 'Tilin poistaminen ei onnistunut. Yritä hetken päästä uudelleen.',
     changeLanguage: 'Vaihda kieli',
@@ -583,22 +626,27 @@ export const fiTranslations = {
     emailLabel: 'Sähköposti uusista muistoista',
     emailHint: 'Saat sähköpostin, kun perheeseen tulee uusi muisto.',
     promptTitle: 'Haluatko tiedon uusista muistoista?',
-    promptLead: 'Salli ilmoitukset, niin kerromme heti, kun muistelija on kertonut uuden muiston. Muuten emme häiritse.',
+    promptLead:
+      'Salli ilmoitukset, niin kerromme heti, kun muistelija on kertonut uuden muiston. Muuten emme häiritse.',
     promptDone: 'Kiitos! Kerromme, kun uusi muisto tulee.',
     introTitle: 'Haluatko tietää, kun perhe vastaa?',
-    introBody: 'Puhelin voi kertoa, kun perhe on kuunnellut muistosi, lähettänyt sydämen tai kysynyt uuden kysymyksen.',
-    narratorLead: 'Puhelin kertoo, kun perhe lähettää sinulle viestin tai kysymyksen tai kuuntelee muistosi. Ilmoituksia tulee vain päivällä klo 9–20.',
+    introBody:
+      'Puhelin voi kertoa, kun perhe on kuunnellut muistosi, lähettänyt sydämen tai kysynyt uuden kysymyksen.',
+    narratorLead:
+      'Puhelin kertoo, kun perhe lähettää sinulle viestin tai kysymyksen tai kuuntelee muistosi. Ilmoituksia tulee vain päivällä klo 9–20.',
     done: 'Valmis',
     promptLeadShort: 'Kerromme, kun uusi muisto tulee.',
   },
   unsubscribe: {
     offTitle: 'Sähköpostit pois päältä',
-    offLead: 'Et saa enää sähköpostia uusista muistoista. Voit kytkeä sähköpostit takaisin milloin vain.',
+    offLead:
+      'Et saa enää sähköpostia uusista muistoista. Voit kytkeä sähköpostit takaisin milloin vain.',
     resubscribe: 'Kytke sähköpostit takaisin',
     onTitle: 'Sähköpostit taas päällä',
     onLead: 'Saat taas sähköpostin, kun perheeseen tulee uusi muisto.',
     invalidTitle: 'Linkki ei toiminut',
-    invalidLead: 'Linkki on vanhentunut tai jo käytetty. Voit muuttaa sähköpostiasetuksia Veltranon asetuksista.',
+    invalidLead:
+      'Linkki on vanhentunut tai jo käytetty. Voit muuttaa sähköpostiasetuksia Veltranon asetuksista.',
     openApp: 'Avaa Veltrano',
   },
   feedback: {
@@ -650,12 +698,14 @@ export const fiTranslations = {
       photo_too_large: 'Kuva on liian suuri. Kokeile toista kuvaa.',
       photo_unreadable: 'Kuvaa ei saatu avattua. Kokeile toista kuvaa.',
       photo_location: 'Kuvaa ei voitu käsitellä. Kokeile toista kuvaa.',
-      camera_denied: 'Kameraa voi käyttää, kun annat siihen luvan puhelimen asetuksista. Voit myös valita kuvan kuvista.',
+      camera_denied:
+        'Kameraa voi käyttää, kun annat siihen luvan puhelimen asetuksista. Voit myös valita kuvan kuvista.',
     },
   },
   referral: {
     title: 'Kerro ystävälle',
-    reward: 'Tunnetko perheen, jonka muistot kannattaisi tallentaa? Kun ystäväsi perhe aloittaa Veltranon linkilläsi, saatte molemmat edun. Ehdoissa kerrotaan tarkemmin.',
+    reward:
+      'Tunnetko perheen, jonka muistot kannattaisi tallentaa? Kun ystäväsi perhe aloittaa Veltranon linkilläsi, saatte molemmat edun. Ehdoissa kerrotaan tarkemmin.',
     terms: 'Suosittelun ehdot',
     termsLabel: 'Suosittelun ehdot, avautuu selaimessa',
     share: 'Suosittele Veltranoa',
@@ -664,7 +714,8 @@ export const fiTranslations = {
     copy: 'Kopioi linkki',
     copied: 'Linkki kopioitu',
     messageLabel: 'Viestisi',
-    message: 'Olen tallentanut vanhempieni muistoja Veltranoon. Ajattelin, että sinunkin vanhemmillasi voisi olla kerrottavaa: {{link}}',
+    message:
+      'Olen tallentanut vanhempieni muistoja Veltranoon. Ajattelin, että sinunkin vanhemmillasi voisi olla kerrottavaa: {{link}}',
     joined_one: '{{count}} perhe on aloittanut linkilläsi',
     joined_other: '{{count}} perhettä on aloittanut linkilläsi',
     loadFailed: 'Suosittelulinkkiä ei saatu juuri nyt. Yritä hetken päästä uudelleen.',
@@ -677,7 +728,8 @@ export const fiTranslations = {
     languageLabel: 'Kieli',
     languageHint: 'Kieli, jolla Veltrano puhuu muistelijalle ja näyttää hänen kysymyksensä.',
     newCodeTitle: 'Uusi puhelin?',
-    newCodeLead: 'Jos muistelija vaihtaa puhelinta tai on kirjautunut ulos, luo hänelle uusi liittymiskoodi. Hänen muistonsa säilyvät.',
+    newCodeLead:
+      'Jos muistelija vaihtaa puhelinta tai on kirjautunut ulos, luo hänelle uusi liittymiskoodi. Hänen muistonsa säilyvät.',
     newCode: 'Luo uusi liittymiskoodi',
     save: 'Tallenna',
     saved: 'Tiedot tallennettu.',

@@ -7,7 +7,9 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
 }
 
 /** The device's first locale tag decides: anything starting with "en" is English. */
-export function deviceLanguage(locales: readonly { languageTag?: string | null }[] | null | undefined): LanguageCode {
+export function deviceLanguage(
+  locales: readonly { languageTag?: string | null }[] | null | undefined,
+): LanguageCode {
   const tag = locales?.[0]?.languageTag;
   return tag && tag.startsWith('en') ? 'en' : 'fi';
 }

@@ -3,20 +3,29 @@ import type * as I18nModule from './index';
 type Storage = { getItem: jest.Mock; setItem: jest.Mock };
 
 /** Loads the set-up afresh with a device locale, a page query and a stored answer we release by hand. */
-function load(opts: { locale?: string | null; query?: string | null; stored?: string | null; readFails?: boolean }) {
+function load(opts: {
+  locale?: string | null;
+  query?: string | null;
+  stored?: string | null;
+  readFails?: boolean;
+}) {
   let release: () => void = () => {};
   const storage: Storage = {
     getItem: jest.fn(
       () =>
         new Promise<string | null>((resolve, reject) => {
-          release = () => (opts.readFails ? reject(new Error('read')) : resolve(opts.stored ?? null));
+          release = () =>
+            opts.readFails ? reject(new Error('read')) : resolve(opts.stored ?? null);
         }),
     ),
     setItem: jest.fn(() => Promise.resolve()),
   };
   let mod!: typeof I18nModule;
   jest.isolateModules(() => {
-    jest.doMock('@react-native-async-storage/async-storage', () => ({ __esModule: true, default: storage }));
+    jest.doMock('@react-native-async-storage/async-storage', () => ({
+      __esModule: true,
+      default: storage,
+    }));
     jest.doMock('expo-localization', () => ({
       getLocales: () => (opts.locale === null ? [] : [{ languageTag: opts.locale ?? 'fi-FI' }]),
     }));

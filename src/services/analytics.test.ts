@@ -1,4 +1,12 @@
-import { EVENTS, identify, reset, setAnalyticsClient, track, uploadFailureMessage, type AnalyticsClient } from './analytics';
+import {
+  EVENTS,
+  identify,
+  reset,
+  setAnalyticsClient,
+  track,
+  uploadFailureMessage,
+  type AnalyticsClient,
+} from './analytics';
 
 function recordingClient() {
   return { capture: jest.fn(), identify: jest.fn(), reset: jest.fn() } satisfies AnalyticsClient;
@@ -27,9 +35,19 @@ test('without a client every call returns at once and does nothing', () => {
 
 describe('forwarding to the client', () => {
   test.each([
-    ['track', () => track(EVENTS.storyPlayed, { source: 'narrator', own: true }), 'capture', ['story_played', { source: 'narrator', own: true }]],
+    [
+      'track',
+      () => track(EVENTS.storyPlayed, { source: 'narrator', own: true }),
+      'capture',
+      ['story_played', { source: 'narrator', own: true }],
+    ],
     ['identify with the user id alone', () => identify('u1'), 'identify', ['u1']],
-    ['identify with properties', () => identify('u1', { plan: 'free' }), 'identify', ['u1', { plan: 'free' }]],
+    [
+      'identify with properties',
+      () => identify('u1', { plan: 'free' }),
+      'identify',
+      ['u1', { plan: 'free' }],
+    ],
     ['reset', () => reset(), 'reset', []],
   ] as const)('%s', (_name, call, method, args) => {
     const client = recordingClient();
@@ -42,9 +60,12 @@ describe('forwarding to the client', () => {
 
 describe('a failing client changes nothing for the caller', () => {
   test.each([
-    ['throwing', () => {
-      throw new Error('down');
-    }],
+    [
+      'throwing',
+      () => {
+        throw new Error('down');
+      },
+    ],
     ['rejecting', () => Promise.reject(new Error('down'))],
   ])('%s', async (_name, fail) => {
     setAnalyticsClient({ capture: fail, identify: fail, reset: fail } as AnalyticsClient);
@@ -62,7 +83,11 @@ describe('uploadFailureMessage', () => {
     ['a 300-character message keeps its first 120', new Error('x'.repeat(300)), 'x'.repeat(120)],
     ['a short message', new Error('network down'), 'network down'],
     ['an error as text', 'timeout', 'timeout'],
-    ['an error with an empty message', Object.assign(new Error(''), { name: 'AbortError' }), 'AbortError'],
+    [
+      'an error with an empty message',
+      Object.assign(new Error(''), { name: 'AbortError' }),
+      'AbortError',
+    ],
   ])('%s', (_name, error, expected) => {
     expect(uploadFailureMessage(error)).toBe(expected);
   });

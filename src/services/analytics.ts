@@ -21,7 +21,12 @@ export type PlaySource =
   | 'family_question';
 
 export interface EventProperties {
-  story_recorded: { duration_seconds: number; mime_type: string | null; platform: string; has_prompt: boolean };
+  story_recorded: {
+    duration_seconds: number;
+    mime_type: string | null;
+    platform: string;
+    has_prompt: boolean;
+  };
   story_written: { characters: number; platform: string; has_prompt: boolean };
   story_upload_failed: { message: string; platform: string };
   story_played: { source: PlaySource; own?: boolean };

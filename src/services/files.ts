@@ -7,7 +7,11 @@ export type { FileRequest, FileAnswer } from './filesTypes';
 type UploadMethod = 'POST' | 'PUT' | 'PATCH';
 
 /** Sends the file's raw bytes as the whole request body. */
-export async function sendFileBytes(uri: string, url: string, request: FileRequest): Promise<FileAnswer> {
+export async function sendFileBytes(
+  uri: string,
+  url: string,
+  request: FileRequest,
+): Promise<FileAnswer> {
   const answer = await new File(uri).upload(url, {
     httpMethod: request.method.toUpperCase() as UploadMethod,
     headers: request.headers,

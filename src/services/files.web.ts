@@ -10,9 +10,17 @@ async function readBlob(uri: string): Promise<Blob> {
 }
 
 /** Sends the file's raw bytes as the whole request body. */
-export async function sendFileBytes(uri: string, url: string, request: FileRequest): Promise<FileAnswer> {
+export async function sendFileBytes(
+  uri: string,
+  url: string,
+  request: FileRequest,
+): Promise<FileAnswer> {
   const body = await readBlob(uri);
-  const answer = await fetch(url, { method: request.method.toUpperCase(), headers: request.headers, body });
+  const answer = await fetch(url, {
+    method: request.method.toUpperCase(),
+    headers: request.headers,
+    body,
+  });
   return { status: answer.status, body: await answer.text() };
 }
 

@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getMyProfile, getNarratorForProfile } from '../backend/api/account';
 import { createJoinCode, joinWithCode } from '../backend/api/families';
 import { supabase } from '../backend/client';
-import { resetSwitches, setSwitches, signOutQuietly, signUpConfirmed, uniqueEmail } from '../backend/testing/localBackend';
+import {
+  resetSwitches,
+  setSwitches,
+  signOutQuietly,
+  signUpConfirmed,
+  uniqueEmail,
+} from '../backend/testing/localBackend';
 import type { Narrator, Profile } from '../backend/types';
 import {
   CONSENT_PENDING_KEY,
@@ -19,7 +25,11 @@ const PASSWORD = 'salasana-123';
 
 async function familyMember(): Promise<Profile> {
   const userId = await signUpConfirmed(uniqueEmail('flags'), PASSWORD);
-  const { error } = await supabase.rpc('create_family', { p_name: 'Liput', p_display_name: 'Leena', p_locale: 'fi' });
+  const { error } = await supabase.rpc('create_family', {
+    p_name: 'Liput',
+    p_display_name: 'Leena',
+    p_locale: 'fi',
+  });
   if (error) throw error;
   return (await getMyProfile(userId))!;
 }
@@ -81,9 +91,14 @@ describe('storyteller consent against the backend', () => {
     await setSwitches({ missingProcedures: ['record_narrator_consent'] });
     expect(await giveNarratorConsent(narrator.id)).toBe(false);
     expect(hasNarratorConsent({ id: narrator.id, consented_at: null })).toBe(true);
-    expect(JSON.parse((await AsyncStorage.getItem(CONSENT_PENDING_KEY))!)).toHaveProperty(narrator.id, '2026-10-19');
+    expect(JSON.parse((await AsyncStorage.getItem(CONSENT_PENDING_KEY))!)).toHaveProperty(
+      narrator.id,
+      '2026-10-19',
+    );
     await resetSwitches();
     expect(await retryPendingConsent(narrator.id)).toBe(true);
-    expect((await getNarratorForProfile(narrator.profile_id!))!.consented_at).toEqual(expect.any(String));
+    expect((await getNarratorForProfile(narrator.profile_id!))!.consented_at).toEqual(
+      expect.any(String),
+    );
   });
 });

@@ -27,7 +27,11 @@ function startWith(stored: Record<string, string> = {}, arrange?: (storage: Mock
     arrange?.(storage);
     mod = require('./firstRunFlags');
   });
-  return { flags: mod, storage, stored: (key: string) => JSON.parse(storage.__INTERNAL_MOCK_STORAGE__[key] ?? 'null') };
+  return {
+    flags: mod,
+    storage,
+    stored: (key: string) => JSON.parse(storage.__INTERNAL_MOCK_STORAGE__[key] ?? 'null'),
+  };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -63,7 +67,9 @@ describe('loading the device values', () => {
   ])('"narrator_intro_seen" holding %s', async (_name, value, expected) => {
     const { flags: f } = startWith({ narrator_intro_seen: value });
     await settle();
-    expect({ n1: f.narratorIntroSeenAnswer('n1'), n2: f.narratorIntroSeenAnswer('n2') }).toEqual(expected);
+    expect({ n1: f.narratorIntroSeenAnswer('n1'), n2: f.narratorIntroSeenAnswer('n2') }).toEqual(
+      expected,
+    );
   });
 
   test.each([
@@ -79,9 +85,16 @@ describe('loading the device values', () => {
   });
 
   test('"family_intro_seen" keeps only "pending" and "synced" marks', async () => {
-    const { flags: f } = startWith({ family_intro_seen: '{"p1":"pending","p2":"done","p3":"synced","p4":1}' });
+    const { flags: f } = startWith({
+      family_intro_seen: '{"p1":"pending","p2":"done","p3":"synced","p4":1}',
+    });
     await settle();
-    expect(['p1', 'p2', 'p3', 'p4'].map((id) => f.familyIntroNeededAnswer({ id }))).toEqual([false, true, false, true]);
+    expect(['p1', 'p2', 'p3', 'p4'].map((id) => f.familyIntroNeededAnswer({ id }))).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
   });
 
   test('a failed read counts as empty stores', async () => {
@@ -95,8 +108,14 @@ describe('loading the device values', () => {
 
   test('a mark made before the read finished survives it and is written with the stored value', async () => {
     let release!: () => void;
-    const { flags: f, storage, stored } = startWith({ narrator_intro_seen: '["old"]' }, (s) => {
-      s.getItem.mockImplementationOnce((key: string) => new Promise((r) => (release = () => r(realGetItem(key)))));
+    const {
+      flags: f,
+      storage,
+      stored,
+    } = startWith({ narrator_intro_seen: '["old"]' }, (s) => {
+      s.getItem.mockImplementationOnce(
+        (key: string) => new Promise((r) => (release = () => r(realGetItem(key)))),
+      );
     });
     const marking = f.markNarratorIntroSeen('new');
     await settle();
@@ -199,7 +218,9 @@ describe('storyteller consent', () => {
     expect(await first.flags.giveNarratorConsent('n1')).toBe(false);
     expect(first.stored('narrator_consent_pending')).toEqual({ n1: '2026-10-19' });
 
-    const restart = startWith({ narrator_consent_pending: JSON.stringify({ n1: 'older-version' }) });
+    const restart = startWith({
+      narrator_consent_pending: JSON.stringify({ n1: 'older-version' }),
+    });
     await settle();
     expect(restart.flags.narratorNeedsConsentAnswer({ id: 'n1', consented_at: null })).toBe(false);
     expect(await restart.flags.retryPendingConsent('n1')).toBe(true);
@@ -218,7 +239,12 @@ describe('storyteller consent', () => {
   test.each([
     ['no id', { consented_at: '2026-01-01' }, {}, false],
     ['consented in the backend', { id: 'n1', consented_at: '2026-01-01' }, {}, true],
-    ['a pending entry', { id: 'n1', consented_at: null }, { narrator_consent_pending: '{"n1":"v"}' }, true],
+    [
+      'a pending entry',
+      { id: 'n1', consented_at: null },
+      { narrator_consent_pending: '{"n1":"v"}' },
+      true,
+    ],
     ['nothing', { id: 'n1', consented_at: null }, {}, false],
   ])('hasNarratorConsent: %s', async (_name, row, stored, expected) => {
     const { flags: f } = startWith(stored);
@@ -233,7 +259,12 @@ describe('family intro', () => {
     ['a row without the field and no mark', { id: 'p1' }, {}, true],
     ['a row whose field is empty', { id: 'p1', family_intro_seen_at: null }, {}, true],
     ['a row whose field is set', { id: 'p1', family_intro_seen_at: '2026-01-01' }, {}, false],
-    ['a row without the field and a pending mark', { id: 'p1' }, { family_intro_seen: '{"p1":"pending"}' }, false],
+    [
+      'a row without the field and a pending mark',
+      { id: 'p1' },
+      { family_intro_seen: '{"p1":"pending"}' },
+      false,
+    ],
     ['a mark of another profile', { id: 'p1' }, { family_intro_seen: '{"p2":"synced"}' }, true],
   ])('needed: %s', async (_name, row, stored, expected) => {
     const { flags: f } = startWith(stored);
@@ -243,7 +274,9 @@ describe('family intro', () => {
 
   test('a profile whose backend already has the time is stored "synced" without a call', async () => {
     const { flags: f, stored } = startWith();
-    expect(await f.markFamilyIntroSeen({ id: 'p1', family_intro_seen_at: '2026-01-01' })).toBe(true);
+    expect(await f.markFamilyIntroSeen({ id: 'p1', family_intro_seen_at: '2026-01-01' })).toBe(
+      true,
+    );
     expect(stored('family_intro_seen')).toEqual({ p1: 'synced' });
     expect(mockMarkIntroInBackend).not.toHaveBeenCalled();
   });
@@ -251,7 +284,9 @@ describe('family intro', () => {
   test('a new mark goes "pending", then "synced" once the backend has it', async () => {
     const { flags: f, stored } = startWith();
     let release!: () => void;
-    mockMarkIntroInBackend.mockImplementationOnce(() => new Promise((r) => (release = () => r({}))));
+    mockMarkIntroInBackend.mockImplementationOnce(
+      () => new Promise((r) => (release = () => r({}))),
+    );
     const marking = f.markFamilyIntroSeen({ id: 'p1', family_intro_seen_at: null });
     await settle();
     expect(stored('family_intro_seen')).toEqual({ p1: 'pending' });
@@ -265,7 +300,12 @@ describe('family intro', () => {
     ['"family_only"', { message: 'family_only', code: 'P0001' }, true, 'synced'],
     ['"not_authenticated"', { message: 'not_authenticated', code: 'P0001' }, true, 'synced'],
     ['a network failure', new TypeError('Network request failed'), false, 'pending'],
-    ['a missing procedure', { message: 'Could not find the function', code: 'PGRST202' }, false, 'pending'],
+    [
+      'a missing procedure',
+      { message: 'Could not find the function', code: 'PGRST202' },
+      false,
+      'pending',
+    ],
   ])('a failure with %s', async (_name, error, answer, mark) => {
     mockMarkIntroInBackend.mockRejectedValueOnce(error);
     const { flags: f, stored } = startWith();

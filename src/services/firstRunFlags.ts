@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
-import { markFamilyIntroSeen as markFamilyIntroSeenInBackend, recordNarratorConsent } from '../backend/api/account';
+import {
+  markFamilyIntroSeen as markFamilyIntroSeenInBackend,
+  recordNarratorConsent,
+} from '../backend/api/account';
 
 /** null while the store is still being read. */
 export type GateAnswer = boolean | null;
@@ -31,7 +34,11 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function createStore<T>(key: string, parse: (stored: unknown) => T, serialize: (value: T) => unknown): Store<T> {
+function createStore<T>(
+  key: string,
+  parse: (stored: unknown) => T,
+  serialize: (value: T) => unknown,
+): Store<T> {
   const listeners = new Set<() => void>();
   const store: Store<T> = {
     value: undefined,
@@ -66,7 +73,10 @@ function createStore<T>(key: string, parse: (stored: unknown) => T, serialize: (
 
 const narratorIntroSeen = createStore<Set<string>>(
   NARRATOR_INTRO_STORAGE_KEY,
-  (stored) => new Set(Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : []),
+  (stored) =>
+    new Set(
+      Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : [],
+    ),
   (ids) => [...ids],
 );
 
@@ -119,7 +129,10 @@ export function narratorIntroSeenAnswer(id?: string | null): GateAnswer {
   return ids.has(id);
 }
 
-async function changeIntroSet(id: string | null | undefined, change: (ids: Set<string>) => void): Promise<void> {
+async function changeIntroSet(
+  id: string | null | undefined,
+  change: (ids: Set<string>) => void,
+): Promise<void> {
   if (!id) return;
   await narratorIntroSeen.loaded;
   change(narratorIntroSeen.value!);
@@ -224,7 +237,8 @@ export async function markFamilyIntroSeen(row?: ProfileRow | null): Promise<bool
   if (!row || !id) return false;
   await familyIntroSeen.loaded;
   const marks = familyIntroSeen.value!;
-  marks[id] = (has(marks, id) && marks[id] === 'synced') || row.family_intro_seen_at ? 'synced' : 'pending';
+  marks[id] =
+    (has(marks, id) && marks[id] === 'synced') || row.family_intro_seen_at ? 'synced' : 'pending';
   familyIntroSeen.notify();
   await familyIntroSeen.write();
   return flushFamilyIntro(id);

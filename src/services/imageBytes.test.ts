@@ -32,8 +32,22 @@ function u32(value: number, little: boolean): number[] {
 /** An APP1 EXIF payload whose IFD0 holds one entry per tag. */
 function exifPayload(order: 'II' | 'MM', tags: number[]): number[] {
   const little = order === 'II';
-  const entries = tags.flatMap((tag) => [...u16(tag, little), ...u16(4, little), ...u32(1, little), ...u32(0, little)]);
-  return [...ascii('Exif'), 0, 0, ...ascii(order), ...u16(42, little), ...u32(8, little), ...u16(tags.length, little), ...entries];
+  const entries = tags.flatMap((tag) => [
+    ...u16(tag, little),
+    ...u16(4, little),
+    ...u32(1, little),
+    ...u32(0, little),
+  ]);
+  return [
+    ...ascii('Exif'),
+    0,
+    0,
+    ...ascii(order),
+    ...u16(42, little),
+    ...u32(8, little),
+    ...u16(tags.length, little),
+    ...entries,
+  ];
 }
 
 function jpeg(...segments: number[][]): Uint8Array {
@@ -44,7 +58,11 @@ const APP0 = segment(0xe0, [...ascii('JFIF'), 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
 const ORIENTATION = 0x0112;
 const GPS_POINTER = 0x8825;
 
-const flags = (jpegSeen: boolean, exif = false, location = false): MetadataFlags => ({ jpeg: jpegSeen, exif, location });
+const flags = (jpegSeen: boolean, exif = false, location = false): MetadataFlags => ({
+  jpeg: jpegSeen,
+  exif,
+  location,
+});
 
 describe('jpegMetadata', () => {
   test.each<[string, Uint8Array, MetadataFlags]>([
@@ -54,32 +72,123 @@ describe('jpegMetadata', () => {
     ['not a JPEG start', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]), flags(false)],
     ['FF D8 and two more bytes', Uint8Array.from([0xff, 0xd8, 0xff, 0xe1]), flags(true)],
     ['a plain JFIF file', jpeg(APP0), flags(true)],
-    ['EXIF little-endian with the GPS pointer (tag bytes 25 88)', jpeg(APP0, segment(0xe1, exifPayload('II', [ORIENTATION, GPS_POINTER]))), flags(true, true, true)],
-    ['EXIF big-endian with the GPS pointer (tag bytes 88 25)', jpeg(segment(0xe1, exifPayload('MM', [GPS_POINTER]))), flags(true, true, true)],
-    ['EXIF without the GPS pointer', jpeg(segment(0xe1, exifPayload('II', [ORIENTATION, 0x0110]))), flags(true, true, false)],
+    [
+      'EXIF little-endian with the GPS pointer (tag bytes 25 88)',
+      jpeg(APP0, segment(0xe1, exifPayload('II', [ORIENTATION, GPS_POINTER]))),
+      flags(true, true, true),
+    ],
+    [
+      'EXIF big-endian with the GPS pointer (tag bytes 88 25)',
+      jpeg(segment(0xe1, exifPayload('MM', [GPS_POINTER]))),
+      flags(true, true, true),
+    ],
+    [
+      'EXIF without the GPS pointer',
+      jpeg(segment(0xe1, exifPayload('II', [ORIENTATION, 0x0110]))),
+      flags(true, true, false),
+    ],
     [
       'EXIF with an unknown byte order',
-      jpeg(segment(0xe1, [...ascii('Exif'), 0, 0, ...ascii('XX'), 0, 42, 0, 0, 0, 8, 0, 1, 0x88, 0x25, 0, 0])),
+      jpeg(
+        segment(0xe1, [
+          ...ascii('Exif'),
+          0,
+          0,
+          ...ascii('XX'),
+          0,
+          42,
+          0,
+          0,
+          0,
+          8,
+          0,
+          1,
+          0x88,
+          0x25,
+          0,
+          0,
+        ]),
+      ),
       flags(true, true, false),
     ],
     [
       'EXIF whose magic number is not 42',
-      jpeg(segment(0xe1, exifPayload('II', [GPS_POINTER]).map((b, i) => (i === 8 ? 43 : b)))),
+      jpeg(
+        segment(
+          0xe1,
+          exifPayload('II', [GPS_POINTER]).map((b, i) => (i === 8 ? 43 : b)),
+        ),
+      ),
       flags(true, true, false),
     ],
-    ['XMP with GPSLongitude only', jpeg(segment(0xe1, ascii('http://ns.adobe.com/xap/1.0/\0<x exif:GPSLongitude="24,56.1E"/>'))), flags(true, false, true)],
-    ['XMP with GPSLatitude', jpeg(segment(0xe1, ascii('<x exif:GPSLatitude="60,10.2N"/>'))), flags(true, false, true)],
-    ['XMP without location', jpeg(segment(0xe1, ascii('<x tiff:Orientation="1"/>'))), flags(true, false, false)],
-    ['GPSLatitude inside APP2 is not read', jpeg(segment(0xe2, ascii('GPSLatitude GPSLongitude'))), flags(true)],
-    ['start of scan before the APP1', Uint8Array.from([...SOI, ...SOS, ...segment(0xe1, exifPayload('II', [GPS_POINTER])), ...EOI]), flags(true)],
-    ['a segment length of 0 ends the walk', Uint8Array.from([...SOI, 0xff, 0xe0, 0, 0, ...segment(0xe1, exifPayload('II', [GPS_POINTER]))]), flags(true)],
-    ['a segment length of 1 ends the walk', Uint8Array.from([...SOI, 0xff, 0xe0, 0, 1, ...segment(0xe1, exifPayload('II', [GPS_POINTER]))]), flags(true)],
+    [
+      'XMP with GPSLongitude only',
+      jpeg(segment(0xe1, ascii('http://ns.adobe.com/xap/1.0/\0<x exif:GPSLongitude="24,56.1E"/>'))),
+      flags(true, false, true),
+    ],
+    [
+      'XMP with GPSLatitude',
+      jpeg(segment(0xe1, ascii('<x exif:GPSLatitude="60,10.2N"/>'))),
+      flags(true, false, true),
+    ],
+    [
+      'XMP without location',
+      jpeg(segment(0xe1, ascii('<x tiff:Orientation="1"/>'))),
+      flags(true, false, false),
+    ],
+    [
+      'GPSLatitude inside APP2 is not read',
+      jpeg(segment(0xe2, ascii('GPSLatitude GPSLongitude'))),
+      flags(true),
+    ],
+    [
+      'start of scan before the APP1',
+      Uint8Array.from([...SOI, ...SOS, ...segment(0xe1, exifPayload('II', [GPS_POINTER])), ...EOI]),
+      flags(true),
+    ],
+    [
+      'a segment length of 0 ends the walk',
+      Uint8Array.from([
+        ...SOI,
+        0xff,
+        0xe0,
+        0,
+        0,
+        ...segment(0xe1, exifPayload('II', [GPS_POINTER])),
+      ]),
+      flags(true),
+    ],
+    [
+      'a segment length of 1 ends the walk',
+      Uint8Array.from([
+        ...SOI,
+        0xff,
+        0xe0,
+        0,
+        1,
+        ...segment(0xe1, exifPayload('II', [GPS_POINTER])),
+      ]),
+      flags(true),
+    ],
     [
       'fill bytes and restart markers before the EXIF are stepped over',
-      Uint8Array.from([...SOI, 0xff, 0xff, 0xd0, 0xff, 0x01, ...segment(0xe1, exifPayload('MM', [GPS_POINTER])), ...EOI]),
+      Uint8Array.from([
+        ...SOI,
+        0xff,
+        0xff,
+        0xd0,
+        0xff,
+        0x01,
+        ...segment(0xe1, exifPayload('MM', [GPS_POINTER])),
+        ...EOI,
+      ]),
       flags(true, true, true),
     ],
-    ['a GPS text split by the end of its segment is not seen', jpeg(segment(0xe1, ascii('GPSLatitu')), APP0, segment(0xe2, ascii('de'))), flags(true)],
+    [
+      'a GPS text split by the end of its segment is not seen',
+      jpeg(segment(0xe1, ascii('GPSLatitu')), APP0, segment(0xe2, ascii('de'))),
+      flags(true),
+    ],
   ])('%s', (_name, bytes, expected) => {
     expect(jpegMetadata(bytes)).toEqual(expected);
   });
@@ -94,7 +203,9 @@ describe('jpegMetadata', () => {
 
     const text = Buffer.from(file).toString('base64');
     expect(jpegMetadata(base64ToBytes(text))).toEqual(flags(true, true, true));
-    expect(jpegMetadata(base64ToBytes(text, METADATA_SCAN_BYTES))).toEqual(flags(true, true, false));
+    expect(jpegMetadata(base64ToBytes(text, METADATA_SCAN_BYTES))).toEqual(
+      flags(true, true, false),
+    );
   });
 });
 

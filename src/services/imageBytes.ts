@@ -83,14 +83,25 @@ function asciiBytes(text: string): number[] {
   return Array.from(text, (ch) => ch.charCodeAt(0));
 }
 
-function startsWith(bytes: Uint8Array, at: number, end: number, pattern: readonly number[]): boolean {
+function startsWith(
+  bytes: Uint8Array,
+  at: number,
+  end: number,
+  pattern: readonly number[],
+): boolean {
   if (at + pattern.length > end) return false;
   for (let k = 0; k < pattern.length; k += 1) if (bytes[at + k] !== pattern[k]) return false;
   return true;
 }
 
-function containsText(bytes: Uint8Array, from: number, end: number, pattern: readonly number[]): boolean {
-  for (let s = from; s + pattern.length <= end; s += 1) if (startsWith(bytes, s, end, pattern)) return true;
+function containsText(
+  bytes: Uint8Array,
+  from: number,
+  end: number,
+  pattern: readonly number[],
+): boolean {
+  for (let s = from; s + pattern.length <= end; s += 1)
+    if (startsWith(bytes, s, end, pattern)) return true;
   return false;
 }
 
@@ -102,11 +113,13 @@ function exifHasGpsPointer(bytes: Uint8Array, q: number, e: number): boolean {
   if (bytes[t] === 0x49 && bytes[t + 1] === 0x49) little = true;
   else if (bytes[t] === 0x4d && bytes[t + 1] === 0x4d) little = false;
   else return false;
-  const u16 = (at: number) => (little ? bytes[at]! | (bytes[at + 1]! << 8) : (bytes[at]! << 8) | bytes[at + 1]!);
+  const u16 = (at: number) =>
+    little ? bytes[at]! | (bytes[at + 1]! << 8) : (bytes[at]! << 8) | bytes[at + 1]!;
   const u32 = (at: number) =>
     little
       ? (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0
-      : ((bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!) >>> 0;
+      : ((bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!) >>>
+        0;
   if (u16(t + 2) !== 42) return false;
   const i = t + u32(t + 4);
   if (i + 2 > e) return false;
@@ -142,7 +155,10 @@ export function jpegMetadata(bytes: Uint8Array | null | undefined): MetadataFlag
         if (startsWith(bytes, q, e, EXIF_HEADER)) {
           flags.exif = true;
           if (exifHasGpsPointer(bytes, q, e)) flags.location = true;
-        } else if (containsText(bytes, q, e, GPS_LATITUDE) || containsText(bytes, q, e, GPS_LONGITUDE)) {
+        } else if (
+          containsText(bytes, q, e, GPS_LATITUDE) ||
+          containsText(bytes, q, e, GPS_LONGITUDE)
+        ) {
           flags.location = true;
         }
       }

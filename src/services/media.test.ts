@@ -65,7 +65,10 @@ describe('expiryMs', () => {
 describe('play addresses', () => {
   test('an address is reused only while more than 60 s of its life remain', async () => {
     const expiresAt = new Date(NOW + 10 * 60_000).toISOString();
-    answers({ url: 'https://s/one', expiresAt }, { url: 'https://s/two', expiresAt: NOW + 20 * 60_000 });
+    answers(
+      { url: 'https://s/one', expiresAt },
+      { url: 'https://s/two', expiresAt: NOW + 20 * 60_000 },
+    );
 
     expect(await getPlayUrl('story/f/1.m4a')).toBe('https://s/one');
     jest.setSystemTime(NOW + 10 * 60_000 - PLAY_URL_MARGIN_MS - 1);
@@ -75,7 +78,9 @@ describe('play addresses', () => {
     jest.setSystemTime(NOW + 10 * 60_000 - PLAY_URL_MARGIN_MS); // exactly 60 s left
     expect(await getPlayUrl('story/f/1.m4a')).toBe('https://s/two');
     expect(invoke).toHaveBeenCalledTimes(2);
-    expect(invoke).toHaveBeenLastCalledWith('media-url', { body: { action: 'play', path: 'story/f/1.m4a' } });
+    expect(invoke).toHaveBeenLastCalledWith('media-url', {
+      body: { action: 'play', path: 'story/f/1.m4a' },
+    });
   });
 
   test('an answer without an expiry lives 5 minutes; each path has its own entry', async () => {
@@ -116,7 +121,9 @@ describe('play addresses', () => {
   });
 
   test('a failed call throws the client error unchanged and keeps nothing', async () => {
-    const error = Object.assign(new Error('Edge Function returned a non-2xx status code'), { context: { status: 403 } });
+    const error = Object.assign(new Error('Edge Function returned a non-2xx status code'), {
+      context: { status: 403 },
+    });
     invoke.mockResolvedValueOnce({ data: null, error });
     await expect(getPlayUrl('x')).rejects.toBe(error);
     answers({ url: 'https://s/x' });
@@ -134,8 +141,17 @@ describe('play addresses', () => {
 });
 
 describe('uploads', () => {
-  const request: UploadRequest = { kind: 'story', id: 'id-1', uri: 'file:///take.m4a', mimeType: 'audio/mp4' };
-  const target = { url: 'https://up/1', path: 'story/f/id-1.m4a', expiresAt: '2026-03-01T14:00:00Z' };
+  const request: UploadRequest = {
+    kind: 'story',
+    id: 'id-1',
+    uri: 'file:///take.m4a',
+    mimeType: 'audio/mp4',
+  };
+  const target = {
+    url: 'https://up/1',
+    path: 'story/f/id-1.m4a',
+    expiresAt: '2026-03-01T14:00:00Z',
+  };
 
   test('sends the raw file with the target method, headers over the caller type, and gives the path', async () => {
     answers({ ...target, method: 'POST', headers: { 'x-upsert': 'true', ignored: 5 } });
@@ -201,11 +217,17 @@ describe('uploads', () => {
     if (ok) return expect(result).resolves.toEqual({ path: target.path });
     const error = await result.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FunctionError);
-    expect(error).toMatchObject({ message: `media: lataus epäonnistui (${status})`, status, code: null });
+    expect(error).toMatchObject({
+      message: `media: lataus epäonnistui (${status})`,
+      status,
+      code: null,
+    });
   });
 
   test('an unknown kind fails before any call', async () => {
-    await expect(uploadFile({ ...request, kind: 'video' as never })).rejects.toThrow('media: tuntematon kind video');
+    await expect(uploadFile({ ...request, kind: 'video' as never })).rejects.toThrow(
+      'media: tuntematon kind video',
+    );
     expect(invoke).not.toHaveBeenCalled();
   });
 
@@ -236,10 +258,14 @@ describe('transcribeQuestionAudio', () => {
     headers.mockResolvedValueOnce(session);
     send.mockResolvedValueOnce({ status: 200, body: '{"text":"x"}' });
     await transcribeQuestionAudio({ uri: 'file:///q.m4a', mimeType: 'audio/webm', language });
-    expect(send).toHaveBeenCalledWith('file:///q.m4a', `http://backend.test/functions/v1/transcribe-question?lang=${lang}`, {
-      method: 'POST',
-      headers: { ...session, 'Content-Type': 'audio/webm' },
-    });
+    expect(send).toHaveBeenCalledWith(
+      'file:///q.m4a',
+      `http://backend.test/functions/v1/transcribe-question?lang=${lang}`,
+      {
+        method: 'POST',
+        headers: { ...session, 'Content-Type': 'audio/webm' },
+      },
+    );
   });
 
   test.each([
@@ -250,29 +276,47 @@ describe('transcribeQuestionAudio', () => {
   ])('200 with %s', async (_name, body, expected) => {
     headers.mockResolvedValueOnce(session);
     send.mockResolvedValueOnce({ status: 200, body });
-    expect(await transcribeQuestionAudio({ uri: 'u', mimeType: 'audio/mp4', language: 'fi' })).toBe(expected);
+    expect(await transcribeQuestionAudio({ uri: 'u', mimeType: 'audio/mp4', language: 'fi' })).toBe(
+      expected,
+    );
   });
 
   test.each([
-    [500, 'Internal Server Error', { message: 'transcribe-question: 500', code: null, status: 500 }],
+    [
+      500,
+      'Internal Server Error',
+      { message: 'transcribe-question: 500', code: null, status: 500 },
+    ],
     [502, '[1,2]', { message: 'transcribe-question: 502', code: null, status: 502 }],
-    [400, '{"error":"empty_audio","code":"empty_audio"}', { message: 'empty_audio', code: 'empty_audio', status: 400 }],
+    [
+      400,
+      '{"error":"empty_audio","code":"empty_audio"}',
+      { message: 'empty_audio', code: 'empty_audio', status: 400 },
+    ],
     [401, '{"error":""}', { message: 'transcribe-question: 401', code: null, status: 401 }],
   ])('status %i with body %j fails', async (status, body, expected) => {
     headers.mockResolvedValueOnce(session);
     send.mockResolvedValueOnce({ status, body });
-    const error = await transcribeQuestionAudio({ uri: 'u', mimeType: 'audio/mp4', language: 'fi' }).catch((e: unknown) => e);
+    const error = await transcribeQuestionAudio({
+      uri: 'u',
+      mimeType: 'audio/mp4',
+      language: 'fi',
+    }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FunctionError);
     expect(error).toMatchObject(expected);
   });
 
   test('without a session it fails before anything is sent', async () => {
     headers.mockRejectedValueOnce(new Error('supabase: ei istuntoa'));
-    await expect(transcribeQuestionAudio({ uri: 'u', mimeType: 'audio/mp4', language: 'fi' })).rejects.toThrow('supabase: ei istuntoa');
+    await expect(
+      transcribeQuestionAudio({ uri: 'u', mimeType: 'audio/mp4', language: 'fi' }),
+    ).rejects.toThrow('supabase: ei istuntoa');
     expect(send).not.toHaveBeenCalled();
   });
 });
 
 test('the demo recording is a public object under the project address', () => {
-  expect(DEMO_AUDIO_URL).toBe('http://backend.test/storage/v1/object/public/demo/valituntileikit.m4a?v=3');
+  expect(DEMO_AUDIO_URL).toBe(
+    'http://backend.test/storage/v1/object/public/demo/valituntileikit.m4a?v=3',
+  );
 });

@@ -57,7 +57,8 @@ async function callMediaUrl(body: Answer): Promise<Answer> {
   const { data, error } = await supabase.functions.invoke('media-url', { body });
   if (error) throw error;
   const answer = isRecord(data) ? data : {};
-  if (typeof answer.url !== 'string' || answer.url === '') throw new Error('media-url: vastauksessa ei ole osoitetta');
+  if (typeof answer.url !== 'string' || answer.url === '')
+    throw new Error('media-url: vastauksessa ei ole osoitetta');
   return answer;
 }
 
@@ -68,12 +69,19 @@ function textHeaders(value: unknown): Record<string, string> {
   return headers;
 }
 
-export async function getUploadTarget({ kind, id, mimeType, size }: UploadTargetRequest): Promise<UploadTarget> {
-  if (!(MEDIA_KINDS as readonly string[]).includes(kind)) throw new Error(`media: tuntematon kind ${String(kind)}`);
+export async function getUploadTarget({
+  kind,
+  id,
+  mimeType,
+  size,
+}: UploadTargetRequest): Promise<UploadTarget> {
+  if (!(MEDIA_KINDS as readonly string[]).includes(kind))
+    throw new Error(`media: tuntematon kind ${String(kind)}`);
   const body: Answer = { action: 'upload', kind, id, mimeType };
   if (size !== undefined && size !== null) body.size = size;
   const answer = await callMediaUrl(body);
-  if (typeof answer.path !== 'string' || answer.path === '') throw new Error('media-url: vastauksessa ei ole polkua');
+  if (typeof answer.path !== 'string' || answer.path === '')
+    throw new Error('media-url: vastauksessa ei ole polkua');
   return {
     url: answer.url as string,
     method: typeof answer.method === 'string' && answer.method !== '' ? answer.method : 'PUT',
@@ -84,12 +92,23 @@ export async function getUploadTarget({ kind, id, mimeType, size }: UploadTarget
 }
 
 /** The caller's type, overlaid by the target's headers; a target's Content-Type in any case wins. */
-export function uploadHeaders(mimeType: string, targetHeaders: Record<string, string>): Record<string, string> {
-  const overridesType = Object.keys(targetHeaders).some((name) => name.toLowerCase() === 'content-type');
+export function uploadHeaders(
+  mimeType: string,
+  targetHeaders: Record<string, string>,
+): Record<string, string> {
+  const overridesType = Object.keys(targetHeaders).some(
+    (name) => name.toLowerCase() === 'content-type',
+  );
   return { ...(overridesType ? {} : { 'Content-Type': mimeType }), ...targetHeaders };
 }
 
-export async function uploadFile({ kind, id, uri, mimeType, size }: UploadRequest): Promise<{ path: string }> {
+export async function uploadFile({
+  kind,
+  id,
+  uri,
+  mimeType,
+  size,
+}: UploadRequest): Promise<{ path: string }> {
   const target = await getUploadTarget({ kind, id, mimeType, size });
   const answer = await sendFileBytes(uri, target.url, {
     method: target.method,
@@ -121,7 +140,8 @@ export async function getPlayUrl(path: string | null | undefined): Promise<strin
   const generation = cacheGeneration;
   const answer = await callMediaUrl({ action: 'play', path });
   const url = answer.url as string;
-  if (generation === cacheGeneration) playUrls.set(path, { url, expires: expiryMs(answer.expiresAt) });
+  if (generation === cacheGeneration)
+    playUrls.set(path, { url, expires: expiryMs(answer.expiresAt) });
   return url;
 }
 
@@ -133,8 +153,7 @@ export function clearPlayUrlCache(): void {
 /** The `error` word of a failed server call's JSON answer, when the error carries an answer that has one. */
 export async function functionErrorCode(error: unknown): Promise<string | null> {
   const answer = (error as { context?: unknown } | null)?.context as
-    | { clone?: () => { json: () => Promise<unknown> }; json?: () => Promise<unknown> }
-    | undefined;
+    { clone?: () => { json: () => Promise<unknown> }; json?: () => Promise<unknown> } | undefined;
   if (!answer || typeof answer.json !== 'function') return null;
   try {
     const body = await (typeof answer.clone === 'function' ? answer.clone() : answer).json!();
@@ -153,7 +172,11 @@ function parseJson(text: string): Answer | null {
   }
 }
 
-export async function transcribeQuestionAudio({ uri, mimeType, language }: TranscribeRequest): Promise<string> {
+export async function transcribeQuestionAudio({
+  uri,
+  mimeType,
+  language,
+}: TranscribeRequest): Promise<string> {
   const url = `${functionUrl('transcribe-question')}?lang=${language === 'en' ? 'en' : 'fi'}`;
   const headers = { ...(await functionHeaders()), 'Content-Type': mimeType };
   const answer = await sendFileBytes(uri, url, { method: 'POST', headers });

@@ -24,10 +24,15 @@ const playUrl = getPlayUrl as jest.Mock;
 let issued = 0;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: Date.parse('2026-03-01T12:00:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+  jest.useFakeTimers({
+    now: Date.parse('2026-03-01T12:00:00Z'),
+    doNotFake: ['nextTick', 'setImmediate'],
+  });
   resetPhotoCache();
   issued = 0;
-  playUrl.mockReset().mockImplementation(async (path: string) => `https://img.test/${path}?v=${++issued}`);
+  playUrl
+    .mockReset()
+    .mockImplementation(async (path: string) => `https://img.test/${path}?v=${++issued}`);
   mockPrefetch = jest.fn(async () => true);
 });
 
@@ -43,7 +48,9 @@ describe('loadPhoto', () => {
     expect(readyPhotoUri('photo/a.jpg')).toBe('https://img.test/photo/a.jpg?v=1');
     expect(await loadPhoto('photo/a.jpg')).toBe('https://img.test/photo/a.jpg?v=1');
     expect(playUrl).toHaveBeenCalledTimes(1);
-    expect(await loadPhoto('photo/a.jpg', { refresh: true })).toBe('https://img.test/photo/a.jpg?v=2');
+    expect(await loadPhoto('photo/a.jpg', { refresh: true })).toBe(
+      'https://img.test/photo/a.jpg?v=2',
+    );
   });
 
   test('loads of one path share the load under way', async () => {
@@ -97,7 +104,12 @@ describe('usePhotoSources', () => {
     expect(second.result.current.uri).toBeNull();
 
     await waitFor(() => expect(first.result.current.sources).toHaveLength(1));
-    expect(first.result.current.sources[0]).toEqual({ key: 'n1', path: 'photo/n1.jpg', name: 'Aino', uri: 'https://img.test/photo/n1.jpg?v=1' });
+    expect(first.result.current.sources[0]).toEqual({
+      key: 'n1',
+      path: 'photo/n1.jpg',
+      name: 'Aino',
+      uri: 'https://img.test/photo/n1.jpg?v=1',
+    });
     expect(second.result.current.uri).toBe('https://img.test/photo/n1.jpg?v=1');
     expect(playUrl).toHaveBeenCalledTimes(1);
     expect(mockPrefetch).toHaveBeenCalledTimes(1);
@@ -105,7 +117,10 @@ describe('usePhotoSources', () => {
 
   test('a saved photo shows the local file at once and is not refreshed by age', async () => {
     rememberLocal('photo/new.jpg', 'file:///cache/new.jpg');
-    expect(photoCacheEntry('photo/new.jpg')).toMatchObject({ local: true, uri: 'file:///cache/new.jpg' });
+    expect(photoCacheEntry('photo/new.jpg')).toMatchObject({
+      local: true,
+      uri: 'file:///cache/new.jpg',
+    });
     jest.setSystemTime(Date.now() + 120 * MINUTE);
     const { result } = renderHook(() => usePhotoUri('photo/new.jpg'));
     expect(result.current.uri).toBe('file:///cache/new.jpg');
@@ -114,7 +129,9 @@ describe('usePhotoSources', () => {
   });
 
   test('a remote entry over 45 minutes old is fetched again when a screen mounts; a screen already open keeps it', async () => {
-    const open = renderHook(({ path }: { path: string }) => usePhotoUri(path), { initialProps: { path: 'photo/a.jpg' } });
+    const open = renderHook(({ path }: { path: string }) => usePhotoUri(path), {
+      initialProps: { path: 'photo/a.jpg' },
+    });
     await waitFor(() => expect(open.result.current.uri).toBe('https://img.test/photo/a.jpg?v=1'));
 
     jest.setSystemTime(Date.now() + PHOTO_REFRESH_MS);

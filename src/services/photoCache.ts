@@ -62,7 +62,10 @@ async function fetchPhoto(path: string): Promise<string> {
   return uri;
 }
 
-export function loadPhoto(path: string | null | undefined, { refresh = false }: { refresh?: boolean } = {}): Promise<string> {
+export function loadPhoto(
+  path: string | null | undefined,
+  { refresh = false }: { refresh?: boolean } = {},
+): Promise<string> {
   if (!path) return Promise.reject(new Error('narratorPhotos: polku puuttuu'));
   const ready = readyPhotoUri(path);
   if (ready && !refresh) return Promise.resolve(ready);
@@ -75,7 +78,10 @@ export function loadPhoto(path: string | null | undefined, { refresh = false }: 
   return load;
 }
 
-export function rememberLocal(path: string | null | undefined, uri: string | null | undefined): void {
+export function rememberLocal(
+  path: string | null | undefined,
+  uri: string | null | undefined,
+): void {
   if (!path || !uri) return;
   entries.set(path, { uri, at: Date.now(), local: true });
   notify();
@@ -125,7 +131,10 @@ export function usePhotoSources<T extends PhotoSource>(
 
 const NO_ITEMS: PhotoSource[] = [];
 
-export function usePhotoUri(path: string | null | undefined): { uri: string | null; onError: (uri: string | null | undefined) => void } {
+export function usePhotoUri(path: string | null | undefined): {
+  uri: string | null;
+  onError: (uri: string | null | undefined) => void;
+} {
   const { sources, onError } = usePhotoSources(path ? [{ key: path, path }] : NO_ITEMS);
   return { uri: sources[0]?.uri ?? null, onError };
 }

@@ -3,7 +3,10 @@ import { imageManipulator } from './photoDevice.web';
 import { PhotoError, preparePhoto } from './photos';
 
 jest.mock('./files', () => ({ fileSize: jest.fn(async () => null) }));
-jest.mock('./media', () => ({ uploadFile: jest.fn(), functionErrorCode: jest.fn(async () => null) }));
+jest.mock('./media', () => ({
+  uploadFile: jest.fn(),
+  functionErrorCode: jest.fn(async () => null),
+}));
 jest.mock('../backend/api/families', () => ({ updateNarratorPhoto: jest.fn() }));
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x4a, 0x46, 0xff, 0xda, 0x00, 0x04, 0x00, 0x00];
@@ -53,14 +56,25 @@ afterEach(() => {
 
 test('a picked photo is drawn at the limit and saved as JPEG at quality 0.8', async () => {
   const canvases = page({ type: 'image/jpeg', bytes: JPEG });
-  const photo = await preparePhoto({ uri: 'blob:pick', width: 0, height: 0 }, { manipulator: imageManipulator });
-  expect(photo).toMatchObject({ mimeType: 'image/jpeg', width: 1200, height: 1600, size: JPEG.length });
+  const photo = await preparePhoto(
+    { uri: 'blob:pick', width: 0, height: 0 },
+    { manipulator: imageManipulator },
+  );
+  expect(photo).toMatchObject({
+    mimeType: 'image/jpeg',
+    width: 1200,
+    height: 1600,
+    size: JPEG.length,
+  });
   expect(canvases.at(-1)).toMatchObject({ width: 1200, height: 1600, quality: 0.8 });
 });
 
 test('a browser that cannot encode JPEG gives "photo_unreadable"', async () => {
   page({ type: 'image/png', bytes: PNG });
-  const result = preparePhoto({ uri: 'blob:pick', width: 3000, height: 4000 }, { manipulator: imageManipulator });
+  const result = preparePhoto(
+    { uri: 'blob:pick', width: 3000, height: 4000 },
+    { manipulator: imageManipulator },
+  );
   await expect(result).rejects.toBeInstanceOf(PhotoError);
   await expect(result).rejects.toMatchObject({ code: 'photo_unreadable' });
 });

@@ -1,5 +1,11 @@
 // In the browser: a file chooser for picking, and a canvas for resizing and re-encoding.
-import type { ManipulationContext, PhotoManipulator, PickResult, RenderedImage, SavedImage } from './photoDeviceTypes';
+import type {
+  ManipulationContext,
+  PhotoManipulator,
+  PickResult,
+  RenderedImage,
+  SavedImage,
+} from './photoDeviceTypes';
 
 export type * from './photoDeviceTypes';
 
@@ -19,7 +25,11 @@ function chooseFile(capture: boolean): Promise<PickResult> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file ? { canceled: false, assets: [{ uri: URL.createObjectURL(file), width: 0, height: 0 }] } : { canceled: true, assets: null });
+      finish(
+        file
+          ? { canceled: false, assets: [{ uri: URL.createObjectURL(file), width: 0, height: 0 }] }
+          : { canceled: true, assets: null },
+      );
     });
     input.addEventListener('cancel', () => finish({ canceled: true, assets: null }));
     document.body.appendChild(input);
@@ -50,14 +60,20 @@ async function loadImage(uri: string): Promise<HTMLImageElement> {
 
 function toBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('narratorPhotos: kuvaa ei voitu tallentaa'))), 'image/jpeg', quality);
+    canvas.toBlob(
+      (blob) =>
+        blob ? resolve(blob) : reject(new Error('narratorPhotos: kuvaa ei voitu tallentaa')),
+      'image/jpeg',
+      quality,
+    );
   });
 }
 
 async function blobBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -76,11 +92,21 @@ class CanvasImage implements RenderedImage {
     // Drawing on a canvas keeps the pixels only: no EXIF or XMP block survives the re-encoding.
     // A browser without a JPEG encoder hands back another type; the pipeline's byte check refuses it.
     const blob = await toBlob(this.canvas, compress);
-    return { uri: URL.createObjectURL(blob), width: this.width, height: this.height, base64: await blobBase64(blob) };
+    return {
+      uri: URL.createObjectURL(blob),
+      width: this.width,
+      height: this.height,
+      base64: await blobBase64(blob),
+    };
   }
 }
 
-function draw(source: CanvasImageSource, sourceWidth: number, sourceHeight: number, size: { width?: number; height?: number } | null) {
+function draw(
+  source: CanvasImageSource,
+  sourceWidth: number,
+  sourceHeight: number,
+  size: { width?: number; height?: number } | null,
+) {
   let width = sourceWidth;
   let height = sourceHeight;
   if (size?.width) {
@@ -100,7 +126,10 @@ function draw(source: CanvasImageSource, sourceWidth: number, sourceHeight: numb
   return new CanvasImage(canvas);
 }
 
-function canvasContext(source: string | RenderedImage, size: { width?: number; height?: number } | null): ManipulationContext {
+function canvasContext(
+  source: string | RenderedImage,
+  size: { width?: number; height?: number } | null,
+): ManipulationContext {
   return {
     resize: (next) => canvasContext(source, next),
     async renderAsync() {

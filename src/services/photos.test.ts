@@ -5,7 +5,13 @@ import { functionErrorCode, uploadFile } from './media';
 import { launchCamera, launchLibrary, requestCameraPermission } from './photoDevice';
 import type { ManipulationContext, PhotoManipulator, RenderedImage } from './photoDeviceTypes';
 import { photoCacheEntry, resetPhotoCache } from './photoCache';
-import { PhotoError, pickPhoto, preparePhoto, removeNarratorPhoto, saveNarratorPhoto } from './photos';
+import {
+  PhotoError,
+  pickPhoto,
+  preparePhoto,
+  removeNarratorPhoto,
+  saveNarratorPhoto,
+} from './photos';
 
 jest.mock('./photoDevice', () => ({
   requestCameraPermission: jest.fn(),
@@ -15,14 +21,29 @@ jest.mock('./photoDevice', () => ({
     return mockManipulator;
   },
 }));
-jest.mock('./media', () => ({ uploadFile: jest.fn(), functionErrorCode: jest.fn(async () => null) }));
+jest.mock('./media', () => ({
+  uploadFile: jest.fn(),
+  functionErrorCode: jest.fn(async () => null),
+}));
 jest.mock('./files', () => ({ fileSize: jest.fn(async () => null) }));
 jest.mock('../backend/api/families', () => ({ updateNarratorPhoto: jest.fn() }));
 jest.mock('../backend/api/conventions', () => ({ newId: () => 'new-photo-id' }));
 
 // The smallest JPEG start: SOI, a JFIF APP0, start of scan.
-const PLAIN_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x4a, 0x46, 0xff, 0xda, 0x00, 0x04, 0x00, 0x00]).toString('base64');
-const XMP_WITH_GPS = Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0x00, 0x0e, ...Buffer.from('GPSLatitude!'), 0xff, 0xda]).toString('base64');
+const PLAIN_JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x4a, 0x46, 0xff, 0xda, 0x00, 0x04, 0x00, 0x00,
+]).toString('base64');
+const XMP_WITH_GPS = Buffer.from([
+  0xff,
+  0xd8,
+  0xff,
+  0xe1,
+  0x00,
+  0x0e,
+  ...Buffer.from('GPSLatitude!'),
+  0xff,
+  0xda,
+]).toString('base64');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64');
 
 interface FakeManipulator extends PhotoManipulator {
@@ -35,7 +56,10 @@ interface FakeManipulator extends PhotoManipulator {
 let mockManipulator: FakeManipulator;
 
 /** Renders an image of the given natural size, resized the way a manipulator keeps the aspect ratio. */
-function fakeManipulator(natural: { width: number; height: number }, saved: { base64?: string; uri?: string } = {}): FakeManipulator {
+function fakeManipulator(
+  natural: { width: number; height: number },
+  saved: { base64?: string; uri?: string } = {},
+): FakeManipulator {
   const fake: FakeManipulator = {
     sources: [],
     resizes: [],
@@ -43,7 +67,8 @@ function fakeManipulator(natural: { width: number; height: number }, saved: { ba
     saves: [],
     manipulate(source) {
       fake.sources.push(source);
-      const base = typeof source === 'string' ? natural : { width: source.width, height: source.height };
+      const base =
+        typeof source === 'string' ? natural : { width: source.width, height: source.height };
       const context = (size: { width: number; height: number }): ManipulationContext => ({
         resize(target) {
           fake.resizes.push(target);
@@ -57,7 +82,11 @@ function fakeManipulator(natural: { width: number; height: number }, saved: { ba
             ...size,
             async saveAsync(options) {
               fake.saves.push(options);
-              return { uri: 'uri' in saved ? saved.uri! : 'file:///cache/saved.jpg', ...size, base64: 'base64' in saved ? saved.base64 : PLAIN_JPEG };
+              return {
+                uri: 'uri' in saved ? saved.uri! : 'file:///cache/saved.jpg',
+                ...size,
+                base64: 'base64' in saved ? saved.base64 : PLAIN_JPEG,
+              };
             },
           };
         },
@@ -78,7 +107,17 @@ describe('pickPhoto', () => {
   test.each([
     ['a cancelled pick', { canceled: true, assets: null }, null],
     ['a pick without images', { canceled: false, assets: [] }, null],
-    ['a picked image', { canceled: false, assets: [{ uri: 'file:///a.jpg', width: 10, height: 20, exif: {} }, { uri: 'file:///b.jpg' }] }, { uri: 'file:///a.jpg', width: 10, height: 20 }],
+    [
+      'a picked image',
+      {
+        canceled: false,
+        assets: [
+          { uri: 'file:///a.jpg', width: 10, height: 20, exif: {} },
+          { uri: 'file:///b.jpg' },
+        ],
+      },
+      { uri: 'file:///a.jpg', width: 10, height: 20 },
+    ],
   ])('the library with %s', async (_name, result, expected) => {
     (launchLibrary as jest.Mock).mockResolvedValueOnce(result);
     expect(await pickPhoto()).toEqual(expected);
@@ -87,11 +126,17 @@ describe('pickPhoto', () => {
 
   test('the camera asks for permission first; a refusal is camera_denied', async () => {
     (requestCameraPermission as jest.Mock).mockResolvedValueOnce(false);
-    await expect(pickPhoto('camera')).rejects.toMatchObject({ name: 'PhotoError', code: 'camera_denied' });
+    await expect(pickPhoto('camera')).rejects.toMatchObject({
+      name: 'PhotoError',
+      code: 'camera_denied',
+    });
     expect(launchCamera).not.toHaveBeenCalled();
 
     (requestCameraPermission as jest.Mock).mockResolvedValueOnce(true);
-    (launchCamera as jest.Mock).mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///c.jpg', width: 1, height: 1 }] });
+    (launchCamera as jest.Mock).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///c.jpg', width: 1, height: 1 }],
+    });
     expect(await pickPhoto('camera')).toMatchObject({ uri: 'file:///c.jpg' });
   });
 });
@@ -102,7 +147,13 @@ describe('preparePhoto', () => {
     const photo = await preparePhoto({ uri: 'file:///pick.jpg', width: 3000, height: 4000 });
     expect(mockManipulator.resizes).toEqual([{ height: 1600 }]);
     expect(mockManipulator.saves).toEqual([{ compress: 0.8, format: 'jpeg', base64: true }]);
-    expect(photo).toEqual({ uri: 'file:///cache/saved.jpg', size: 512_000, mimeType: 'image/jpeg', width: 1200, height: 1600 });
+    expect(photo).toEqual({
+      uri: 'file:///cache/saved.jpg',
+      size: 512_000,
+      mimeType: 'image/jpeg',
+      width: 1200,
+      height: 1600,
+    });
   });
 
   test('a 1200 × 900 photo keeps its size but is still re-encoded', async () => {
@@ -116,14 +167,17 @@ describe('preparePhoto', () => {
   test.each([
     ['no size', {}],
     ['a zero width', { width: 0, height: 4000 }],
-  ])('an asset with %s is rendered once to learn its size before the resize', async (_name, size) => {
-    mockManipulator = fakeManipulator({ width: 4000, height: 3000 });
-    const photo = await preparePhoto({ uri: 'file:///pick.jpg', ...size });
-    expect(mockManipulator.renders).toBe(2);
-    expect(mockManipulator.sources[1]).toMatchObject({ width: 4000, height: 3000 });
-    expect(mockManipulator.resizes).toEqual([{ width: 1600 }]);
-    expect(photo).toMatchObject({ width: 1600, height: 1200 });
-  });
+  ])(
+    'an asset with %s is rendered once to learn its size before the resize',
+    async (_name, size) => {
+      mockManipulator = fakeManipulator({ width: 4000, height: 3000 });
+      const photo = await preparePhoto({ uri: 'file:///pick.jpg', ...size });
+      expect(mockManipulator.renders).toBe(2);
+      expect(mockManipulator.sources[1]).toMatchObject({ width: 4000, height: 3000 });
+      expect(mockManipulator.resizes).toEqual([{ width: 1600 }]);
+      expect(photo).toMatchObject({ width: 1600, height: 1200 });
+    },
+  );
 
   test('options.manipulator replaces the platform one', async () => {
     const own = fakeManipulator({ width: 100, height: 100 });
@@ -137,10 +191,18 @@ describe('preparePhoto', () => {
     ['a save without a file', { uri: '' }, 'file:///p.jpg', 'photo_unreadable'],
     ['a save without base64 text', { base64: undefined }, 'file:///p.jpg', 'photo_unreadable'],
     ['a result that is not a JPEG', { base64: PNG }, 'file:///p.jpg', 'photo_unreadable'],
-    ['a result that still carries location data', { base64: XMP_WITH_GPS }, 'file:///p.jpg', 'photo_location'],
+    [
+      'a result that still carries location data',
+      { base64: XMP_WITH_GPS },
+      'file:///p.jpg',
+      'photo_location',
+    ],
   ])('%s is refused with %s', async (_name, saved, uri, code) => {
     if (saved) mockManipulator = fakeManipulator({ width: 800, height: 600 }, saved);
-    await expect(preparePhoto({ uri: uri!, width: 800, height: 600 })).rejects.toMatchObject({ name: 'PhotoError', code });
+    await expect(preparePhoto({ uri: uri!, width: 800, height: 600 })).rejects.toMatchObject({
+      name: 'PhotoError',
+      code,
+    });
   });
 
   test.each<[string, number, boolean]>([
@@ -150,7 +212,8 @@ describe('preparePhoto', () => {
     (fileSize as jest.Mock).mockResolvedValueOnce(size);
     const result = preparePhoto({ uri: 'file:///p.jpg', width: 800, height: 600 });
     if (passes) await expect(result).resolves.toMatchObject({ size });
-    else await expect(result).rejects.toMatchObject({ name: 'PhotoError', code: 'photo_too_large' });
+    else
+      await expect(result).rejects.toMatchObject({ name: 'PhotoError', code: 'photo_too_large' });
   });
 
   test.each<[string, number | null | Error]>([
@@ -161,13 +224,20 @@ describe('preparePhoto', () => {
   ])('a file-system size that is %s falls back to the decoded length', async (_name, size) => {
     if (size instanceof Error) (fileSize as jest.Mock).mockRejectedValueOnce(size);
     else (fileSize as jest.Mock).mockResolvedValueOnce(size);
-    expect(await preparePhoto({ uri: 'file:///p.jpg', width: 8, height: 6 })).toMatchObject({ size: 14 });
+    expect(await preparePhoto({ uri: 'file:///p.jpg', width: 8, height: 6 })).toMatchObject({
+      size: 14,
+    });
   });
 
   test('a failure of the manipulator itself reaches the caller unchanged', async () => {
     const broken = new Error('cannot decode');
     const manipulator: PhotoManipulator = {
-      manipulate: () => ({ resize: () => { throw broken; }, renderAsync: () => Promise.reject(broken) }),
+      manipulate: () => ({
+        resize: () => {
+          throw broken;
+        },
+        renderAsync: () => Promise.reject(broken),
+      }),
     };
     await expect(preparePhoto({ uri: 'file:///p.jpg' }, { manipulator })).rejects.toBe(broken);
   });
@@ -190,7 +260,10 @@ describe('saveNarratorPhoto', () => {
       size: 400_000,
     });
     expect(updateNarratorPhoto).toHaveBeenCalledWith('n1', 'family', 'photo/f/new-photo-id.jpg');
-    expect(photoCacheEntry('photo/f/new-photo-id.jpg')).toMatchObject({ uri: 'file:///cache/saved.jpg', local: true });
+    expect(photoCacheEntry('photo/f/new-photo-id.jpg')).toMatchObject({
+      uri: 'file:///cache/saved.jpg',
+      local: true,
+    });
   });
 
   test.each([
@@ -198,21 +271,31 @@ describe('saveNarratorPhoto', () => {
     ['another error body', 'forbidden', 'save_failed'],
     ['no readable body', null, 'save_failed'],
   ])('an upload refused where %s gives %s', async (_name, word, code) => {
-    (uploadFile as jest.Mock).mockRejectedValueOnce(new Error('Edge Function returned a non-2xx status code'));
+    (uploadFile as jest.Mock).mockRejectedValueOnce(
+      new Error('Edge Function returned a non-2xx status code'),
+    );
     (functionErrorCode as jest.Mock).mockResolvedValueOnce(word);
-    await expect(saveNarratorPhoto({ narratorId: 'n1', slot: 'home', asset })).rejects.toMatchObject({ name: 'PhotoError', code });
+    await expect(
+      saveNarratorPhoto({ narratorId: 'n1', slot: 'home', asset }),
+    ).rejects.toMatchObject({ name: 'PhotoError', code });
     expect(updateNarratorPhoto).not.toHaveBeenCalled();
   });
 
   test('a failed column update after a successful upload is save_failed and puts nothing into the cache', async () => {
     (uploadFile as jest.Mock).mockResolvedValueOnce({ path: 'photo/f/orphan.jpg' });
     (updateNarratorPhoto as jest.Mock).mockRejectedValueOnce(new Error('narrator_not_found'));
-    await expect(saveNarratorPhoto({ narratorId: 'n1', slot: 'family', asset })).rejects.toMatchObject({ name: 'PhotoError', code: 'save_failed' });
+    await expect(
+      saveNarratorPhoto({ narratorId: 'n1', slot: 'family', asset }),
+    ).rejects.toMatchObject({ name: 'PhotoError', code: 'save_failed' });
     expect(photoCacheEntry('photo/f/orphan.jpg')).toBeUndefined();
   });
 
   test('a slot outside the two fails at once with a plain error', async () => {
-    const failure = await saveNarratorPhoto({ narratorId: 'n1', slot: 'cover' as never, asset }).catch((e: unknown) => e);
+    const failure = await saveNarratorPhoto({
+      narratorId: 'n1',
+      slot: 'cover' as never,
+      asset,
+    }).catch((e: unknown) => e);
     expect(failure).not.toBeInstanceOf(PhotoError);
     expect((failure as Error).message).toBe('narratorPhotos: tuntematon paikka cover');
     expect(mockManipulator.renders).toBe(0);
@@ -220,20 +303,34 @@ describe('saveNarratorPhoto', () => {
 
   test('a photo refused before upload is not uploaded', async () => {
     mockManipulator = fakeManipulator({ width: 800, height: 600 }, { base64: XMP_WITH_GPS });
-    await expect(saveNarratorPhoto({ narratorId: 'n1', slot: 'family', asset })).rejects.toMatchObject({ name: 'PhotoError', code: 'photo_location' });
+    await expect(
+      saveNarratorPhoto({ narratorId: 'n1', slot: 'family', asset }),
+    ).rejects.toMatchObject({ name: 'PhotoError', code: 'photo_location' });
     expect(uploadFile).not.toHaveBeenCalled();
   });
 });
 
 describe('removeNarratorPhoto', () => {
   test('clears the column and gives the row', async () => {
-    (updateNarratorPhoto as jest.Mock).mockResolvedValueOnce({ id: 'n1', photo_path: null, home_photo_path: null });
-    expect(await removeNarratorPhoto({ narratorId: 'n1', slot: 'family' })).toEqual({ id: 'n1', photo_path: null, home_photo_path: null });
+    (updateNarratorPhoto as jest.Mock).mockResolvedValueOnce({
+      id: 'n1',
+      photo_path: null,
+      home_photo_path: null,
+    });
+    expect(await removeNarratorPhoto({ narratorId: 'n1', slot: 'family' })).toEqual({
+      id: 'n1',
+      photo_path: null,
+      home_photo_path: null,
+    });
     expect(updateNarratorPhoto).toHaveBeenCalledWith('n1', 'family', null);
   });
 
   test('any failure is remove_failed', async () => {
-    (updateNarratorPhoto as jest.Mock).mockRejectedValueOnce(new Error('api: tuntematon kuvapaikka x'));
-    await expect(removeNarratorPhoto({ narratorId: 'n1', slot: 'x' as never })).rejects.toMatchObject({ name: 'PhotoError', code: 'remove_failed' });
+    (updateNarratorPhoto as jest.Mock).mockRejectedValueOnce(
+      new Error('api: tuntematon kuvapaikka x'),
+    );
+    await expect(
+      removeNarratorPhoto({ narratorId: 'n1', slot: 'x' as never }),
+    ).rejects.toMatchObject({ name: 'PhotoError', code: 'remove_failed' });
   });
 });

@@ -13,7 +13,12 @@ import {
   resizeFor,
 } from './imageBytes';
 import { functionErrorCode, uploadFile } from './media';
-import { imageManipulator, launchCamera, launchLibrary, requestCameraPermission } from './photoDevice';
+import {
+  imageManipulator,
+  launchCamera,
+  launchLibrary,
+  requestCameraPermission,
+} from './photoDevice';
 import type { PhotoAsset, PhotoManipulator } from './photoDeviceTypes';
 import { rememberLocal } from './photoCache';
 import type { PhotoSlot } from '../backend/api/families';
@@ -125,7 +130,9 @@ export async function saveNarratorPhoto({
       size: prepared.size,
     }));
   } catch (error) {
-    throw new PhotoError((await functionErrorCode(error)) === 'photo_too_large' ? 'photo_too_large' : 'save_failed');
+    throw new PhotoError(
+      (await functionErrorCode(error)) === 'photo_too_large' ? 'photo_too_large' : 'save_failed',
+    );
   }
   let fields: NarratorPhotos;
   try {

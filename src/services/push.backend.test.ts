@@ -2,7 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { supabase } from '../backend/client';
 import { signOutQuietly, signUpConfirmed, uniqueEmail } from '../backend/testing/localBackend';
 import { PUSH_TOKEN_STORAGE_KEY, registerPushToken, requestPush, unregisterPush } from './push';
-import { fakeState, pushPlatformFake as fake, resetPushPlatformFake } from './testing/pushPlatformFake';
+import {
+  fakeState,
+  pushPlatformFake as fake,
+  resetPushPlatformFake,
+} from './testing/pushPlatformFake';
 
 jest.mock('./pushPlatform', () => require('./testing/pushPlatformFake').pushPlatformFake);
 
@@ -10,7 +14,11 @@ const PASSWORD = 'salasana-123';
 
 async function familyMember(): Promise<string> {
   const userId = await signUpConfirmed(uniqueEmail('push'), PASSWORD);
-  const { error } = await supabase.rpc('create_family', { p_name: 'Pushers', p_display_name: 'Pia', p_locale: 'fi' });
+  const { error } = await supabase.rpc('create_family', {
+    p_name: 'Pushers',
+    p_display_name: 'Pia',
+    p_locale: 'fi',
+  });
   if (error) throw error;
   return userId;
 }
@@ -45,7 +53,9 @@ describe('registering with the backend', () => {
   test('registerPushToken registers the token for android and stores it', async () => {
     const userId = await familyMember();
     expect(await registerPushToken(userId)).toBe(fakeState.token);
-    expect(await myDevices()).toEqual([{ token: fakeState.token, platform: 'android', profile_id: userId }]);
+    expect(await myDevices()).toEqual([
+      { token: fakeState.token, platform: 'android', profile_id: userId },
+    ]);
     expect(await AsyncStorage.getItem(PUSH_TOKEN_STORAGE_KEY)).toBe(fakeState.token);
     expect(fake.setChannel).toHaveBeenCalledWith('default', expect.any(String));
   });
@@ -117,7 +127,10 @@ describe('unregisterPush', () => {
     const realFetch = globalThis.fetch;
     let signingOut: Promise<void> | null = null;
     const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      if (!signingOut && String(input instanceof Request ? input.url : input).includes('/rpc/register_device')) {
+      if (
+        !signingOut &&
+        String(input instanceof Request ? input.url : input).includes('/rpc/register_device')
+      ) {
         signingOut = unregisterPush();
       }
       return realFetch(input, init);

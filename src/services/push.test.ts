@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { supabase } from '../backend/client';
 import { setLanguage } from '../i18n';
 import * as push from './push';
-import { fakeState, pushPlatformFake as fake, resetPushPlatformFake, tapNotification } from './testing/pushPlatformFake';
+import {
+  fakeState,
+  pushPlatformFake as fake,
+  resetPushPlatformFake,
+  tapNotification,
+} from './testing/pushPlatformFake';
 
 jest.mock('./pushPlatform', () => require('./testing/pushPlatformFake').pushPlatformFake);
 
@@ -69,11 +74,36 @@ describe('getPushState', () => {
 describe('requestPush', () => {
   test.each([
     ['already granted: no question', { status: 'granted', canAskAgain: true }, null, 'granted'],
-    ['allowed when asked', { status: 'undetermined', canAskAgain: true }, { status: 'granted', canAskAgain: true }, 'granted'],
-    ['refused, the system would ask again', { status: 'undetermined', canAskAgain: true }, { status: 'denied', canAskAgain: true }, 'denied'],
-    ['left unanswered', { status: 'undetermined', canAskAgain: true }, { status: 'undetermined', canAskAgain: true }, 'default'],
-    ['unanswered and may not ask again', { status: 'undetermined', canAskAgain: true }, { status: 'undetermined', canAskAgain: false }, 'denied'],
-    ['denied but askable: asks again, refused', { status: 'denied', canAskAgain: true }, { status: 'denied', canAskAgain: false }, 'denied'],
+    [
+      'allowed when asked',
+      { status: 'undetermined', canAskAgain: true },
+      { status: 'granted', canAskAgain: true },
+      'granted',
+    ],
+    [
+      'refused, the system would ask again',
+      { status: 'undetermined', canAskAgain: true },
+      { status: 'denied', canAskAgain: true },
+      'denied',
+    ],
+    [
+      'left unanswered',
+      { status: 'undetermined', canAskAgain: true },
+      { status: 'undetermined', canAskAgain: true },
+      'default',
+    ],
+    [
+      'unanswered and may not ask again',
+      { status: 'undetermined', canAskAgain: true },
+      { status: 'undetermined', canAskAgain: false },
+      'denied',
+    ],
+    [
+      'denied but askable: asks again, refused',
+      { status: 'denied', canAskAgain: true },
+      { status: 'denied', canAskAgain: false },
+      'denied',
+    ],
   ])('%s', async (_name, permission, answer, expected) => {
     fakeState.permission = permission;
     if (answer) fakeState.answer = answer;
@@ -91,7 +121,9 @@ describe('requestPush', () => {
   test('ensures the channel before reading the permission', async () => {
     await push.requestPush(undefined);
     expect(fake.setChannel).toHaveBeenCalledWith('default', expect.any(String));
-    expect(fake.setChannel.mock.invocationCallOrder[0]).toBeLessThan(fake.readPermission.mock.invocationCallOrder[0]);
+    expect(fake.setChannel.mock.invocationCallOrder[0]).toBeLessThan(
+      fake.readPermission.mock.invocationCallOrder[0],
+    );
   });
 
   test('without a profile id it registers nothing', async () => {
@@ -136,10 +168,22 @@ describe('registerPushToken without reaching the backend', () => {
 
   test.each([
     ['no profile id', () => {}, null],
-    ['permission not granted (never asks)', () => (fakeState.permission = { status: 'undetermined', canAskAgain: true }), 'p1'],
-    ['permission denied', () => (fakeState.permission = { status: 'denied', canAskAgain: false }), 'p1'],
+    [
+      'permission not granted (never asks)',
+      () => (fakeState.permission = { status: 'undetermined', canAskAgain: true }),
+      'p1',
+    ],
+    [
+      'permission denied',
+      () => (fakeState.permission = { status: 'denied', canAskAgain: false }),
+      'p1',
+    ],
     ['an empty device token', () => (fakeState.token = ''), 'p1'],
-    ['a failing token request', () => fake.devicePushToken.mockRejectedValueOnce(new Error('offline')), 'p1'],
+    [
+      'a failing token request',
+      () => fake.devicePushToken.mockRejectedValueOnce(new Error('offline')),
+      'p1',
+    ],
   ])('%s gives null and registers nothing', async (_name, arrange, profileId) => {
     arrange();
     expect(await push.registerPushToken(profileId)).toBeNull();
@@ -168,7 +212,12 @@ describe('foreground presentation at load', () => {
   test('shows banners and list entries, without sound or badge', () => {
     freshPush();
     expect(fake.setForegroundPresentation).toHaveBeenCalledTimes(1);
-    expect(fake.setForegroundPresentation).toHaveBeenCalledWith({ banner: true, list: true, sound: false, badge: false });
+    expect(fake.setForegroundPresentation).toHaveBeenCalledWith({
+      banner: true,
+      list: true,
+      sound: false,
+      badge: false,
+    });
   });
 
   test('is not set without the push service', () => {
@@ -235,8 +284,14 @@ describe('initialPushPath', () => {
 
   test.each([
     ['no launching notification', () => {}],
-    ['a launching notification whose path is a number', () => (fakeState.last = { data: { path: 3 } })],
-    ['no push service', () => ((fakeState.present = false), (fakeState.last = { data: { path: 'koti' } }))],
+    [
+      'a launching notification whose path is a number',
+      () => (fakeState.last = { data: { path: 3 } }),
+    ],
+    [
+      'no push service',
+      () => ((fakeState.present = false), (fakeState.last = { data: { path: 'koti' } })),
+    ],
     ['a failing lookup', () => fake.lastOpenedData.mockRejectedValueOnce(new Error('boom'))],
   ])('%s gives null and clears nothing', async (_name, arrange) => {
     arrange();

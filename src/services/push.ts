@@ -22,7 +22,11 @@ if (platform.pushServicePresent()) {
 
 export function pushSupported(): boolean {
   try {
-    return platform.pushServicePresent() && platform.isPhysicalDevice() && platform.buildProjectId() !== null;
+    return (
+      platform.pushServicePresent() &&
+      platform.isPhysicalDevice() &&
+      platform.buildProjectId() !== null
+    );
   } catch {
     return false;
   }
@@ -70,7 +74,10 @@ let signOutsRunning = 0;
 const backendWrites = new Set<Promise<string>>();
 
 async function saveToBackend(token: string): Promise<string> {
-  const { error } = await supabase.rpc('register_device', { p_token: token, p_platform: PUSH_PLATFORM });
+  const { error } = await supabase.rpc('register_device', {
+    p_token: token,
+    p_platform: PUSH_PLATFORM,
+  });
   if (error) throw error;
   await AsyncStorage.setItem(PUSH_TOKEN_STORAGE_KEY, token).catch(() => {});
   return token;

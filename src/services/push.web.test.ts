@@ -1,11 +1,21 @@
 // The browser build: push.ts with the web twins of its platform modules.
-import { addPushOpenListener, getPushState, initialPushPath, isMobileBrowser, isStandalone, registerPushToken, requestPush } from './push';
+import {
+  addPushOpenListener,
+  getPushState,
+  initialPushPath,
+  isMobileBrowser,
+  isStandalone,
+  registerPushToken,
+  requestPush,
+} from './push';
 
 jest.mock('./pushPlatform', () => jest.requireActual('./pushPlatform.web'));
 jest.mock('./browserInfo', () => jest.requireActual('./browserInfo.web'));
 
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Version/17.4 Mobile/15E148 Safari/604.1';
-const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Version/17.4 Mobile/15E148 Safari/604.1';
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36';
 
 const g = globalThis as { window?: unknown; navigator?: unknown };

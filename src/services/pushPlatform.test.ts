@@ -1,9 +1,15 @@
 import Constants from 'expo-constants';
 import { buildProjectId } from './pushPlatform';
 
-jest.mock('expo', () => ({ isRunningInExpoGo: () => true, requireOptionalNativeModule: () => null }));
+jest.mock('expo', () => ({
+  isRunningInExpoGo: () => true,
+  requireOptionalNativeModule: () => null,
+}));
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null, easConfig: null } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: null, easConfig: null },
+}));
 
 const constants = Constants as unknown as { expoConfig: unknown; easConfig: unknown };
 

@@ -82,7 +82,9 @@ function dataOf(response: Response): unknown {
 }
 
 export function onNotificationOpened(callback: (data: unknown) => void): Subscription {
-  return service().addNotificationResponseReceivedListener((response) => callback(dataOf(response)));
+  return service().addNotificationResponseReceivedListener((response) =>
+    callback(dataOf(response)),
+  );
 }
 
 /** The data of the notification whose tap launched the app, or null when there was none. */

@@ -46,7 +46,10 @@ test.each([
 describe('remembered code', () => {
   test('remembering stores the normalised code with its time', async () => {
     expect(await rememberReferralCode('abc-234', NOW)).toBe('ABC234');
-    expect(JSON.parse((await AsyncStorage.getItem(REFERRAL_STORAGE_KEY))!)).toEqual({ code: 'ABC234', at: NOW });
+    expect(JSON.parse((await AsyncStorage.getItem(REFERRAL_STORAGE_KEY))!)).toEqual({
+      code: 'ABC234',
+      at: NOW,
+    });
   });
 
   test('an invalid code stores nothing', async () => {
@@ -60,9 +63,24 @@ describe('remembered code', () => {
   });
 
   test.each([
-    ['one day younger than 60 days', JSON.stringify({ code: 'ABC234', at: NOW - REFERRAL_MAX_AGE_MS + DAY }), 'ABC234', true],
-    ['an `at` held as text', JSON.stringify({ code: 'abc234', at: String(NOW - DAY) }), 'ABC234', true],
-    ['60 days old to the millisecond', JSON.stringify({ code: 'ABC234', at: NOW - REFERRAL_MAX_AGE_MS }), null, false],
+    [
+      'one day younger than 60 days',
+      JSON.stringify({ code: 'ABC234', at: NOW - REFERRAL_MAX_AGE_MS + DAY }),
+      'ABC234',
+      true,
+    ],
+    [
+      'an `at` held as text',
+      JSON.stringify({ code: 'abc234', at: String(NOW - DAY) }),
+      'ABC234',
+      true,
+    ],
+    [
+      '60 days old to the millisecond',
+      JSON.stringify({ code: 'ABC234', at: NOW - REFERRAL_MAX_AGE_MS }),
+      null,
+      false,
+    ],
     ['without `at`', JSON.stringify({ code: 'ABC234' }), null, false],
     ['with an invalid code', JSON.stringify({ code: 'ABC231', at: NOW }), null, false],
     ['JSON that is not an object', '42', null, false],
@@ -127,7 +145,9 @@ describe('useReferralHint', () => {
     await waitFor(() => expect(result.current[0]).toBe(true));
     act(() => result.current[1]());
     expect(result.current[0]).toBe(false);
-    await waitFor(async () => expect(await AsyncStorage.getItem('referral_hint_closed:p1')).toBe('1'));
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('referral_hint_closed:p1')).toBe('1'),
+    );
   });
 
   test.each([
@@ -156,11 +176,15 @@ describe('useReferralHint', () => {
     expect(storage.getItem).not.toHaveBeenCalled();
   });
 
-  test("an answer for an earlier key is dropped; the earlier answer stands until the new one arrives", async () => {
+  test('an answer for an earlier key is dropped; the earlier answer stands until the new one arrives', async () => {
     await AsyncStorage.setItem('referral_hint_closed:p2', '1');
     let releaseFirst!: (value: string | null) => void;
-    storage.getItem.mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = resolve)));
-    const { result, rerender } = renderHook(({ key }: { key: string }) => useReferralHint(key), { initialProps: { key: 'p1' } });
+    storage.getItem.mockImplementationOnce(
+      () => new Promise((resolve) => (releaseFirst = resolve)),
+    );
+    const { result, rerender } = renderHook(({ key }: { key: string }) => useReferralHint(key), {
+      initialProps: { key: 'p1' },
+    });
     rerender({ key: 'p2' });
     await act(async () => {});
     expect(result.current[0]).toBe(false);

@@ -15,10 +15,15 @@ export function normalizeReferralCode(value: unknown): string | null {
   return CODE_FORM.test(code) ? code : null;
 }
 
-export async function rememberReferralCode(code: unknown, at: number = Date.now()): Promise<string | null> {
+export async function rememberReferralCode(
+  code: unknown,
+  at: number = Date.now(),
+): Promise<string | null> {
   const valid = normalizeReferralCode(code);
   if (!valid) return null;
-  await AsyncStorage.setItem(REFERRAL_STORAGE_KEY, JSON.stringify({ code: valid, at })).catch(() => {});
+  await AsyncStorage.setItem(REFERRAL_STORAGE_KEY, JSON.stringify({ code: valid, at })).catch(
+    () => {},
+  );
   return valid;
 }
 
@@ -41,12 +46,18 @@ export async function pendingReferralCode(now: number = Date.now()): Promise<str
   return null;
 }
 
-export function referralLink(code: string | null | undefined, lang: string = currentLanguage()): string | null {
+export function referralLink(
+  code: string | null | undefined,
+  lang: string = currentLanguage(),
+): string | null {
   if (!code) return null;
   return `${siteBase()}${lang === 'en' ? '/en/' : '/'}?k=${encodeURIComponent(code)}`;
 }
 
-export function withReferralLink(message: string | null | undefined, link: string | null | undefined): string {
+export function withReferralLink(
+  message: string | null | undefined,
+  link: string | null | undefined,
+): string {
   const text = (message ?? '').trim();
   if (!link || text.includes(link)) return text;
   return text ? `${text} ${link}` : link;

@@ -38,7 +38,10 @@ test('openLegal opens the page of the current language in the browser', () => {
   setLanguage('en');
   openLegal('terms', 'referral');
   openLegal('privacy');
-  expect(openURL.mock.calls).toEqual([[`${SITE_ORIGIN}/en/terms/#referrals`], [`${SITE_ORIGIN}/en/privacy/`]]);
+  expect(openURL.mock.calls).toEqual([
+    [`${SITE_ORIGIN}/en/terms/#referrals`],
+    [`${SITE_ORIGIN}/en/privacy/`],
+  ]);
 });
 
 test('a browser that cannot be opened is ignored', async () => {

@@ -19,10 +19,17 @@ export function siteBase(): string {
   return SITE_ORIGIN;
 }
 
-export function legalUrl(document: string, lang: string = currentLanguage(), anchorKey?: string | null): string {
+export function legalUrl(
+  document: string,
+  lang: string = currentLanguage(),
+  anchorKey?: string | null,
+): string {
   const row = lang === 'en' ? LEGAL_PAGES.en : LEGAL_PAGES.fi;
   const path = document === 'terms' ? row.terms : row.privacy;
-  const anchor = anchorKey && Object.prototype.hasOwnProperty.call(row.anchors, anchorKey) ? `#${row.anchors[anchorKey]}` : '';
+  const anchor =
+    anchorKey && Object.prototype.hasOwnProperty.call(row.anchors, anchorKey)
+      ? `#${row.anchors[anchorKey]}`
+      : '';
   return `${siteBase()}${path}${anchor}`;
 }
 

@@ -1,5 +1,13 @@
 import { SITE_ORIGIN } from '../shell/origins';
-import { DOWNLOAD_PAGES, isHomeScreenApp, isPhoneBrowser, isPlayStoreUrl, localizedStoreUrl, phoneStore, STORE_URLS } from './storeLinks';
+import {
+  DOWNLOAD_PAGES,
+  isHomeScreenApp,
+  isPhoneBrowser,
+  isPlayStoreUrl,
+  localizedStoreUrl,
+  phoneStore,
+  STORE_URLS,
+} from './storeLinks';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) Mobile/15E148 Safari/604.1';
 const IPOD = 'Mozilla/5.0 (iPod touch; CPU iPhone OS 12_5 like Mac OS X)';
@@ -8,7 +16,10 @@ const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/126.0 Mobile Sa
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/126.0 Safari/537.36';
 
 test('download pages and store links', () => {
-  expect(DOWNLOAD_PAGES).toEqual({ fi: `${SITE_ORIGIN}/lataa/`, en: `${SITE_ORIGIN}/en/download/` });
+  expect(DOWNLOAD_PAGES).toEqual({
+    fi: `${SITE_ORIGIN}/lataa/`,
+    en: `${SITE_ORIGIN}/en/download/`,
+  });
   expect(STORE_URLS).toEqual({ ios: null, android: DOWNLOAD_PAGES.fi });
 });
 
@@ -73,7 +84,12 @@ describe('in a browser', () => {
   function browser(userAgent: string, flags: { standalone?: boolean; displayMode?: boolean }) {
     const nav = { userAgent, standalone: flags.standalone };
     g.navigator = nav;
-    g.window = { navigator: nav, matchMedia: (q: string) => ({ matches: q === '(display-mode: standalone)' && !!flags.displayMode }) };
+    g.window = {
+      navigator: nav,
+      matchMedia: (q: string) => ({
+        matches: q === '(display-mode: standalone)' && !!flags.displayMode,
+      }),
+    };
   }
 
   test.each([

@@ -8,7 +8,11 @@ jest.mock('../backend/session', () => ({ useSession: () => mockSession }));
 jest.mock('./RootNavigator', () => ({ RootNavigator: () => null }));
 jest.mock('./StartupSplash', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { StartupSplash: ({ ready }: { ready: boolean }) => <MockText testID="splash">{String(ready)}</MockText> };
+  return {
+    StartupSplash: ({ ready }: { ready: boolean }) => (
+      <MockText testID="splash">{String(ready)}</MockText>
+    ),
+  };
 });
 
 test.each([
@@ -23,9 +27,20 @@ test.each([
 });
 
 test('navigation colours come from the theme on the scheme’s base', () => {
-  const dark = navigationTheme({ ...buildTheme('dark'), setMode: () => {}, setTopColor: () => () => {} });
+  const dark = navigationTheme({
+    ...buildTheme('dark'),
+    setMode: () => {},
+    setTopColor: () => () => {},
+  });
   expect(dark.dark).toBe(true);
-  expect(dark.colors).toMatchObject({ background: '#0E1526', card: '#172038', text: '#EEE6D8', border: '#2B3654', primary: '#E2A563', notification: '#E2A563' });
+  expect(dark.colors).toMatchObject({
+    background: '#0E1526',
+    card: '#172038',
+    text: '#EEE6D8',
+    border: '#2B3654',
+    primary: '#E2A563',
+    notification: '#E2A563',
+  });
 });
 
 test('the splash is told the shell is ready once fonts and session are', () => {

@@ -1,4 +1,9 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavTheme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavTheme,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -15,7 +20,15 @@ export function navigationTheme(theme: Theme): NavTheme {
   const c = theme.colors;
   return {
     ...base,
-    colors: { ...base.colors, background: c.bg, card: c.surface, text: c.ink, border: c.border, primary: c.accent, notification: c.accent },
+    colors: {
+      ...base.colors,
+      background: c.bg,
+      card: c.surface,
+      text: c.ink,
+      border: c.border,
+      primary: c.accent,
+      notification: c.accent,
+    },
   };
 }
 
@@ -25,7 +38,12 @@ export interface ShellState {
   capped: boolean;
 }
 
-export function shellState(fontsReady: boolean, status: string, authLink: string | null, windowWidth: number): ShellState {
+export function shellState(
+  fontsReady: boolean,
+  status: string,
+  authLink: string | null,
+  windowWidth: number,
+): ShellState {
   return {
     waiting: !fontsReady || (status === 'loading' && !authLink),
     wide: status !== 'guest' && windowWidth > MAX_WIDTH,

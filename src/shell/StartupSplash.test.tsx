@@ -45,7 +45,9 @@ test('ready fades the cover out and then removes it; touches pass through while 
   await act(async () => {});
   rerender(<StartupSplash ready />);
   expect(hide).toHaveBeenCalled();
-  expect(screen.getByTestId('startup-splash', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
+  expect(
+    screen.getByTestId('startup-splash', { includeHiddenElements: true }).props.pointerEvents,
+  ).toBe('none');
   await act(async () => jest.advanceTimersByTime(400));
   expect(screen.queryByTestId('startup-splash', { includeHiddenElements: true })).toBeNull();
 });
@@ -58,7 +60,10 @@ test('a fade interrupted by waiting again leaves the cover up and taking touches
   rerender(<StartupSplash ready={false} />);
   await act(async () => jest.advanceTimersByTime(500));
   expect(screen.getByTestId('startup-splash').props.pointerEvents).toBe('auto');
-  expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0, duration: 250 }));
+  expect(timing).toHaveBeenCalledWith(
+    expect.anything(),
+    expect.objectContaining({ toValue: 0, duration: 250 }),
+  );
 });
 
 test('under reduced motion the cover goes at once when ready', async () => {

@@ -1,5 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { DURATION, EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../theme/motion';
 import { tokens } from '../theme/tokens';
@@ -59,7 +66,13 @@ export function StartupSplash({ ready }: { ready: boolean }) {
       ]}
     >
       {width > 0 && height > 0 ? (
-        <Svg key={`${width}x${height}`} width={width} height={height} style={StyleSheet.absoluteFill} preserveAspectRatio="none">
+        <Svg
+          key={`${width}x${height}`}
+          width={width}
+          height={height}
+          style={StyleSheet.absoluteFill}
+          preserveAspectRatio="none"
+        >
           <Defs>
             <LinearGradient id="splashHero" x1="0.43" y1="0" x2="0.57" y2="1">
               <Stop offset="0" stopColor={colors.heroFrom} />

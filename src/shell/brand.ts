@@ -7,5 +7,10 @@ export interface BrandConfigRecord {
 export const BrandConfig: BrandConfigRecord = {
   iconBackground: '#E3DAE6',
   notificationColor: '#9A5A20',
-  splash: { background: '#E3DAE6', backgroundDark: '#282847', imageWidth: 175, aspectRatio: 4.4304 },
+  splash: {
+    background: '#E3DAE6',
+    backgroundDark: '#282847',
+    imageWidth: 175,
+    aspectRatio: 4.4304,
+  },
 };

@@ -1,4 +1,8 @@
-import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { initialPushPath } from '../services/push';
 import { initialLink, LINK_PATHS, LINK_PREFIXES } from './linking';
@@ -8,7 +12,10 @@ jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(),
   addEventListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
-jest.mock('../services/push', () => ({ initialPushPath: jest.fn(), addPushOpenListener: jest.fn(() => null) }));
+jest.mock('../services/push', () => ({
+  initialPushPath: jest.fn(),
+  addPushOpenListener: jest.fn(() => null),
+}));
 
 type State = PartialState<NavigationState> | undefined;
 
@@ -30,7 +37,11 @@ test.each<[string, string[], object | undefined]>([
   ['/?k=ABC234', ['Start'], { k: 'ABC234' }],
   ['/koodi?code=123456', ['Koodi'], { code: '123456' }],
   ['/kirjaudu', ['Kirjaudu'], undefined],
-  ['/kirjaudu/uusi?invite=t1&family=Virtaset', ['Kirjaudu'], { mode: 'uusi', invite: 't1', family: 'Virtaset' }],
+  [
+    '/kirjaudu/uusi?invite=t1&family=Virtaset',
+    ['Kirjaudu'],
+    { mode: 'uusi', invite: 't1', family: 'Virtaset' },
+  ],
   ['/liity/abc', ['Liity'], { token: 'abc' }],
   ['/salasana?email=a%40b.fi', ['Salasana'], { email: 'a@b.fi' }],
   ['/uusi-salasana?token_hash=h', ['UusiSalasana'], { token_hash: 'h' }],
@@ -65,7 +76,12 @@ test.each<[string, string[], object | undefined]>([
 });
 
 test('the fixed schemes and both origins are prefixes, in order', () => {
-  expect(LINK_PREFIXES.slice(1)).toEqual(['veltrano://', 'veltranopreview://', 'https://veltrano.fi', 'https://app.veltrano.fi']);
+  expect(LINK_PREFIXES.slice(1)).toEqual([
+    'veltrano://',
+    'veltranopreview://',
+    'https://veltrano.fi',
+    'https://app.veltrano.fi',
+  ]);
 });
 
 describe('the initial link', () => {
@@ -88,7 +104,7 @@ describe('the initial link', () => {
     expect(pushPath).toHaveBeenCalledTimes(1);
   });
 
-  test('without a link, the launching notification opens as the app\'s own link, once', async () => {
+  test("without a link, the launching notification opens as the app's own link, once", async () => {
     getInitialURL.mockResolvedValue(null);
     pushPath.mockResolvedValue('muisto/s9');
     expect(await initial()).toBe('veltrano://muisto/s9');

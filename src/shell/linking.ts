@@ -35,7 +35,13 @@ export const LINK_PATHS: PathConfigMap<RootStackParamList> = {
   RecorderHarness: 'dev/aanitin',
 };
 
-export const LINK_PREFIXES = [Linking.createURL('/'), 'veltrano://', 'veltranopreview://', SITE_ORIGIN, WEB_APP_ORIGIN];
+export const LINK_PREFIXES = [
+  Linking.createURL('/'),
+  'veltrano://',
+  'veltranopreview://',
+  SITE_ORIGIN,
+  WEB_APP_ORIGIN,
+];
 
 let launchSpent = false;
 

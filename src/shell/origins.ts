@@ -2,7 +2,9 @@
 const stripSlash = (url: string) => url.replace(/\/+$/, '');
 
 export const SITE_ORIGIN = stripSlash(process.env.EXPO_PUBLIC_SITE_URL || 'https://veltrano.fi');
-export const WEB_APP_ORIGIN = stripSlash(process.env.EXPO_PUBLIC_WEB_APP_URL || 'https://app.veltrano.fi');
+export const WEB_APP_ORIGIN = stripSlash(
+  process.env.EXPO_PUBLIC_WEB_APP_URL || 'https://app.veltrano.fi',
+);
 
 export function hostOf(origin: string): string {
   try {

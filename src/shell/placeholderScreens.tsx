@@ -1,5 +1,8 @@
 // Screens not built yet: each shows its route's name and parameters. Real screens replace these one by one.
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import React, { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -13,7 +16,10 @@ function placeholder(title: string): React.ComponentType<AnyScreenProps> {
     const theme = useTheme();
     const params = route.params ? JSON.stringify(route.params) : '';
     return (
-      <View testID={`screen-${route.name}`} style={[styles.screen, { backgroundColor: theme.colors.bg }]}>
+      <View
+        testID={`screen-${route.name}`}
+        style={[styles.screen, { backgroundColor: theme.colors.bg }]}
+      >
         <Text accessibilityRole="header" style={theme.text.h1}>
           {title}
         </Text>
@@ -33,7 +39,10 @@ function StartScreen({ route }: AnyScreenProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   return (
-    <View testID={`screen-${route.name}`} style={[styles.screen, { backgroundColor: theme.colors.bg }]}>
+    <View
+      testID={`screen-${route.name}`}
+      style={[styles.screen, { backgroundColor: theme.colors.bg }]}
+    >
       <Text accessibilityRole="header" style={theme.text.h1}>
         {t('start.headline')}
       </Text>
@@ -64,7 +73,9 @@ function FamilyTabs() {
 }
 
 // Developer tools load on demand, so they cost the start nothing.
-const LazyRecorderHarness = React.lazy(() => import('../dev/RecorderHarness').then((m) => ({ default: m.RecorderHarness })));
+const LazyRecorderHarness = React.lazy(() =>
+  import('../dev/RecorderHarness').then((m) => ({ default: m.RecorderHarness })),
+);
 function RecorderHarnessRoute() {
   return (
     <Suspense fallback={<WaitingScreen />}>

@@ -36,7 +36,8 @@ function groupRoutes(input: GroupInput): RouteName[] {
       return [...EMAIL_LINK_ROUTES];
     case 'narrator': {
       const pending = input.narratorIntroSeen === null || input.narratorNeedsConsent === null;
-      const due = !pending && (input.narratorIntroSeen === false || input.narratorNeedsConsent === true);
+      const due =
+        !pending && (input.narratorIntroSeen === false || input.narratorNeedsConsent === true);
       return [
         ...when<RouteName>(pending, 'NarratorIntroPending'),
         ...when<RouteName>(due, 'NarratorIntro'),

@@ -21,7 +21,9 @@ export type RootStackParamList = {
   NarratorIntroPending: undefined;
   NarratorIntro: { again?: boolean | string } | undefined;
   NarratorHome: undefined;
-  Recording: { topic?: string; promptId?: string; questionId?: string; familyQuestionId?: string } | undefined;
+  Recording:
+    | { topic?: string; promptId?: string; questionId?: string; familyQuestionId?: string }
+    | undefined;
   Saved: { storyId?: string; duration?: number | string } | undefined;
   OwnStories: { deletedId?: string } | undefined;
   OwnStory: { id?: string } | undefined;
@@ -43,4 +45,8 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-export const EMAIL_LINK_ROUTES = ['Vahvista', 'UusiSalasana', 'SahkopostitPois'] as const satisfies readonly RouteName[];
+export const EMAIL_LINK_ROUTES = [
+  'Vahvista',
+  'UusiSalasana',
+  'SahkopostitPois',
+] as const satisfies readonly RouteName[];

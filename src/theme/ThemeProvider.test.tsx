@@ -27,27 +27,47 @@ test('outside a provider the theme is light and setMode does nothing', () => {
 
 test('auto follows the device scheme; no preference is light', () => {
   const spy = jest.spyOn(RN, 'useColorScheme').mockReturnValue('unspecified');
-  const { rerender } = render(<ThemeProvider><Probe /></ThemeProvider>);
+  const { rerender } = render(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
   expect(seen!.theme.scheme).toBe('light');
   spy.mockReturnValue('dark');
-  rerender(<ThemeProvider><Probe /></ThemeProvider>);
+  rerender(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
   expect(seen!.theme.scheme).toBe('dark');
   expect(seen!.theme.mode).toBe('auto');
 });
 
 test('a stored mode replaces the initial one; an invalid stored value is ignored', async () => {
   await AsyncStorage.setItem('theme_mode', 'dark');
-  render(<ThemeProvider><Probe /></ThemeProvider>);
+  render(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
   await waitFor(() => expect(seen!.theme.mode).toBe('dark'));
 
   await AsyncStorage.setItem('theme_mode', 'blue');
-  render(<ThemeProvider initialMode="light"><Probe /></ThemeProvider>);
+  render(
+    <ThemeProvider initialMode="light">
+      <Probe />
+    </ThemeProvider>,
+  );
   await act(async () => {});
   expect(seen!.theme.mode).toBe('light');
 });
 
 test('setMode stores valid modes and ignores others', async () => {
-  render(<ThemeProvider><Probe /></ThemeProvider>);
+  render(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
   await act(async () => seen!.theme.setMode('dark'));
   expect(seen!.theme.isDark).toBe(true);
   expect(await AsyncStorage.getItem('theme_mode')).toBe('dark');
@@ -57,7 +77,11 @@ test('setMode stores valid modes and ignores others', async () => {
 });
 
 test('top colours form a stack with removers', () => {
-  render(<ThemeProvider><Probe /></ThemeProvider>);
+  render(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
   let removeFirst = () => {};
   act(() => {
     removeFirst = seen!.theme.setTopColor('#111111');

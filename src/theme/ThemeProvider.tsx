@@ -1,11 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useColorScheme } from 'react-native';
 import { buildTheme, isThemeMode, THEME_STORAGE_KEY, type Theme, type ThemeMode } from './theme';
 import { readThemeCookie, writeThemeCookie } from './themeCookie';
 
 const noopRemover = () => {};
-const OUTSIDE: Theme = { ...buildTheme('light', 'auto'), setMode: () => {}, setTopColor: () => noopRemover };
+const OUTSIDE: Theme = {
+  ...buildTheme('light', 'auto'),
+  setMode: () => {},
+  setTopColor: () => noopRemover,
+};
 
 const ThemeContext = createContext<Theme>(OUTSIDE);
 const TopColorContext = createContext<string | null>(null);
@@ -24,7 +36,13 @@ interface TopEntry {
   color: string;
 }
 
-export function ThemeProvider({ children, initialMode = 'auto' }: { children: React.ReactNode; initialMode?: ThemeMode }) {
+export function ThemeProvider({
+  children,
+  initialMode = 'auto',
+}: {
+  children: React.ReactNode;
+  initialMode?: ThemeMode;
+}) {
   const [mode, setModeState] = useState<ThemeMode>(() => readThemeCookie() ?? initialMode);
   const [topEntries, setTopEntries] = useState<TopEntry[]>([]);
   const counter = useRef(0);
@@ -64,10 +82,16 @@ export function ThemeProvider({ children, initialMode = 'auto' }: { children: Re
     }
     const id = ++counter.current;
     setTopEntries((list) => [...list, { id, color }]);
-    return () => setTopEntries((list) => (list.some((e) => e.id === id) ? list.filter((e) => e.id !== id) : list));
+    return () =>
+      setTopEntries((list) =>
+        list.some((e) => e.id === id) ? list.filter((e) => e.id !== id) : list,
+      );
   }, []);
 
-  const theme = useMemo<Theme>(() => ({ ...buildTheme(scheme, mode), setMode, setTopColor }), [scheme, mode, setMode, setTopColor]);
+  const theme = useMemo<Theme>(
+    () => ({ ...buildTheme(scheme, mode), setMode, setTopColor }),
+    [scheme, mode, setMode, setTopColor],
+  );
   const top = topEntries.length ? topEntries[topEntries.length - 1].color : null;
 
   return (

@@ -1,7 +1,13 @@
 function channels(color: string): [number, number, number] {
   let hex = String(color);
   if (hex.startsWith('#')) hex = hex.slice(1);
-  hex = hex.length === 3 ? hex.split('').map((c) => c + c).join('') : hex.slice(0, 6);
+  hex =
+    hex.length === 3
+      ? hex
+          .split('')
+          .map((c) => c + c)
+          .join('')
+      : hex.slice(0, 6);
   const digits = /^[0-9a-fA-F]*/.exec(hex)?.[0] ?? '';
   const value = digits ? parseInt(digits, 16) : 0;
   return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];

@@ -35,7 +35,10 @@ export function resolveWeight(weight: FontWeightInput): number {
   return 400;
 }
 
-export function fontStyle(role: FontRole | string = 'body', weight: FontWeightInput = 400): { fontFamily: FontKey } {
+export function fontStyle(
+  role: FontRole | string = 'body',
+  weight: FontWeightInput = 400,
+): { fontFamily: FontKey } {
   const { display, body, story } = tokens.font;
   const faces: Record<string, string> = { display, body, story };
   const face = Object.hasOwn(faces, role) ? faces[role] : body;

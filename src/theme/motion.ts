@@ -17,7 +17,9 @@ export function useReducedMotionSetting(): boolean | undefined {
     AccessibilityInfo.isReduceMotionEnabled()
       .then((on) => alive && setValue(!!on))
       .catch(() => alive && setValue(false));
-    const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on: boolean) => setValue(!!on));
+    const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on: boolean) =>
+      setValue(!!on),
+    );
     return () => {
       alive = false;
       sub?.remove();

@@ -70,7 +70,13 @@ describe('text styles', () => {
     ['caption', 'Nunito_500Medium', 14, 20, 0, 'inkMid'],
     ['eyebrow', 'Nunito_700Bold', 14, 18, 0.28, 'accentText'],
   ] as const)('%s', (variant, fontFamily, fontSize, lineHeight, letterSpacing, color) => {
-    expect(text[variant]).toEqual({ fontFamily, fontSize, lineHeight, letterSpacing, color: colors[color] });
+    expect(text[variant]).toEqual({
+      fontFamily,
+      fontSize,
+      lineHeight,
+      letterSpacing,
+      color: colors[color],
+    });
     expect(text[variant]).not.toHaveProperty('fontWeight');
   });
 
@@ -86,7 +92,9 @@ describe('text styles', () => {
     [14, 0.02, 0.28],
     [32, -0.015, -0.48],
     [20, 0.5, 0.5],
-  ])('letterSpacingPx(%s, %s) = %s', (size, ls, out) => expect(letterSpacingPx(size, ls)).toBe(out));
+  ])('letterSpacingPx(%s, %s) = %s', (size, ls, out) =>
+    expect(letterSpacingPx(size, ls)).toBe(out),
+  );
 });
 
 describe('fontStyle picks the nearest loaded weight, heavier on a tie', () => {
@@ -106,7 +114,8 @@ describe('fontStyle picks the nearest loaded weight, heavier on a tie', () => {
     expect(fontStyle(role, weight)).toEqual({ fontFamily: key });
   });
 
-  test('no arguments gives regular Nunito', () => expect(fontStyle()).toEqual({ fontFamily: 'Nunito_400Regular' }));
+  test('no arguments gives regular Nunito', () =>
+    expect(fontStyle()).toEqual({ fontFamily: 'Nunito_400Regular' }));
 
   test.each([
     [500, 500],

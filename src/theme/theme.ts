@@ -18,7 +18,8 @@ export type DerivedColorName =
 export type ColorName = keyof TokenColors | DerivedColorName;
 export type ThemeColors = Record<ColorName, string>;
 
-export type TextVariant = 'displayXL' | 'h1' | 'h2' | 'bodyLarge' | 'body' | 'story' | 'caption' | 'eyebrow';
+export type TextVariant =
+  'displayXL' | 'h1' | 'h2' | 'bodyLarge' | 'body' | 'story' | 'caption' | 'eyebrow';
 export interface ThemeTextStyle {
   fontFamily: string;
   fontSize: number;
@@ -77,7 +78,10 @@ export function letterSpacingPx(size: number, spacing?: number): number {
 
 export function buildText(colors: ThemeColors): Record<TextVariant, ThemeTextStyle> {
   const out = {} as Record<TextVariant, ThemeTextStyle>;
-  for (const [variant, t] of Object.entries(tokens.type) as [keyof typeof tokens.type, (typeof tokens.type)[keyof typeof tokens.type]][]) {
+  for (const [variant, t] of Object.entries(tokens.type) as [
+    keyof typeof tokens.type,
+    (typeof tokens.type)[keyof typeof tokens.type],
+  ][]) {
     out[variant] = {
       ...fontStyle(t.role, t.weight),
       fontSize: t.size,

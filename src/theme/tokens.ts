@@ -59,8 +59,20 @@ export const tokens = {
   radius: { sm: 12, md: 20, lg: 28, pill: 999 },
   space: { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48, xxxl: 64 },
   shadow: {
-    card: { color: '#1C2742', opacity: 0.16, radius: 28, offsetY: 10, dark: { color: '#000000', opacity: 0.5 } },
-    puhu: { color: '#1C2742', opacity: 0.18, radius: 50, offsetY: 22, dark: { color: '#000000', opacity: 0.6 } },
+    card: {
+      color: '#1C2742',
+      opacity: 0.16,
+      radius: 28,
+      offsetY: 10,
+      dark: { color: '#000000', opacity: 0.5 },
+    },
+    puhu: {
+      color: '#1C2742',
+      opacity: 0.18,
+      radius: 50,
+      offsetY: 22,
+      dark: { color: '#000000', opacity: 0.6 },
+    },
   },
   size: { tapMin: 56, puhu: 160, phoneWidth: 375 },
 } as const;

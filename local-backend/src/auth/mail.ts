@@ -9,17 +9,32 @@ const LINK_PATHS: Record<OneTimeType, string> = {
 
 const TEXTS: Record<'fi' | 'en', Record<OneTimeType, { subject: string; lead: string }>> = {
   fi: {
-    signup: { subject: 'Vahvista sähköpostiosoitteesi', lead: 'Vahvista sähköpostiosoitteesi avaamalla tämä linkki:' },
-    recovery: { subject: 'Vaihda salasanasi', lead: 'Valitse uusi salasana avaamalla tämä linkki:' },
+    signup: {
+      subject: 'Vahvista sähköpostiosoitteesi',
+      lead: 'Vahvista sähköpostiosoitteesi avaamalla tämä linkki:',
+    },
+    recovery: {
+      subject: 'Vaihda salasanasi',
+      lead: 'Valitse uusi salasana avaamalla tämä linkki:',
+    },
     email_change: {
       subject: 'Vahvista uusi sähköpostiosoitteesi',
       lead: 'Vahvista uusi sähköpostiosoitteesi avaamalla tämä linkki:',
     },
   },
   en: {
-    signup: { subject: 'Confirm your email address', lead: 'Confirm your email address by opening this link:' },
-    recovery: { subject: 'Reset your password', lead: 'Choose a new password by opening this link:' },
-    email_change: { subject: 'Confirm your new email address', lead: 'Confirm your new email address by opening this link:' },
+    signup: {
+      subject: 'Confirm your email address',
+      lead: 'Confirm your email address by opening this link:',
+    },
+    recovery: {
+      subject: 'Reset your password',
+      lead: 'Choose a new password by opening this link:',
+    },
+    email_change: {
+      subject: 'Confirm your new email address',
+      lead: 'Confirm your new email address by opening this link:',
+    },
   },
 };
 
@@ -28,7 +43,12 @@ const TEXTS: Record<'fi' | 'en', Record<OneTimeType, { subject: string; lead: st
  * of the address the client asked to be sent back to (a web app's own origin),
  * else on the site address.
  */
-export function linkFor(type: OneTimeType, tokenHash: string, redirectTo: string | undefined, siteUrl: string): string {
+export function linkFor(
+  type: OneTimeType,
+  tokenHash: string,
+  redirectTo: string | undefined,
+  siteUrl: string,
+): string {
   const base = webOrigin(redirectTo) ?? siteUrl;
   const url = new URL(`${base}/${LINK_PATHS[type]}`);
   url.searchParams.set('token_hash', tokenHash);

@@ -31,11 +31,17 @@ export async function handleAuth(
     case 'POST /signup':
       if (input.phone !== undefined) throw authErrors.validation('Phone signups are disabled');
       return ok(
-        await auth.signUp({ email: input.email, password: input.password, data: metadata(input.data), redirectTo: redirect(url) }),
+        await auth.signUp({
+          email: input.email,
+          password: input.password,
+          data: metadata(input.data),
+          redirectTo: redirect(url),
+        }),
       );
     case 'POST /token': {
       const grant = url.searchParams.get('grant_type');
-      if (grant === 'password') return ok(await auth.signInWithPassword(input.email, input.password));
+      if (grant === 'password')
+        return ok(await auth.signInWithPassword(input.email, input.password));
       if (grant === 'refresh_token') return ok(await auth.refresh(input.refresh_token));
       throw authErrors.unsupportedGrant();
     }
@@ -53,7 +59,13 @@ export async function handleAuth(
     }
     case 'PUT /user': {
       const { user } = await auth.authenticate(bearerToken(req));
-      return ok(await auth.updateUser(user, { password: input.password, email: input.email, data: input.data }, redirect(url)));
+      return ok(
+        await auth.updateUser(
+          user,
+          { password: input.password, email: input.email, data: input.data },
+          redirect(url),
+        ),
+      );
     }
     case 'POST /logout': {
       const { user, claims } = await auth.authenticate(bearerToken(req));
@@ -61,7 +73,10 @@ export async function handleAuth(
       return { status: 204, body: null };
     }
     case 'GET /health':
-      return ok({ name: 'local-backend auth', description: 'stand-in for the hosted auth service' });
+      return ok({
+        name: 'local-backend auth',
+        description: 'stand-in for the hosted auth service',
+      });
     default:
       throw authErrors.notFound();
   }

@@ -3,7 +3,13 @@ import { AuthError, authErrors } from './errors.ts';
 import { linkFor, linkMail } from './mail.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { AuthStore, type OneTimeType, type UserRow } from './store.ts';
-import { ACCESS_TOKEN_SECONDS, TokenError, signToken, verifyAccessToken, type AccessClaims } from './tokens.ts';
+import {
+  ACCESS_TOKEN_SECONDS,
+  TokenError,
+  signToken,
+  verifyAccessToken,
+  type AccessClaims,
+} from './tokens.ts';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const LINK_LIFETIME_SECONDS = 3600;
@@ -51,7 +57,11 @@ export function userJson(user: UserRow): Record<string, unknown> {
             identity_id: user.id,
             id: user.id,
             user_id: user.id,
-            identity_data: { email: user.email, email_verified: user.email_confirmed_at !== null, sub: user.id },
+            identity_data: {
+              email: user.email,
+              email_verified: user.email_confirmed_at !== null,
+              sub: user.id,
+            },
             provider: 'email',
             created_at: iso(user.created_at),
             updated_at: iso(user.updated_at),
@@ -84,7 +94,10 @@ function checkPassword(value: unknown): string {
 }
 
 /** Merges metadata: a key whose new value is null is removed. */
-export function mergeMetadata(current: Record<string, unknown>, changes: Record<string, unknown>): Record<string, unknown> {
+export function mergeMetadata(
+  current: Record<string, unknown>,
+  changes: Record<string, unknown>,
+): Record<string, unknown> {
   const merged = { ...current };
   for (const [key, value] of Object.entries(changes)) {
     if (value === null) delete merged[key];
@@ -131,7 +144,13 @@ export class AuthService {
   }
 
   async signInAnonymously(data: Record<string, unknown>): Promise<SessionAnswer> {
-    const user = await this.store.createUser({ email: null, passwordHash: null, metadata: data, confirmed: false, anonymous: true });
+    const user = await this.store.createUser({
+      email: null,
+      passwordHash: null,
+      metadata: data,
+      confirmed: false,
+      anonymous: true,
+    });
     return this.startSession(user, 'anonymous');
   }
 
@@ -146,7 +165,8 @@ export class AuthService {
     const email = input.email === null ? null : normaliseEmail(input.email);
     const user = await this.store.createUser({
       email,
-      passwordHash: input.password === null ? null : await hashPassword(checkPassword(input.password)),
+      passwordHash:
+        input.password === null ? null : await hashPassword(checkPassword(input.password)),
       metadata: input.user_metadata ?? {},
       confirmed: email !== null && input.email_confirmed !== false,
       anonymous: input.is_anonymous ?? email === null,
@@ -155,18 +175,23 @@ export class AuthService {
   }
 
   async signInWithPassword(emailInput: unknown, password: unknown): Promise<SessionAnswer> {
-    if (typeof password !== 'string' || typeof emailInput !== 'string') throw authErrors.invalidCredentials();
+    if (typeof password !== 'string' || typeof emailInput !== 'string')
+      throw authErrors.invalidCredentials();
     const user = await this.store.userByEmail(emailInput.trim().toLowerCase());
-    if (!user || !(await verifyPassword(password, user.encrypted_password))) throw authErrors.invalidCredentials();
+    if (!user || !(await verifyPassword(password, user.encrypted_password)))
+      throw authErrors.invalidCredentials();
     if (!user.email_confirmed_at) throw authErrors.emailNotConfirmed();
     return this.startSession(user, 'password');
   }
 
   async refresh(refreshToken: unknown): Promise<SessionAnswer> {
-    if (typeof refreshToken !== 'string' || refreshToken === '') throw authErrors.refreshTokenNotFound();
+    if (typeof refreshToken !== 'string' || refreshToken === '')
+      throw authErrors.refreshTokenNotFound();
     const rotated = await this.store.rotateRefreshToken(refreshToken, REFRESH_REUSE_SECONDS);
     if (rotated.kind !== 'ok') {
-      throw rotated.kind === 'reused' ? authErrors.refreshTokenUsed() : authErrors.refreshTokenNotFound();
+      throw rotated.kind === 'reused'
+        ? authErrors.refreshTokenUsed()
+        : authErrors.refreshTokenNotFound();
     }
     const user = await this.store.userById(rotated.userId);
     if (!user) throw authErrors.refreshTokenNotFound();
@@ -205,14 +230,22 @@ export class AuthService {
       throw authErrors.validation('Verify requires a verification type');
     }
     if (typeof tokenHash !== 'string' || tokenHash === '') throw authErrors.otpExpired();
-    const token = await this.store.consumeOneTimeToken(tokenHash, kinds[type], LINK_LIFETIME_SECONDS);
+    const token = await this.store.consumeOneTimeToken(
+      tokenHash,
+      kinds[type],
+      LINK_LIFETIME_SECONDS,
+    );
     if (!token) throw authErrors.otpExpired();
     let user = await this.store.userById(token.userId);
     if (!user) throw authErrors.otpExpired();
     if (token.type === 'email_change') {
       const holder = await this.store.userByEmail(token.email);
       if (holder && holder.id !== user.id) throw authErrors.emailExists();
-      user = await this.store.updateUser(user.id, { email: token.email, emailChange: null, confirm: true });
+      user = await this.store.updateUser(user.id, {
+        email: token.email,
+        emailChange: null,
+        confirm: true,
+      });
     } else {
       user = await this.store.updateUser(user.id, { confirm: true });
     }
@@ -227,12 +260,17 @@ export class AuthService {
       claims = await verifyAccessToken(this.settings.secret, token);
     } catch (error) {
       if (error instanceof TokenError) {
-        throw authErrors.badJwt(error.reason === 'expired' ? 'token has invalid claims: token is expired' : 'signature is invalid');
+        throw authErrors.badJwt(
+          error.reason === 'expired'
+            ? 'token has invalid claims: token is expired'
+            : 'signature is invalid',
+        );
       }
       throw error;
     }
     if (claims.role !== 'authenticated') throw authErrors.noAuthorization();
-    if (!claims.session_id || !(await this.store.sessionExists(claims.session_id))) throw authErrors.sessionNotFound();
+    if (!claims.session_id || !(await this.store.sessionExists(claims.session_id)))
+      throw authErrors.sessionNotFound();
     const user = await this.store.userById(claims.sub);
     if (!user) throw authErrors.userNotFound();
     return { user, claims };
@@ -248,13 +286,19 @@ export class AuthService {
       if (typeof changes.data !== 'object' || Array.isArray(changes.data)) {
         throw authErrors.validation('data must be an object');
       }
-      const metadata = mergeMetadata(current.raw_user_meta_data, changes.data as Record<string, unknown>);
+      const metadata = mergeMetadata(
+        current.raw_user_meta_data,
+        changes.data as Record<string, unknown>,
+      );
       current = await this.store.updateUser(current.id, { metadata });
     }
     if (changes.password !== undefined && changes.password !== null) {
       const password = checkPassword(changes.password);
-      if (await verifyPassword(password, current.encrypted_password)) throw authErrors.samePassword();
-      current = await this.store.updateUser(current.id, { passwordHash: await hashPassword(password) });
+      if (await verifyPassword(password, current.encrypted_password))
+        throw authErrors.samePassword();
+      current = await this.store.updateUser(current.id, {
+        passwordHash: await hashPassword(password),
+      });
     }
     if (changes.email !== undefined && changes.email !== null && changes.email !== '') {
       const email = normaliseEmail(changes.email);
@@ -279,11 +323,18 @@ export class AuthService {
   }
 
   /** One mail per address per interval; the link carries a fresh token. */
-  private async sendLink(user: UserRow, type: OneTimeType, to: string, redirectTo: string | undefined): Promise<UserRow> {
+  private async sendLink(
+    user: UserRow,
+    type: OneTimeType,
+    to: string,
+    redirectTo: string | undefined,
+  ): Promise<UserRow> {
     const now = Date.now();
     const last = this.lastMailAt.get(to);
     if (last !== undefined && now - last < this.settings.emailIntervalMs) {
-      throw authErrors.rateLimited(Math.max(1, Math.ceil((this.settings.emailIntervalMs - (now - last)) / 1000)));
+      throw authErrors.rateLimited(
+        Math.max(1, Math.ceil((this.settings.emailIntervalMs - (now - last)) / 1000)),
+      );
     }
     this.lastMailAt.set(to, now);
     const tokenHash = await this.store.issueOneTimeToken(user.id, type, to);
@@ -301,7 +352,12 @@ export class AuthService {
     return this.sessionAnswer(signedIn, sessionId, refreshToken, method);
   }
 
-  private async sessionAnswer(user: UserRow, sessionId: string, refreshToken: string, method: string): Promise<SessionAnswer> {
+  private async sessionAnswer(
+    user: UserRow,
+    sessionId: string,
+    refreshToken: string,
+    method: string,
+  ): Promise<SessionAnswer> {
     const claims = {
       iss: this.settings.issuer,
       aud: 'authenticated',
@@ -316,7 +372,11 @@ export class AuthService {
       session_id: sessionId,
       is_anonymous: user.is_anonymous,
     };
-    const { token, expiresAt } = await signToken(this.settings.secret, claims, ACCESS_TOKEN_SECONDS);
+    const { token, expiresAt } = await signToken(
+      this.settings.secret,
+      claims,
+      ACCESS_TOKEN_SECONDS,
+    );
     return {
       access_token: token,
       token_type: 'bearer',

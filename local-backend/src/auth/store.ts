@@ -26,12 +26,18 @@ export class AuthStore {
   constructor(private readonly db: Db) {}
 
   async userById(id: string): Promise<UserRow | undefined> {
-    const result = await this.db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where id = $1`, [id]);
+    const result = await this.db.query<UserRow>(
+      `select ${USER_COLUMNS} from auth.users where id = $1`,
+      [id],
+    );
     return result.rows[0];
   }
 
   async userByEmail(email: string): Promise<UserRow | undefined> {
-    const result = await this.db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where email = $1`, [email]);
+    const result = await this.db.query<UserRow>(
+      `select ${USER_COLUMNS} from auth.users where email = $1`,
+      [email],
+    );
     return result.rows[0];
   }
 
@@ -46,7 +52,13 @@ export class AuthStore {
       `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at, is_anonymous, updated_at)
        values ($1, $2, $3::jsonb, case when $4::boolean then now() end, $5, now())
        returning ${USER_COLUMNS}`,
-      [user.email, user.passwordHash, JSON.stringify(user.metadata), user.confirmed, user.anonymous],
+      [
+        user.email,
+        user.passwordHash,
+        JSON.stringify(user.metadata),
+        user.confirmed,
+        user.anonymous,
+      ],
     );
     return result.rows[0];
   }
@@ -98,7 +110,10 @@ export class AuthStore {
   async issueOneTimeToken(userId: string, type: OneTimeType, email: string): Promise<string> {
     const tokenHash = randomToken(24);
     await this.db.transaction(async (tx) => {
-      await tx.query('delete from auth.one_time_tokens where user_id = $1 and token_type = $2', [userId, type]);
+      await tx.query('delete from auth.one_time_tokens where user_id = $1 and token_type = $2', [
+        userId,
+        type,
+      ]);
       await tx.query(
         'insert into auth.one_time_tokens (token_hash, user_id, token_type, email) values ($1, $2, $3, $4)',
         [sha256(tokenHash), userId, type, email],
@@ -127,15 +142,15 @@ export class AuthStore {
   async createSession(userId: string): Promise<{ sessionId: string; refreshToken: string }> {
     const refreshToken = randomToken();
     const sessionId = await this.db.transaction(async (tx) => {
-      const session = await tx.query<{ id: string }>('insert into auth.sessions (user_id) values ($1) returning id', [
-        userId,
-      ]);
+      const session = await tx.query<{ id: string }>(
+        'insert into auth.sessions (user_id) values ($1) returning id',
+        [userId],
+      );
       const id = session.rows[0].id;
-      await tx.query('insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)', [
-        sha256(refreshToken),
-        id,
-        userId,
-      ]);
+      await tx.query(
+        'insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)',
+        [sha256(refreshToken), id, userId],
+      );
       return id;
     });
     return { sessionId, refreshToken };
@@ -153,9 +168,17 @@ export class AuthStore {
   async rotateRefreshToken(
     refreshToken: string,
     reuseSeconds: number,
-  ): Promise<{ kind: 'ok'; userId: string; sessionId: string; refreshToken: string } | { kind: 'not_found' | 'reused' }> {
+  ): Promise<
+    | { kind: 'ok'; userId: string; sessionId: string; refreshToken: string }
+    | { kind: 'not_found' | 'reused' }
+  > {
     return this.db.transaction(async (tx) => {
-      const found = await tx.query<{ session_id: string; user_id: string; revoked: boolean; recent: boolean }>(
+      const found = await tx.query<{
+        session_id: string;
+        user_id: string;
+        revoked: boolean;
+        recent: boolean;
+      }>(
         `select session_id, user_id, revoked_at is not null as revoked,
                 coalesce(revoked_at > now() - make_interval(secs => $2), false) as recent
          from auth.refresh_tokens where token_hash = $1`,
@@ -168,24 +191,38 @@ export class AuthStore {
         return { kind: 'reused' as const };
       }
       const next = randomToken();
-      await tx.query('update auth.refresh_tokens set revoked_at = now() where token_hash = $1 and revoked_at is null', [
-        sha256(refreshToken),
-      ]);
-      await tx.query('insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)', [
-        sha256(next),
+      await tx.query(
+        'update auth.refresh_tokens set revoked_at = now() where token_hash = $1 and revoked_at is null',
+        [sha256(refreshToken)],
+      );
+      await tx.query(
+        'insert into auth.refresh_tokens (token_hash, session_id, user_id) values ($1, $2, $3)',
+        [sha256(next), row.session_id, row.user_id],
+      );
+      await tx.query('update auth.sessions set refreshed_at = now() where id = $1', [
         row.session_id,
-        row.user_id,
       ]);
-      await tx.query('update auth.sessions set refreshed_at = now() where id = $1', [row.session_id]);
-      return { kind: 'ok' as const, userId: row.user_id, sessionId: row.session_id, refreshToken: next };
+      return {
+        kind: 'ok' as const,
+        userId: row.user_id,
+        sessionId: row.session_id,
+        refreshToken: next,
+      };
     });
   }
 
-  async endSessions(userId: string, sessionId: string, scope: 'global' | 'local' | 'others'): Promise<void> {
+  async endSessions(
+    userId: string,
+    sessionId: string,
+    scope: 'global' | 'local' | 'others',
+  ): Promise<void> {
     if (scope === 'local') {
       await this.db.query('delete from auth.sessions where id = $1', [sessionId]);
     } else if (scope === 'others') {
-      await this.db.query('delete from auth.sessions where user_id = $1 and id <> $2', [userId, sessionId]);
+      await this.db.query('delete from auth.sessions where user_id = $1 and id <> $2', [
+        userId,
+        sessionId,
+      ]);
     } else {
       await this.db.query('delete from auth.sessions where user_id = $1', [userId]);
     }

@@ -55,7 +55,8 @@ export async function verifyToken(secret: Uint8Array, token: string): Promise<JW
 
 export async function verifyAccessToken(secret: Uint8Array, token: string): Promise<AccessClaims> {
   const payload = await verifyToken(secret, token);
-  if (typeof payload.sub !== 'string' || typeof payload.role !== 'string') throw new TokenError('invalid');
+  if (typeof payload.sub !== 'string' || typeof payload.role !== 'string')
+    throw new TokenError('invalid');
   return payload as AccessClaims;
 }
 

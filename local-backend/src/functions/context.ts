@@ -37,14 +37,18 @@ export class FunctionError extends Error {
 }
 
 export function requireUser(caller: Caller): string {
-  if (caller.role !== 'authenticated' || !caller.userId) throw new FunctionError(401, 'not_authenticated');
+  if (caller.role !== 'authenticated' || !caller.userId)
+    throw new FunctionError(401, 'not_authenticated');
   return caller.userId;
 }
 
 /** The caller's family, read as the server (none without a profile). */
 export async function callerFamilyId(db: Db, userId: string): Promise<string | null> {
   try {
-    const result = await db.query<{ family_id: string | null }>('select family_id from public.profiles where id = $1', [userId]);
+    const result = await db.query<{ family_id: string | null }>(
+      'select family_id from public.profiles where id = $1',
+      [userId],
+    );
     return result.rows[0]?.family_id ?? null;
   } catch (error) {
     if ((error as { code?: string }).code === '42P01') return null;

@@ -19,11 +19,16 @@ export function statusOf(error: { code: string; hint?: string }): number {
   if (/^\d{3}$/.test(error.hint ?? '') && hinted >= 400 && hinted <= 599) return hinted;
   if (error.code === '42501') return 403;
   if (error.code === '23505') return 409;
-  if (error.code === 'P0001' || error.code.startsWith('22') || error.code.startsWith('23')) return 400;
+  if (error.code === 'P0001' || error.code.startsWith('22') || error.code.startsWith('23'))
+    return 400;
   return 500;
 }
 
-export async function callSqlFunction(ctx: FunctionContext, call: FunctionCall, sqlName: string): Promise<FunctionAnswer> {
+export async function callSqlFunction(
+  ctx: FunctionContext,
+  call: FunctionCall,
+  sqlName: string,
+): Promise<FunctionAnswer> {
   if (!(await ctx.catalog.hasFunction(sqlName))) {
     return { status: 404, body: { error: 'function_not_found', code: 'function_not_found' } };
   }
@@ -31,9 +36,10 @@ export async function callSqlFunction(ctx: FunctionContext, call: FunctionCall, 
   const input = isRecord(body) ? body : {};
   try {
     const result = await asCaller(ctx.db, call.caller, (tx) =>
-      tx.query<{ result: unknown }>(`select ${quoteIdent('fn')}.${quoteIdent(sqlName)}($1::jsonb) as result`, [
-        JSON.stringify(input),
-      ]),
+      tx.query<{ result: unknown }>(
+        `select ${quoteIdent('fn')}.${quoteIdent(sqlName)}($1::jsonb) as result`,
+        [JSON.stringify(input)],
+      ),
     );
     return { status: 200, body: result.rows[0]?.result ?? null };
   } catch (error) {

@@ -1,7 +1,12 @@
 import { TokenError } from '../auth/tokens.ts';
 import { resolveCaller } from '../identity.ts';
 import type { IncomingMessage } from 'node:http';
-import { FunctionError, type FunctionAnswer, type FunctionCall, type FunctionContext } from './context.ts';
+import {
+  FunctionError,
+  type FunctionAnswer,
+  type FunctionCall,
+  type FunctionContext,
+} from './context.ts';
 import { SQL_FUNCTIONS, callSqlFunction } from './database.ts';
 import { mediaUrl } from './mediaUrl.ts';
 import { transcribeQuestion, transcribeStory } from './transcribe.ts';
@@ -24,7 +29,10 @@ export async function handleFunction(
 ): Promise<FunctionAnswer> {
   const failure = ctx.switches.functionFailure(name);
   if (failure) {
-    return { status: failure.status, body: failure.body ?? { error: 'forced_failure', code: 'forced_failure' } };
+    return {
+      status: failure.status,
+      body: failure.body ?? { error: 'forced_failure', code: 'forced_failure' },
+    };
   }
   try {
     const caller = await resolveCaller(req, auth.key, auth.secret);
@@ -35,8 +43,10 @@ export async function handleFunction(
     if (sqlName) return await callSqlFunction(ctx, call, sqlName);
     return { status: 404, body: { error: 'function_not_found', code: 'function_not_found' } };
   } catch (error) {
-    if (error instanceof FunctionError) return { status: error.status, body: { error: error.code, code: error.code } };
-    if (error instanceof TokenError) return { status: 401, body: { error: 'invalid_jwt', code: 'invalid_jwt' } };
+    if (error instanceof FunctionError)
+      return { status: error.status, body: { error: error.code, code: error.code } };
+    if (error instanceof TokenError)
+      return { status: 401, body: { error: 'invalid_jwt', code: 'invalid_jwt' } };
     throw error;
   }
 }

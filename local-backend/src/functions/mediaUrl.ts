@@ -1,5 +1,12 @@
 import { isRecord, readJson } from '../http.ts';
-import { callerFamilyId, FunctionError, requireUser, type FunctionAnswer, type FunctionCall, type FunctionContext } from './context.ts';
+import {
+  callerFamilyId,
+  FunctionError,
+  requireUser,
+  type FunctionAnswer,
+  type FunctionCall,
+  type FunctionContext,
+} from './context.ts';
 
 export const MEDIA_KINDS = ['story', 'question', 'reply', 'photo'] as const;
 export type MediaKind = (typeof MEDIA_KINDS)[number];
@@ -43,28 +50,54 @@ export async function mediaUrl(ctx: FunctionContext, call: FunctionCall): Promis
   throw new FunctionError(400, 'invalid_action');
 }
 
-async function upload(ctx: FunctionContext, body: Record<string, unknown>, familyId: string | null): Promise<FunctionAnswer> {
+async function upload(
+  ctx: FunctionContext,
+  body: Record<string, unknown>,
+  familyId: string | null,
+): Promise<FunctionAnswer> {
   const { kind, id, mimeType, size } = body;
   if (!isMediaKind(kind)) throw new FunctionError(400, 'invalid_kind');
   if (typeof id !== 'string' || !MEDIA_ID.test(id)) throw new FunctionError(400, 'invalid_id');
-  if (typeof mimeType !== 'string' || !MIME_TYPE.test(mimeType)) throw new FunctionError(400, 'invalid_mime_type');
-  if (size !== undefined && size !== null && (typeof size !== 'number' || !Number.isFinite(size) || size < 0)) {
+  if (typeof mimeType !== 'string' || !MIME_TYPE.test(mimeType))
+    throw new FunctionError(400, 'invalid_mime_type');
+  if (
+    size !== undefined &&
+    size !== null &&
+    (typeof size !== 'number' || !Number.isFinite(size) || size < 0)
+  ) {
     throw new FunctionError(400, 'invalid_size');
   }
-  if (kind === 'photo' && typeof size === 'number' && size > PHOTO_MAX_BYTES) throw new FunctionError(413, 'photo_too_large');
+  if (kind === 'photo' && typeof size === 'number' && size > PHOTO_MAX_BYTES)
+    throw new FunctionError(413, 'photo_too_large');
   const path = `${kind}/${familyId ?? 'none'}/${id}.${extensionFor(mimeType)}`;
-  const target = await ctx.storage.signUpload(ctx.baseUrl, path, mimeType, kind === 'photo' ? PHOTO_MAX_BYTES : null);
+  const target = await ctx.storage.signUpload(
+    ctx.baseUrl,
+    path,
+    mimeType,
+    kind === 'photo' ? PHOTO_MAX_BYTES : null,
+  );
   return {
     status: 200,
-    body: { url: target.url, method: 'PUT', headers: { 'Content-Type': mimeType }, path, expiresAt: target.expiresAt },
+    body: {
+      url: target.url,
+      method: 'PUT',
+      headers: { 'Content-Type': mimeType },
+      path,
+      expiresAt: target.expiresAt,
+    },
   };
 }
 
-async function play(ctx: FunctionContext, body: Record<string, unknown>, familyId: string | null): Promise<FunctionAnswer> {
+async function play(
+  ctx: FunctionContext,
+  body: Record<string, unknown>,
+  familyId: string | null,
+): Promise<FunctionAnswer> {
   const { path } = body;
   if (typeof path !== 'string' || path === '') throw new FunctionError(400, 'invalid_path');
   const [kind, owner] = path.split('/');
-  if (!isMediaKind(kind) || !familyId || owner !== familyId) throw new FunctionError(403, 'forbidden');
+  if (!isMediaKind(kind) || !familyId || owner !== familyId)
+    throw new FunctionError(403, 'forbidden');
   if (!(await ctx.storage.exists(path))) throw new FunctionError(404, 'object_not_found');
   const signed = await ctx.storage.signPlay(ctx.baseUrl, path);
   return { status: 200, body: { url: signed.url, expiresAt: signed.expiresAt } };

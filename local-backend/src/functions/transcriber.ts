@@ -35,21 +35,23 @@ export class Transcriber {
   async start(storyId: string, language: unknown): Promise<void> {
     this.cancel(storyId);
     const outcome = this.nextOutcome(language);
-    await this.db.query("update public.stories set status = 'transcribing' where id = $1", [storyId]);
+    await this.db.query("update public.stories set status = 'transcribing' where id = $1", [
+      storyId,
+    ]);
     this.later(storyId, async () => {
       if ('fail' in outcome) {
         await this.db.query("update public.stories set status = 'failed' where id = $1", [storyId]);
         return;
       }
-      await this.db.query("update public.stories set status = 'cleaning', transcript_raw = $2 where id = $1", [
-        storyId,
-        outcome.text,
-      ]);
+      await this.db.query(
+        "update public.stories set status = 'cleaning', transcript_raw = $2 where id = $1",
+        [storyId, outcome.text],
+      );
       this.later(storyId, async () => {
-        await this.db.query("update public.stories set status = 'ready', text_clean = $2 where id = $1", [
-          storyId,
-          outcome.text,
-        ]);
+        await this.db.query(
+          "update public.stories set status = 'ready', text_clean = $2 where id = $1",
+          [storyId, outcome.text],
+        );
       });
     });
   }
@@ -72,7 +74,10 @@ export class Transcriber {
       this.timers.delete(storyId);
       if (this.closed) return;
       step().catch((error: unknown) => {
-        if (!this.closed) console.error(`local-backend: transcription step for ${storyId} failed: ${(error as Error).message}`);
+        if (!this.closed)
+          console.error(
+            `local-backend: transcription step for ${storyId} failed: ${(error as Error).message}`,
+          );
       });
     }, this.stepMs);
     this.timers.set(storyId, timer);

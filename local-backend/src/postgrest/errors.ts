@@ -32,11 +32,19 @@ export function missingColumn(relation: string, column: string): RestError {
 }
 
 export function columnNotInSchema(relation: string, column: string): RestError {
-  return new RestError(400, 'PGRST204', `Could not find the '${column}' column of '${relation}' in the schema cache`);
+  return new RestError(
+    400,
+    'PGRST204',
+    `Could not find the '${column}' column of '${relation}' in the schema cache`,
+  );
 }
 
 export function missingRelation(relation: string): RestError {
-  return new RestError(404, 'PGRST205', `Could not find the table 'public.${relation}' in the schema cache`);
+  return new RestError(
+    404,
+    'PGRST205',
+    `Could not find the table 'public.${relation}' in the schema cache`,
+  );
 }
 
 export function notSingleObject(rows: number): RestError {

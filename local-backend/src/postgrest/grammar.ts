@@ -41,7 +41,8 @@ export interface Group {
 
 export type Filter = Condition | Group;
 
-export type SelectItem = { kind: 'star' } | { kind: 'column'; column: string; alias: string | null };
+export type SelectItem =
+  { kind: 'star' } | { kind: 'column'; column: string; alias: string | null };
 
 export interface OrderTerm {
   column: string;
@@ -122,7 +123,8 @@ export function parseOrder(text: string | null): OrderTerm[] {
     let descending = false;
     while (words.length > 1) {
       const last = words[words.length - 1];
-      if (last === 'nullsfirst' || last === 'nullslast') nulls = last === 'nullsfirst' ? 'first' : 'last';
+      if (last === 'nullsfirst' || last === 'nullslast')
+        nulls = last === 'nullsfirst' ? 'first' : 'last';
       else if (last === 'asc' || last === 'desc') descending = last === 'desc';
       else break;
       words.pop();
@@ -145,13 +147,22 @@ export function parseCondition(column: string, expression: string): Condition {
   const word = dot >= 0 ? rest.slice(0, dot) : rest;
   if (dot < 0 || !isOperator(word)) throw parseError(`failed to parse filter (${expression})`);
   const operand = rest.slice(dot + 1);
-  return { kind: 'condition', column, negated, operator: word, value: parseOperand(word, operand, expression) };
+  return {
+    kind: 'condition',
+    column,
+    negated,
+    operator: word,
+    value: parseOperand(word, operand, expression),
+  };
 }
 
 function parseOperand(operator: Operator, operand: string, expression: string): string | string[] {
   if (operator === 'in') {
     if (!operand.startsWith('(') || !operand.endsWith(')')) {
-      throw parseError(`failed to parse filter (${expression})`, 'an in list is written as (a,b,c)');
+      throw parseError(
+        `failed to parse filter (${expression})`,
+        'an in list is written as (a,b,c)',
+      );
     }
     const inner = operand.slice(1, -1);
     return inner === '' ? [] : splitTopLevel(inner).map(unquote);
@@ -159,7 +170,10 @@ function parseOperand(operator: Operator, operand: string, expression: string): 
   if (operator === 'is') {
     const value = operand.toLowerCase();
     if (!(IS_VALUES as readonly string[]).includes(value)) {
-      throw parseError(`failed to parse filter (${expression})`, 'is takes null, not_null, true, false or unknown');
+      throw parseError(
+        `failed to parse filter (${expression})`,
+        'is takes null, not_null, true, false or unknown',
+      );
     }
     return value;
   }

@@ -12,7 +12,15 @@ import {
 } from './grammar.ts';
 
 /** Query parameters that are not filters. */
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict', 'apikey']);
+const RESERVED = new Set([
+  'select',
+  'order',
+  'limit',
+  'offset',
+  'columns',
+  'on_conflict',
+  'apikey',
+]);
 
 export interface QueryParts {
   select: SelectItem[];
@@ -37,7 +45,11 @@ export interface Preferences {
  * Reads the parts of a REST request's address. `skip` names parameters that
  * are consumed elsewhere (procedure arguments of a GET call).
  */
-export function parseQuery(search: URLSearchParams, range: string | undefined, skip = new Set<string>()): QueryParts {
+export function parseQuery(
+  search: URLSearchParams,
+  range: string | undefined,
+  skip = new Set<string>(),
+): QueryParts {
   const filters: Filter[] = [];
   for (const [key, value] of search) {
     if (RESERVED.has(key) || skip.has(key)) continue;
@@ -59,7 +71,10 @@ export function parseQuery(search: URLSearchParams, range: string | undefined, s
   };
 }
 
-function readWindow(search: URLSearchParams, range: string | undefined): { limit: number | null; offset: number } {
+function readWindow(
+  search: URLSearchParams,
+  range: string | undefined,
+): { limit: number | null; offset: number } {
   const limitText = search.get('limit');
   const offsetText = search.get('offset');
   let limit = limitText === null ? null : wholeNumber(limitText, 'limit');
@@ -77,14 +92,22 @@ function wholeNumber(text: string, name: string): number {
   return Number(text);
 }
 
-export function readPreferences(prefer: string | undefined, accept: string | undefined): Preferences {
+export function readPreferences(
+  prefer: string | undefined,
+  accept: string | undefined,
+): Preferences {
   const prefs = parsePrefer(prefer);
   const resolution = prefs.get('resolution');
   const acceptText = (accept ?? '').toLowerCase();
   return {
     returnRepresentation: prefs.get('return') === 'representation',
     count: ['exact', 'planned', 'estimated'].includes(prefs.get('count') ?? ''),
-    resolution: resolution === 'merge-duplicates' ? 'merge' : resolution === 'ignore-duplicates' ? 'ignore' : null,
+    resolution:
+      resolution === 'merge-duplicates'
+        ? 'merge'
+        : resolution === 'ignore-duplicates'
+          ? 'ignore'
+          : null,
     single: acceptText.includes('application/vnd.pgrst.object+json'),
     stripNulls: acceptText.includes('nulls=stripped'),
   };

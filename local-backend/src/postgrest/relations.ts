@@ -11,11 +11,17 @@ export interface RelationView {
   hidden: Set<string>;
 }
 
-export async function viewRelation(catalog: Catalog, switches: Switches, name: string): Promise<RelationView> {
+export async function viewRelation(
+  catalog: Catalog,
+  switches: Switches,
+  name: string,
+): Promise<RelationView> {
   if (switches.isTableMissing(name)) throw missingRelation(name);
   const relation = await catalog.relation(name);
   if (!relation) throw missingRelation(name);
-  const hidden = new Set(relation.columns.filter((c) => switches.isColumnMissing(name, c.name)).map((c) => c.name));
+  const hidden = new Set(
+    relation.columns.filter((c) => switches.isColumnMissing(name, c.name)).map((c) => c.name),
+  );
   return {
     name,
     columns: relation.columns.filter((column) => !hidden.has(column.name)),

@@ -20,13 +20,19 @@ function stripNulls(value: unknown): unknown {
 }
 
 /** Rows as the client asked for them: the array, or its one row as an object. */
-export function rowsBody(rows: unknown[], prefs: Preferences): { text: string; contentType: string } {
+export function rowsBody(
+  rows: unknown[],
+  prefs: Preferences,
+): { text: string; contentType: string } {
   if (prefs.single) {
     if (rows.length !== 1) throw notSingleObject(rows.length);
     const row = prefs.stripNulls ? stripNulls(rows[0]) : rows[0];
     return { text: JSON.stringify(row), contentType: OBJECT_TYPE };
   }
-  return { text: JSON.stringify(prefs.stripNulls ? stripNulls(rows) : rows), contentType: ARRAY_TYPE };
+  return {
+    text: JSON.stringify(prefs.stripNulls ? stripNulls(rows) : rows),
+    contentType: ARRAY_TYPE,
+  };
 }
 
 export function contentRange(offset: number, rows: number, total: number | null): string {
@@ -34,6 +40,14 @@ export function contentRange(offset: number, rows: number, total: number | null)
   return rows > 0 ? `${offset}-${offset + rows - 1}/${size}` : `*/${size}`;
 }
 
-export function jsonResponse(status: number, body: unknown, headers: Record<string, string> = {}): RestResponse {
-  return { status, headers: { 'Content-Type': ARRAY_TYPE, ...headers }, body: JSON.stringify(body) };
+export function jsonResponse(
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): RestResponse {
+  return {
+    status,
+    headers: { 'Content-Type': ARRAY_TYPE, ...headers },
+    body: JSON.stringify(body),
+  };
 }

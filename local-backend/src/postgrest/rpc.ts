@@ -8,26 +8,47 @@ import { Params, quoteIdent, type Statement } from './sql.ts';
 import type { RestContext, RestRequest } from './tables.ts';
 
 /** Parameters of a GET call that are not procedure arguments. */
-const NOT_ARGUMENTS = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict', 'apikey']);
+const NOT_ARGUMENTS = new Set([
+  'select',
+  'order',
+  'limit',
+  'offset',
+  'columns',
+  'on_conflict',
+  'apikey',
+]);
 
-export async function handleProcedure(ctx: RestContext, name: string, request: RestRequest): Promise<RestResponse> {
+export async function handleProcedure(
+  ctx: RestContext,
+  name: string,
+  request: RestRequest,
+): Promise<RestResponse> {
   if (!['GET', 'HEAD', 'POST'].includes(request.method)) {
     throw new RestError(405, 'PGRST101', 'Only GET and POST calls of procedures are supported');
   }
   const args = readArguments(request);
-  const candidates = ctx.switches.isProcedureMissing(name) ? [] : await ctx.catalog.procedures(name);
+  const candidates = ctx.switches.isProcedureMissing(name)
+    ? []
+    : await ctx.catalog.procedures(name);
   const procedure = pickOverload(candidates, Object.keys(args));
   if (!procedure) throw procedureNotFound(name, Object.keys(args), candidates[0]);
   const prefs = readPreferences(request.headers.prefer, request.headers.accept);
   const statement = callStatement(procedure, args);
   try {
     return await asCaller(ctx.db, request.caller, async (tx): Promise<RestResponse> => {
-      const result = await tx.query<{ body: unknown; rows?: number }>(statement.text, statement.params);
+      const result = await tx.query<{ body: unknown; rows?: number }>(
+        statement.text,
+        statement.params,
+      );
       const row = result.rows[0];
       if (procedure.returns === 'void') return { status: 204, headers: {}, body: null };
       if (procedure.returns === 'set') {
         const { text, contentType } = rowsBody(Array.isArray(row?.body) ? row.body : [], prefs);
-        return { status: 200, headers: { 'Content-Type': contentType }, body: request.method === 'HEAD' ? null : text };
+        return {
+          status: 200,
+          headers: { 'Content-Type': contentType },
+          body: request.method === 'HEAD' ? null : text,
+        };
       }
       return {
         status: 200,
@@ -44,11 +65,13 @@ export async function handleProcedure(ctx: RestContext, name: string, request: R
 function readArguments(request: RestRequest): Record<string, unknown> {
   if (request.method === 'POST') {
     if (request.body === null || request.body === undefined) return {};
-    if (!isRecord(request.body)) throw new RestError(400, 'PGRST102', 'Invalid body: expected a JSON object of arguments');
+    if (!isRecord(request.body))
+      throw new RestError(400, 'PGRST102', 'Invalid body: expected a JSON object of arguments');
     return request.body;
   }
   const args: Record<string, unknown> = {};
-  for (const [key, value] of request.url.searchParams) if (!NOT_ARGUMENTS.has(key)) args[key] = value;
+  for (const [key, value] of request.url.searchParams)
+    if (!NOT_ARGUMENTS.has(key)) args[key] = value;
   return args;
 }
 
@@ -57,21 +80,35 @@ export function pickOverload(candidates: Procedure[], given: string[]): Procedur
   const matches = candidates.filter((procedure) => {
     const names = procedure.params.map((param) => param.name);
     const required = names.slice(0, names.length - procedure.defaults);
-    return given.every((name) => names.includes(name)) && required.every((name) => given.includes(name));
+    return (
+      given.every((name) => names.includes(name)) && required.every((name) => given.includes(name))
+    );
   });
   return matches.sort((a, b) => a.params.length - b.params.length)[0];
 }
 
-function procedureNotFound(name: string, given: string[], nearest: Procedure | undefined): RestError {
+function procedureNotFound(
+  name: string,
+  given: string[],
+  nearest: Procedure | undefined,
+): RestError {
   const sorted = [...given].sort();
-  const signature = sorted.length ? `public.${name}(${sorted.join(', ')})` : `public.${name} without parameters`;
+  const signature = sorted.length
+    ? `public.${name}(${sorted.join(', ')})`
+    : `public.${name} without parameters`;
   const details = sorted.length
     ? `Searched for the function public.${name} with parameter${sorted.length > 1 ? 's' : ''} ${sorted.join(', ')} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`
     : `Searched for the function public.${name} without parameters, but no matches were found in the schema cache.`;
   const hint = nearest
     ? `Perhaps you meant to call the function public.${name}(${nearest.params.map((p) => p.name).join(', ')})`
     : null;
-  return new RestError(404, 'PGRST202', `Could not find the function ${signature} in the schema cache`, details, hint);
+  return new RestError(
+    404,
+    'PGRST202',
+    `Could not find the function ${signature} in the schema cache`,
+    details,
+    hint,
+  );
 }
 
 /** Arguments travel as one bound JSON object that jsonb_to_record turns into typed values. */
@@ -79,7 +116,9 @@ function callStatement(procedure: Procedure, args: Record<string, unknown>): Sta
   const params = new Params();
   const used = procedure.params.filter((param) => param.name in args);
   const fn = `${quoteIdent('public')}.${quoteIdent(procedure.name)}`;
-  const named = used.map((param) => `${quoteIdent(param.name)} => _a.${quoteIdent(param.name)}`).join(', ');
+  const named = used
+    .map((param) => `${quoteIdent(param.name)} => _a.${quoteIdent(param.name)}`)
+    .join(', ');
   const call = `${fn}(${named})`;
   const values = Object.fromEntries(used.map((param) => [param.name, args[param.name]]));
   const source = used.length

@@ -2,7 +2,13 @@ import type { Catalog } from '../catalog.ts';
 import { asCaller, type Caller, type Db } from '../db.ts';
 import { isRecord } from '../http.ts';
 import type { Switches } from '../switches.ts';
-import { RestError, columnNotInSchema, fromDatabaseError, isDatabaseError, missingColumn } from './errors.ts';
+import {
+  RestError,
+  columnNotInSchema,
+  fromDatabaseError,
+  isDatabaseError,
+  missingColumn,
+} from './errors.ts';
 import { parseQuery, readPreferences, type Preferences, type QueryParts } from './query.ts';
 import { findColumn, requireColumn, viewRelation, type RelationView } from './relations.ts';
 import { contentRange, rowsBody, type RestResponse } from './response.ts';
@@ -39,7 +45,11 @@ interface AggregateRow {
   total?: number;
 }
 
-export async function handleTable(ctx: RestContext, relationName: string, request: RestRequest): Promise<RestResponse> {
+export async function handleTable(
+  ctx: RestContext,
+  relationName: string,
+  request: RestRequest,
+): Promise<RestResponse> {
   const view = await viewRelation(ctx.catalog, ctx.switches, relationName);
   const query = parseQuery(request.url.searchParams, request.headers.range);
   const prefs = readPreferences(request.headers.prefer, request.headers.accept);
@@ -59,7 +69,11 @@ export async function handleTable(ctx: RestContext, relationName: string, reques
 }
 
 /** Runs statements as the caller; database errors become REST errors and roll the transaction back. */
-async function run<T>(ctx: RestContext, caller: Caller, work: (exec: Exec) => Promise<T>): Promise<T> {
+async function run<T>(
+  ctx: RestContext,
+  caller: Caller,
+  work: (exec: Exec) => Promise<T>,
+): Promise<T> {
   try {
     return await asCaller(ctx.db, caller, (tx) =>
       work(async <R>(statement: Statement) => {
@@ -88,13 +102,20 @@ async function read(
   const text = prefs.count
     ? `select a.body, a.rows, (select count(*)::int ${from}) as total from (${aggregate(inner)}) a`
     : aggregate(inner);
-  const result = await run(ctx, request.caller, async (exec) => (await exec<AggregateRow>({ text, params: params.values })).rows[0]);
+  const result = await run(
+    ctx,
+    request.caller,
+    async (exec) => (await exec<AggregateRow>({ text, params: params.values })).rows[0],
+  );
   const total = prefs.count ? (result.total ?? 0) : null;
   const { text: body, contentType } = rowsBody(result.body, prefs);
   const partial = total !== null && result.rows < total;
   return {
     status: partial ? 206 : 200,
-    headers: { 'Content-Type': contentType, 'Content-Range': contentRange(query.offset, result.rows, total) },
+    headers: {
+      'Content-Type': contentType,
+      'Content-Range': contentRange(query.offset, result.rows, total),
+    },
     body: request.method === 'HEAD' ? null : body,
   };
 }
@@ -102,7 +123,11 @@ async function read(
 function bodyRows(body: unknown): Record<string, unknown>[] {
   if (isRecord(body)) return [body];
   if (Array.isArray(body) && body.every(isRecord)) return body;
-  throw new RestError(400, 'PGRST102', 'Invalid body: expected a JSON object or an array of objects');
+  throw new RestError(
+    400,
+    'PGRST102',
+    'Invalid body: expected a JSON object or an array of objects',
+  );
 }
 
 /** A written column must exist: a hidden one answers as a missing column, an unknown one as not in the schema. */
@@ -112,7 +137,12 @@ function writableColumn(view: RelationView, name: string): string {
   return quoteIdent(name);
 }
 
-function representation(view: RelationView, query: QueryParts, write: string, prefs: Preferences): string {
+function representation(
+  view: RelationView,
+  query: QueryParts,
+  write: string,
+  prefs: Preferences,
+): string {
   if (!prefs.returnRepresentation) return write;
   return `with _w as (${write} returning ${ROW}.*) ${aggregate(`select ${selectList(view, query.select)} from _w as ${ROW}`)}`;
 }
@@ -134,7 +164,11 @@ async function writeAndAnswer(
     const row = result.rows[0];
     // Inside the transaction, so that a refused single object undoes the write.
     const { text, contentType } = rowsBody(row.body, prefs);
-    return { status: status.representation, headers: { 'Content-Type': contentType, ...countHeader(row.rows) }, body: text };
+    return {
+      status: status.representation,
+      headers: { 'Content-Type': contentType, ...countHeader(row.rows) },
+      body: text,
+    };
   });
 }
 
@@ -147,7 +181,11 @@ async function insert(
 ): Promise<RestResponse> {
   const rows = bodyRows(request.body);
   if (rows.length === 0) {
-    return { status: 201, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: prefs.returnRepresentation ? '[]' : null };
+    return {
+      status: 201,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: prefs.returnRepresentation ? '[]' : null,
+    };
   }
   const names = query.columns ?? [...new Set(rows.flatMap((row) => Object.keys(row)))];
   const columns = names.map((name) => writableColumn(view, name));
@@ -162,20 +200,34 @@ async function insert(
     const source = `select ${list} from json_populate_recordset(null::${qualified(view.name)}, ${params.bind(JSON.stringify(rows))}::json)`;
     write = `insert into ${target} (${list}) ${source}${conflictClause(view, query, prefs, names)}`;
   }
-  return writeAndAnswer(ctx, request, prefs, { text: representation(view, query, write, prefs), params: params.values }, {
-    representation: 201,
-    minimal: 201,
-  });
+  return writeAndAnswer(
+    ctx,
+    request,
+    prefs,
+    { text: representation(view, query, write, prefs), params: params.values },
+    {
+      representation: 201,
+      minimal: 201,
+    },
+  );
 }
 
-function conflictClause(view: RelationView, query: QueryParts, prefs: Preferences, names: string[]): string {
+function conflictClause(
+  view: RelationView,
+  query: QueryParts,
+  prefs: Preferences,
+  names: string[],
+): string {
   if (!prefs.resolution) return '';
   const keys = query.onConflict ?? view.primaryKey;
-  if (keys.length === 0) throw new RestError(400, 'PGRST100', `${view.name} has no primary key to resolve conflicts on`);
+  if (keys.length === 0)
+    throw new RestError(400, 'PGRST100', `${view.name} has no primary key to resolve conflicts on`);
   const target = keys.map((key) => quoteIdent(requireColumn(view, key).name)).join(', ');
   if (prefs.resolution === 'ignore') return ` on conflict (${target}) do nothing`;
   const updates = names.map((name) => `${quoteIdent(name)} = excluded.${quoteIdent(name)}`);
-  return updates.length ? ` on conflict (${target}) do update set ${updates.join(', ')}` : ` on conflict (${target}) do nothing`;
+  return updates.length
+    ? ` on conflict (${target}) do update set ${updates.join(', ')}`
+    : ` on conflict (${target}) do nothing`;
 }
 
 async function update(
@@ -185,21 +237,32 @@ async function update(
   prefs: Preferences,
   request: RestRequest,
 ): Promise<RestResponse> {
-  if (!isRecord(request.body)) throw new RestError(400, 'PGRST102', 'Invalid body: expected a JSON object');
+  if (!isRecord(request.body))
+    throw new RestError(400, 'PGRST102', 'Invalid body: expected a JSON object');
   const names = Object.keys(request.body);
   const columns = names.map((name) => writableColumn(view, name));
   if (columns.length === 0) {
-    return { status: prefs.returnRepresentation ? 200 : 204, headers: {}, body: prefs.returnRepresentation ? '[]' : null };
+    return {
+      status: prefs.returnRepresentation ? 200 : 204,
+      headers: {},
+      body: prefs.returnRepresentation ? '[]' : null,
+    };
   }
   const params = new Params();
   const body = params.bind(JSON.stringify(request.body));
   const assignments = columns.map((column) => `${column} = _p.${column}`).join(', ');
   const where = whereClause(view, query.filters, params);
   const write = `update ${qualified(view.name)} as ${ROW} set ${assignments} from json_populate_record(null::${qualified(view.name)}, ${body}::json) as _p ${where}`;
-  return writeAndAnswer(ctx, request, prefs, { text: representation(view, query, write, prefs), params: params.values }, {
-    representation: 200,
-    minimal: 204,
-  });
+  return writeAndAnswer(
+    ctx,
+    request,
+    prefs,
+    { text: representation(view, query, write, prefs), params: params.values },
+    {
+      representation: 200,
+      minimal: 204,
+    },
+  );
 }
 
 async function remove(
@@ -211,8 +274,14 @@ async function remove(
 ): Promise<RestResponse> {
   const params = new Params();
   const write = `delete from ${qualified(view.name)} as ${ROW} ${whereClause(view, query.filters, params)}`;
-  return writeAndAnswer(ctx, request, prefs, { text: representation(view, query, write, prefs), params: params.values }, {
-    representation: 200,
-    minimal: 204,
-  });
+  return writeAndAnswer(
+    ctx,
+    request,
+    prefs,
+    { text: representation(view, query, write, prefs), params: params.values },
+    {
+      representation: 200,
+      minimal: 204,
+    },
+  );
 }

@@ -59,7 +59,11 @@ async function currentUser(): Promise<User> {
 async function founder(displayName = 'Anna Perustaja', familyName = 'Testiperhe') {
   const email = uniqueEmail('acc');
   const id = await signUpConfirmed(email, PASSWORD);
-  const profile = await completeFamilySignup(await currentUser(), { family_name: familyName, display_name: displayName, locale: 'fi' });
+  const profile = await completeFamilySignup(await currentUser(), {
+    family_name: familyName,
+    display_name: displayName,
+    locale: 'fi',
+  });
   return { email, id, profile: profile! };
 }
 
@@ -93,7 +97,8 @@ function recordRequests(part: string): Sent[] {
   const sent: Sent[] = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = urlOf(input);
-    if (url.includes(part)) sent.push({ url, body: init?.body ? JSON.parse(String(init.body)) : null });
+    if (url.includes(part))
+      sent.push({ url, body: init?.body ? JSON.parse(String(init.body)) : null });
     return realFetch(input, init);
   });
   return sent;
@@ -101,12 +106,16 @@ function recordRequests(part: string): Sent[] {
 
 /** Requests to addresses containing `part` get this answer; everything else reaches the backend. */
 function answerRequests(part: string, answer: () => Promise<Response>) {
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-    urlOf(input).includes(part) ? answer() : realFetch(input, init),
-  );
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) =>
+      urlOf(input).includes(part) ? answer() : realFetch(input, init),
+    );
 }
-const jsonAnswer = (body: unknown, status = 200) => async () =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+const jsonAnswer =
+  (body: unknown, status = 200) =>
+  async () =>
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 const networkDown = async (): Promise<Response> => {
   throw new TypeError('Network request failed');
 };
@@ -121,14 +130,24 @@ describe('profile reads', () => {
   test('getMyProfile gives the whole row, or null', async () => {
     const { id, profile } = await founder('Anna', 'Virtaset');
     expect(await getMyProfile(id)).toEqual(profile);
-    expect(profile).toMatchObject({ id, display_name: 'Anna', role: 'family', locale: 'fi', family_id: expect.any(String) });
+    expect(profile).toMatchObject({
+      id,
+      display_name: 'Anna',
+      role: 'family',
+      locale: 'fi',
+      family_id: expect.any(String),
+    });
     expect(await getMyProfile(UNKNOWN_ID)).toBeNull();
     expect((await failureOf(getMyProfile('not-a-uuid'))).code).toBe('22P02');
   });
 
   test('getNarratorForProfile gives the storyteller row of a storyteller, else null', async () => {
     const { user, narratorId } = await storytellerPhone();
-    expect(await getNarratorForProfile(user.id)).toMatchObject({ id: narratorId, profile_id: user.id, display_name: 'Aino' });
+    expect(await getNarratorForProfile(user.id)).toMatchObject({
+      id: narratorId,
+      profile_id: user.id,
+      display_name: 'Aino',
+    });
     await signOutQuietly();
     const { id } = await founder();
     expect(await getNarratorForProfile(id)).toBeNull();
@@ -164,17 +183,31 @@ describe('signUpFamily', () => {
     [
       'a referral code that normalises',
       { referralCode: ' ab-c2 3d ' },
-      { locale: 'fi', pending_family: { family_name: 'Virtaset', display_name: 'Anna', locale: 'fi', referral_code: 'ABC23D' } },
+      {
+        locale: 'fi',
+        pending_family: {
+          family_name: 'Virtaset',
+          display_name: 'Anna',
+          locale: 'fi',
+          referral_code: 'ABC23D',
+        },
+      },
     ],
     [
       'a referral code that does not',
       { referralCode: 'ABC1O2' },
-      { locale: 'fi', pending_family: { family_name: 'Virtaset', display_name: 'Anna', locale: 'fi' } },
+      {
+        locale: 'fi',
+        pending_family: { family_name: 'Virtaset', display_name: 'Anna', locale: 'fi' },
+      },
     ],
     [
       'no referral code',
       {},
-      { locale: 'fi', pending_family: { family_name: 'Virtaset', display_name: 'Anna', locale: 'fi' } },
+      {
+        locale: 'fi',
+        pending_family: { family_name: 'Virtaset', display_name: 'Anna', locale: 'fi' },
+      },
     ],
     [
       'an invite and a referral code',
@@ -183,7 +216,14 @@ describe('signUpFamily', () => {
     ],
   ])('with %s stores the pending sign-up in the metadata', async (_case, extra, expected) => {
     const email = uniqueEmail('signup');
-    const answer = await signUpFamily({ email, password: PASSWORD, familyName: 'Virtaset', displayName: 'Anna', locale: 'fi', ...extra });
+    const answer = await signUpFamily({
+      email,
+      password: PASSWORD,
+      familyName: 'Virtaset',
+      displayName: 'Anna',
+      locale: 'fi',
+      ...extra,
+    });
     expect(answer).toEqual({ needsConfirmation: true });
     const metadata = await confirmedMetadata(email);
     expect(metadata).toEqual(expected);
@@ -191,19 +231,48 @@ describe('signUpFamily', () => {
 
   test('asks for the confirmation to lead to the sign-in link', async () => {
     const sent = recordRequests('/auth/v1/signup');
-    await signUpFamily({ email: uniqueEmail('signup'), password: PASSWORD, familyName: 'F', displayName: 'A', locale: 'en' });
+    await signUpFamily({
+      email: uniqueEmail('signup'),
+      password: PASSWORD,
+      familyName: 'F',
+      displayName: 'A',
+      locale: 'en',
+    });
     expect(authRedirectUrl()).toMatch(/kirjaudu$/);
     expect(new URL(sent[0].url).searchParams.get('redirect_to')).toBe(authRedirectUrl());
   });
 
   test.each([
-    ['an address already in use', async () => (await newcomer()).email, PASSWORD, 'user_already_exists', 422, 'AuthApiError'],
-    ['a short password', async () => uniqueEmail('signup'), '123', 'weak_password', 422, 'AuthWeakPasswordError'],
-    ['a malformed address', async () => 'ei-osoite', PASSWORD, 'validation_failed', 400, 'AuthApiError'],
+    [
+      'an address already in use',
+      async () => (await newcomer()).email,
+      PASSWORD,
+      'user_already_exists',
+      422,
+      'AuthApiError',
+    ],
+    [
+      'a short password',
+      async () => uniqueEmail('signup'),
+      '123',
+      'weak_password',
+      422,
+      'AuthWeakPasswordError',
+    ],
+    [
+      'a malformed address',
+      async () => 'ei-osoite',
+      PASSWORD,
+      'validation_failed',
+      400,
+      'AuthApiError',
+    ],
   ])('throws the auth error for %s', async (_case, address, password, code, status, name) => {
     const email = await address();
     await signOutQuietly();
-    const error = await failureOf(signUpFamily({ email, password, familyName: 'F', displayName: 'A', locale: 'fi' }));
+    const error = await failureOf(
+      signUpFamily({ email, password, familyName: 'F', displayName: 'A', locale: 'fi' }),
+    );
     expect(error).toMatchObject({ code, status, name });
   });
 });
@@ -214,13 +283,21 @@ describe('completeFamilySignup', () => {
     const { id, user } = await newcomer({ locale: 'en', pending_family: pending });
     const profile = await completeFamilySignup(user);
     expect(profile).toMatchObject({ id, role: 'family', display_name: 'Anna', locale: 'en' });
-    expect(await getFamily(profile!.family_id!)).toMatchObject({ name: 'Virtaset', created_by: id, locale: 'en' });
+    expect(await getFamily(profile!.family_id!)).toMatchObject({
+      name: 'Virtaset',
+      created_by: id,
+      locale: 'en',
+    });
     expect((await currentUser()).user_metadata.pending_family ?? null).toBeNull();
   });
 
   test.each([
     ['no user', null, undefined],
-    ['pending data without a family name', { id: UNKNOWN_ID, user_metadata: {} }, { display_name: 'Anna' }],
+    [
+      'pending data without a family name',
+      { id: UNKNOWN_ID, user_metadata: {} },
+      { display_name: 'Anna' },
+    ],
     ['no pending data', { id: UNKNOWN_ID, user_metadata: {} }, undefined],
   ])('%s gives null without any request', async (_case, user, pending) => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
@@ -232,7 +309,13 @@ describe('completeFamilySignup', () => {
     const { profile } = await founder();
     const user = await currentUser();
     const sent = recordRequests('/rest/v1/rpc/');
-    expect(await completeFamilySignup(user, { family_name: 'Toinen', display_name: 'Anna', locale: 'fi' })).toEqual(profile);
+    expect(
+      await completeFamilySignup(user, {
+        family_name: 'Toinen',
+        display_name: 'Anna',
+        locale: 'fi',
+      }),
+    ).toEqual(profile);
     expect(sent).toEqual([]);
   });
 
@@ -244,15 +327,20 @@ describe('completeFamilySignup', () => {
     const { user } = await newcomer();
     const sent = recordRequests('/rest/v1/rpc/create_family');
     await completeFamilySignup(user, pending);
-    expect(sent.map((s) => s.body)).toEqual([{ p_name: 'F', p_display_name: 'A', p_locale: locale }]);
+    expect(sent.map((s) => s.body)).toEqual([
+      { p_name: 'F', p_display_name: 'A', p_locale: locale },
+    ]);
   });
 
   test.each([
     ['the pending code', async (code: string) => ({ referral_code: code.toLowerCase() })],
-    ['the remembered code', async (code: string) => {
-      await rememberReferralCode(code);
-      return {};
-    }],
+    [
+      'the remembered code',
+      async (code: string) => {
+        await rememberReferralCode(code);
+        return {};
+      },
+    ],
   ])('sends %s and forgets the remembered one', async (_case, arrange) => {
     await founder();
     const { code } = (await getMyReferrals())!;
@@ -260,10 +348,17 @@ describe('completeFamilySignup', () => {
     await signOutQuietly();
 
     const { user } = await newcomer();
-    const pending = { family_name: 'Uusi', display_name: 'Bea', locale: 'fi', ...(await arrange(code)) };
+    const pending = {
+      family_name: 'Uusi',
+      display_name: 'Bea',
+      locale: 'fi',
+      ...(await arrange(code)),
+    };
     const sent = recordRequests('/rest/v1/rpc/create_family');
     await completeFamilySignup(user, pending);
-    expect(sent.map((s) => s.body)).toEqual([{ p_name: 'Uusi', p_display_name: 'Bea', p_locale: 'fi', p_referral_code: code }]);
+    expect(sent.map((s) => s.body)).toEqual([
+      { p_name: 'Uusi', p_display_name: 'Bea', p_locale: 'fi', p_referral_code: code },
+    ]);
     expect(await AsyncStorage.getItem('referral_code')).toBeNull();
 
     await signOutQuietly();
@@ -273,7 +368,9 @@ describe('completeFamilySignup', () => {
 
   test('a failure of create_family is thrown unchanged', async () => {
     const { user } = await newcomer();
-    const error = await failureOf(completeFamilySignup(user, { family_name: 'F', display_name: '  ', locale: 'fi' }));
+    const error = await failureOf(
+      completeFamilySignup(user, { family_name: 'F', display_name: '  ', locale: 'fi' }),
+    );
     expect(error).not.toBeInstanceOf(CodedError);
     expect(error).toMatchObject({ message: 'display_name_required', code: 'P0001' });
     expect(await getMyProfile(user.id)).toBeNull();
@@ -287,7 +384,9 @@ describe('completeFamilySignup', () => {
     const sent = recordRequests('/rest/v1/rpc/create_family');
     await setSwitches({ missingProcedures: ['create_family'] });
     try {
-      const error = await failureOf(completeFamilySignup(user, { family_name: 'F', display_name: 'A', locale: 'fi', ...extra }));
+      const error = await failureOf(
+        completeFamilySignup(user, { family_name: 'F', display_name: 'A', locale: 'fi', ...extra }),
+      );
       expect(error.code).toBe('PGRST202');
     } finally {
       await resetSwitches();
@@ -309,7 +408,10 @@ describe('completeFamilySignup', () => {
         sent.push({ url, body });
         if (!('p_referral_code' in body)) return realFetch(input, init);
         const { p_referral_code: code, ...rest } = body;
-        return realFetch(input, { ...init, body: JSON.stringify({ ...rest, p_referral_code_unknown: code }) });
+        return realFetch(input, {
+          ...init,
+          body: JSON.stringify({ ...rest, p_referral_code_unknown: code }),
+        });
       });
       return sent;
     }
@@ -317,7 +419,12 @@ describe('completeFamilySignup', () => {
     test('founding with a code succeeds by the second call, without the code', async () => {
       const { user } = await newcomer();
       const sent = withoutReferralParameter();
-      const profile = await completeFamilySignup(user, { family_name: 'F', display_name: 'A', locale: 'fi', referral_code: 'ABC23D' });
+      const profile = await completeFamilySignup(user, {
+        family_name: 'F',
+        display_name: 'A',
+        locale: 'fi',
+        referral_code: 'ABC23D',
+      });
       expect(profile).toMatchObject({ id: user.id, role: 'family' });
       expect(sent.map((s) => s.body)).toEqual([
         { p_name: 'F', p_display_name: 'A', p_locale: 'fi', p_referral_code: 'ABC23D' },
@@ -334,7 +441,9 @@ describe('completeFamilySignup', () => {
         // a backend that knows none of these parameter lists
         return realFetch(String(urlOf(input)).replace('create_family', 'create_family_v0'), init);
       });
-      const error = await failureOf(completeFamilySignup(user, { family_name: 'F', display_name: 'A', locale: 'fi' }));
+      const error = await failureOf(
+        completeFamilySignup(user, { family_name: 'F', display_name: 'A', locale: 'fi' }),
+      );
       expect(error.code).toBe('PGRST202');
       expect(sent).toHaveLength(1);
     });
@@ -348,7 +457,12 @@ describe('completeFamilySignup', () => {
         return realFetch(String(urlOf(input)).replace('create_family', 'create_family_v0'), init);
       });
       const error = await failureOf(
-        completeFamilySignup(user, { family_name: 'F', display_name: 'A', locale: 'fi', referral_code: 'ABC23D' }),
+        completeFamilySignup(user, {
+          family_name: 'F',
+          display_name: 'A',
+          locale: 'fi',
+          referral_code: 'ABC23D',
+        }),
       );
       expect(error.code).toBe('PGRST202');
       expect(sent).toEqual([
@@ -370,15 +484,25 @@ describe('completeInviteSignup', () => {
   });
 
   test('accepts the invite, clears the pending entry and gives the new profile', async () => {
-    const { id, user } = await newcomer({ pending_invite: { token: inviteToken, display_name: 'Mikko', locale: 'fi' } });
-    expect(await completeInviteSignup(user)).toMatchObject({ id, family_id: familyId, display_name: 'Mikko', role: 'family' });
+    const { id, user } = await newcomer({
+      pending_invite: { token: inviteToken, display_name: 'Mikko', locale: 'fi' },
+    });
+    expect(await completeInviteSignup(user)).toMatchObject({
+      id,
+      family_id: familyId,
+      display_name: 'Mikko',
+      role: 'family',
+    });
     expect((await currentUser()).user_metadata.pending_invite ?? null).toBeNull();
   });
 
   test.each([
     ['no user', null],
     ['no pending invite', { id: UNKNOWN_ID, user_metadata: {} }],
-    ['a pending invite without token', { id: UNKNOWN_ID, user_metadata: { pending_invite: { display_name: 'M' } } }],
+    [
+      'a pending invite without token',
+      { id: UNKNOWN_ID, user_metadata: { pending_invite: { display_name: 'M' } } },
+    ],
   ])('%s gives null without any request', async (_case, user) => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     expect(await completeInviteSignup(user as AuthUser | null)).toBeNull();
@@ -388,14 +512,19 @@ describe('completeInviteSignup', () => {
   test('an existing profile is given back without accepting', async () => {
     const { profile } = await founder();
     const user = await currentUser();
-    const withInvite = { ...user, user_metadata: { pending_invite: { token: inviteToken, display_name: 'A', locale: 'fi' } } };
+    const withInvite = {
+      ...user,
+      user_metadata: { pending_invite: { token: inviteToken, display_name: 'A', locale: 'fi' } },
+    };
     const sent = recordRequests('/rest/v1/rpc/');
     expect(await completeInviteSignup(withInvite as AuthUser)).toEqual(profile);
     expect(sent).toEqual([]);
   });
 
   test('refused with a known code: clears the pending entry and throws the code', async () => {
-    const { user } = await newcomer({ pending_invite: { token: 'vanhentunut', display_name: 'Mikko', locale: 'fi' } });
+    const { user } = await newcomer({
+      pending_invite: { token: 'vanhentunut', display_name: 'Mikko', locale: 'fi' },
+    });
     const error = await failureOf(completeInviteSignup(user));
     expect(error).toBeInstanceOf(CodedError);
     expect(error.code).toBe('invite_not_found');
@@ -419,7 +548,9 @@ describe('completeInviteSignup', () => {
     const { token } = (await getFamilyInvite())!;
     await expire({ invite_token: token });
     await signOutQuietly();
-    const { user } = await newcomer({ pending_invite: { token, display_name: 'Mikko', locale: 'fi' } });
+    const { user } = await newcomer({
+      pending_invite: { token, display_name: 'Mikko', locale: 'fi' },
+    });
     const error = await failureOf(completeInviteSignup(user));
     expect(error).toBeInstanceOf(CodedError);
     expect(error.code).toBe('invite_expired');
@@ -444,8 +575,16 @@ describe('auth wrappers', () => {
 
   test('signInFamily before the address is confirmed', async () => {
     const email = uniqueEmail('unconfirmed');
-    await signUpFamily({ email, password: PASSWORD, familyName: 'F', displayName: 'A', locale: 'fi' });
-    expect(await failureOf(signInFamily({ email, password: PASSWORD }))).toMatchObject({ code: 'email_not_confirmed' });
+    await signUpFamily({
+      email,
+      password: PASSWORD,
+      familyName: 'F',
+      displayName: 'A',
+      locale: 'fi',
+    });
+    expect(await failureOf(signInFamily({ email, password: PASSWORD }))).toMatchObject({
+      code: 'email_not_confirmed',
+    });
   });
 
   test('resendConfirmation asks for the sign-up mail; a bad address throws the auth error', async () => {
@@ -453,7 +592,10 @@ describe('auth wrappers', () => {
     const email = uniqueEmail('nobody');
     await expect(resendConfirmation(email)).resolves.toBeUndefined();
     expect(sent.map((s) => s.body)).toEqual([expect.objectContaining({ type: 'signup', email })]);
-    expect(await failureOf(resendConfirmation('ei-osoite'))).toMatchObject({ code: 'validation_failed', status: 400 });
+    expect(await failureOf(resendConfirmation('ei-osoite'))).toMatchObject({
+      code: 'validation_failed',
+      status: 400,
+    });
   });
 
   test('requestPasswordReset sends a recovery link without an address of the app, which verifies and signs in', async () => {
@@ -466,36 +608,63 @@ describe('auth wrappers', () => {
     expect((await supabase.auth.getSession()).data.session?.user.email).toBe(DEMO_MEMBER);
   });
 
-  test.each(['signup', 'email'] as const)('verifyEmailLink of a sign-up link as type %s signs the user in', async (type) => {
-    const email = uniqueEmail('verify');
-    await signUpFamily({ email, password: PASSWORD, familyName: 'F', displayName: 'A', locale: 'fi' });
-    const data = await verifyEmailLink(await latestTokenHash(email, 'signup'), type);
-    expect(data.session?.user.email).toBe(email);
-    expect((await currentUser()).email).toBe(email);
-  });
+  test.each(['signup', 'email'] as const)(
+    'verifyEmailLink of a sign-up link as type %s signs the user in',
+    async (type) => {
+      const email = uniqueEmail('verify');
+      await signUpFamily({
+        email,
+        password: PASSWORD,
+        familyName: 'F',
+        displayName: 'A',
+        locale: 'fi',
+      });
+      const data = await verifyEmailLink(await latestTokenHash(email, 'signup'), type);
+      expect(data.session?.user.email).toBe(email);
+      expect((await currentUser()).email).toBe(email);
+    },
+  );
 
   test('verifyEmailLink of a used or unknown link throws the auth error', async () => {
     const email = uniqueEmail('verify');
-    await signUpFamily({ email, password: PASSWORD, familyName: 'F', displayName: 'A', locale: 'fi' });
+    await signUpFamily({
+      email,
+      password: PASSWORD,
+      familyName: 'F',
+      displayName: 'A',
+      locale: 'fi',
+    });
     const hash = await latestTokenHash(email, 'signup');
     await verifyEmailLink(hash, 'signup');
     await signOutQuietly();
     for (const tokenHash of [hash, 'no-such-hash']) {
-      expect(await failureOf(verifyEmailLink(tokenHash, 'signup'))).toMatchObject({ code: 'otp_expired', status: 403 });
+      expect(await failureOf(verifyEmailLink(tokenHash, 'signup'))).toMatchObject({
+        code: 'otp_expired',
+        status: 403,
+      });
     }
   });
 
   test('setNewPassword changes the password; the same one again throws the auth error', async () => {
     const { email } = await newcomer();
     await setNewPassword('uusi-salasana-456');
-    expect(await failureOf(setNewPassword('uusi-salasana-456'))).toMatchObject({ code: 'same_password', status: 422 });
+    expect(await failureOf(setNewPassword('uusi-salasana-456'))).toMatchObject({
+      code: 'same_password',
+      status: 422,
+    });
     await signOutQuietly();
     await expect(signInFamily({ email, password: 'uusi-salasana-456' })).resolves.toBeTruthy();
   });
 
   test('confirmation mails lead to the app', async () => {
     const email = uniqueEmail('mail');
-    await signUpFamily({ email, password: PASSWORD, familyName: 'F', displayName: 'A', locale: 'fi' });
+    await signUpFamily({
+      email,
+      password: PASSWORD,
+      familyName: 'F',
+      displayName: 'A',
+      locale: 'fi',
+    });
     const mail = (await outbox()).filter((m) => m.to === email).pop()!;
     expect(mail.links).toEqual([expect.stringContaining('token_hash=')]);
   });
@@ -506,7 +675,9 @@ describe('account', () => {
     const { email, profile } = await founder();
     await expect(deleteOwnAccount()).resolves.toBeUndefined();
     await signOutQuietly();
-    expect(await failureOf(signInFamily({ email, password: PASSWORD }))).toMatchObject({ code: 'invalid_credentials' });
+    expect(await failureOf(signInFamily({ email, password: PASSWORD }))).toMatchObject({
+      code: 'invalid_credentials',
+    });
     await founder();
     expect(await getFamily(profile.family_id!)).toBeNull();
   });
@@ -519,7 +690,10 @@ describe('account', () => {
 
   test('getMyReferrals gives the family code and the families that joined', async () => {
     await founder();
-    expect(await getMyReferrals()).toEqual({ code: expect.stringMatching(/^[2-9A-HJ-NP-Z]{6}$/), joined: 0 });
+    expect(await getMyReferrals()).toEqual({
+      code: expect.stringMatching(/^[2-9A-HJ-NP-Z]{6}$/),
+      joined: 0,
+    });
   });
 
   test.each([
@@ -556,30 +730,51 @@ describe('notification settings', () => {
 
   test('a failing read gives the defaults', async () => {
     const { id } = await founder();
-    answerRequests('/rest/v1/notification_settings', jsonAnswer({ code: 'XX000', message: 'boom' }, 500));
+    answerRequests(
+      '/rest/v1/notification_settings',
+      jsonAnswer({ code: 'XX000', message: 'boom' }, 500),
+    );
     expect(await getNotificationSettings(id)).toEqual(NOTIFICATION_DEFAULTS);
   });
 
   test('one flag at a time: the other goes as null and stays', async () => {
     const { id } = await founder();
     const sent = recordRequests('/rest/v1/rpc/set_notification_settings');
-    expect(await setNotificationSettings({ push: false })).toMatchObject({ push_enabled: false, email_enabled: true });
-    expect(await setNotificationSettings({ email: false })).toMatchObject({ push_enabled: false, email_enabled: false });
+    expect(await setNotificationSettings({ push: false })).toMatchObject({
+      push_enabled: false,
+      email_enabled: true,
+    });
+    expect(await setNotificationSettings({ email: false })).toMatchObject({
+      push_enabled: false,
+      email_enabled: false,
+    });
     expect(sent.map((s) => s.body)).toEqual([
       { p_push: false, p_email: null },
       { p_push: null, p_email: false },
     ]);
-    expect(await getNotificationSettings(id)).toEqual({ push_enabled: false, email_enabled: false, timezone: expect.any(String) });
+    expect(await getNotificationSettings(id)).toEqual({
+      push_enabled: false,
+      email_enabled: false,
+      timezone: expect.any(String),
+    });
   });
 
   test('a list answer gives its first element', async () => {
-    answerRequests('/rest/v1/rpc/set_notification_settings', jsonAnswer([{ push_enabled: true, email_enabled: false }, {}]));
-    expect(await setNotificationSettings({ email: false })).toEqual({ push_enabled: true, email_enabled: false });
+    answerRequests(
+      '/rest/v1/rpc/set_notification_settings',
+      jsonAnswer([{ push_enabled: true, email_enabled: false }, {}]),
+    );
+    expect(await setNotificationSettings({ email: false })).toEqual({
+      push_enabled: true,
+      email_enabled: false,
+    });
   });
 
   test('setNotificationSettings without a profile throws the backend error', async () => {
     await newcomer();
-    expect(await failureOf(setNotificationSettings({ push: true }))).toMatchObject({ message: 'profile_not_found' });
+    expect(await failureOf(setNotificationSettings({ push: true }))).toMatchObject({
+      message: 'profile_not_found',
+    });
   });
 });
 
@@ -605,7 +800,9 @@ describe('e-mail unsubscribe', () => {
     const token = await emailToken(email);
     await signOutQuietly();
     expect(await setEmailByToken(token)).toMatchObject({ email_enabled: false });
-    expect(await setEmailByToken(token, { resubscribe: true })).toMatchObject({ email_enabled: true });
+    expect(await setEmailByToken(token, { resubscribe: true })).toMatchObject({
+      email_enabled: true,
+    });
     await signIn(email, PASSWORD);
     expect((await getNotificationSettings(profile.id)).email_enabled).toBe(true);
   });
@@ -623,13 +820,21 @@ describe('first-run marks', () => {
 
   test.each([
     ['a family member', async () => void (await founder()), '2026-10-19', 'narrator_only'],
-    ['an unknown version', async () => void (await storytellerPhone()), '2020-01-01', 'invalid_version'],
-  ])('recordNarratorConsent refused for %s keeps the message, code null', async (_case, arrange, version, message) => {
-    await arrange();
-    const error = await failureOf(recordNarratorConsent(version));
-    expect(error).toBeInstanceOf(CodedError);
-    expect(error).toMatchObject({ message, code: null });
-  });
+    [
+      'an unknown version',
+      async () => void (await storytellerPhone()),
+      '2020-01-01',
+      'invalid_version',
+    ],
+  ])(
+    'recordNarratorConsent refused for %s keeps the message, code null',
+    async (_case, arrange, version, message) => {
+      await arrange();
+      const error = await failureOf(recordNarratorConsent(version));
+      expect(error).toBeInstanceOf(CodedError);
+      expect(error).toMatchObject({ message, code: null });
+    },
+  );
 
   test('markFamilyIntroSeen marks the family member', async () => {
     const { id } = await founder();
@@ -639,14 +844,21 @@ describe('first-run marks', () => {
   });
 
   test.each([
-    ['a storyteller', async () => void (await storytellerPhone()), { message: 'family_only', code: 'P0001' }],
+    [
+      'a storyteller',
+      async () => void (await storytellerPhone()),
+      { message: 'family_only', code: 'P0001' },
+    ],
     ['a signed-out user', async () => {}, { code: '42501' }],
-  ])("markFamilyIntroSeen refused for %s gives the backend's message and code", async (_case, arrange, expected) => {
-    await arrange();
-    const error = await failureOf(markFamilyIntroSeen());
-    expect(error).toBeInstanceOf(CodedError);
-    expect(error).toMatchObject(expected);
-  });
+  ])(
+    "markFamilyIntroSeen refused for %s gives the backend's message and code",
+    async (_case, arrange, expected) => {
+      await arrange();
+      const error = await failureOf(markFamilyIntroSeen());
+      expect(error).toBeInstanceOf(CodedError);
+      expect(error).toMatchObject(expected);
+    },
+  );
 });
 
 describe('sendFeedback', () => {

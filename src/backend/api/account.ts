@@ -1,10 +1,19 @@
 // The signed-in user's own account: profile, sign-up and sign-in, pending sign-ups, settings, feedback.
 import type { AuthResponse, EmailOtpType, Session, User } from '@supabase/supabase-js';
 import * as Linking from 'expo-linking';
-import { clearReferralCode, normalizeReferralCode, pendingReferralCode } from '../../services/referralCodes';
+import {
+  clearReferralCode,
+  normalizeReferralCode,
+  pendingReferralCode,
+} from '../../services/referralCodes';
 import { supabase } from '../client';
 import type { AuthUser, PendingFamilyMetadata, PendingInviteMetadata } from '../session';
-import { NOTIFICATION_DEFAULTS, type Narrator, type NotificationPrefs, type Profile } from '../types';
+import {
+  NOTIFICATION_DEFAULTS,
+  type Narrator,
+  type NotificationPrefs,
+  type Profile,
+} from '../types';
 import { check, CodedError, errorCode, invoke, rpcError } from './conventions';
 import { acceptFamilyInvite } from './families';
 
@@ -46,11 +55,18 @@ export async function getMyProfile(userId: string): Promise<Profile | null> {
 }
 
 export async function getNarratorForProfile(profileId: string): Promise<Narrator | null> {
-  const result = await supabase.from('narrators').select('*').eq('profile_id', profileId).maybeSingle();
+  const result = await supabase
+    .from('narrators')
+    .select('*')
+    .eq('profile_id', profileId)
+    .maybeSingle();
   return (check(result) as Narrator | null) ?? null;
 }
 
-export async function updateMyLocale(profileId: string | null | undefined, locale: string): Promise<void> {
+export async function updateMyLocale(
+  profileId: string | null | undefined,
+  locale: string,
+): Promise<void> {
   if (!profileId) return;
   try {
     await supabase.from('profiles').update({ locale }).eq('id', profileId);
@@ -63,7 +79,11 @@ export async function signUpFamily(input: SignUpInput): Promise<{ needsConfirmat
   const { email, password, familyName, displayName, locale, invite } = input;
   let data: Record<string, unknown>;
   if (invite) {
-    const pendingInvite: PendingInviteMetadata = { token: invite, display_name: displayName, locale };
+    const pendingInvite: PendingInviteMetadata = {
+      token: invite,
+      display_name: displayName,
+      locale,
+    };
     data = { locale, pending_invite: pendingInvite };
   } else {
     const referralCode = normalizeReferralCode(input.referralCode);
@@ -101,13 +121,17 @@ export async function completeFamilySignup(
   const existing = await getMyProfile(user.id);
   if (existing) return existing;
 
-  const referralCode = normalizeReferralCode(pending.referral_code) ?? (await pendingReferralCode());
+  const referralCode =
+    normalizeReferralCode(pending.referral_code) ?? (await pendingReferralCode());
   const args = {
     p_name: pending.family_name,
     p_display_name: pending.display_name ?? null,
     p_locale: pending.locale || 'fi',
   };
-  let result = await supabase.rpc('create_family', referralCode ? { ...args, p_referral_code: referralCode } : args);
+  let result = await supabase.rpc(
+    'create_family',
+    referralCode ? { ...args, p_referral_code: referralCode } : args,
+  );
   if (result.error && referralCode && errorCode(result.error) === 'PGRST202') {
     result = await supabase.rpc('create_family', args);
   }
@@ -118,14 +142,19 @@ export async function completeFamilySignup(
   return getMyProfile(user.id);
 }
 
-export async function completeInviteSignup(user: AuthUser | null | undefined): Promise<Profile | null> {
+export async function completeInviteSignup(
+  user: AuthUser | null | undefined,
+): Promise<Profile | null> {
   const pending = user?.user_metadata?.pending_invite;
   if (!user || !pending?.token) return null;
   const existing = await getMyProfile(user.id);
   if (existing) return existing;
 
   try {
-    await acceptFamilyInvite(pending.token, { displayName: pending.display_name, locale: pending.locale });
+    await acceptFamilyInvite(pending.token, {
+      displayName: pending.display_name,
+      locale: pending.locale,
+    });
   } catch (error) {
     // a refusal for a known reason is final; anything else (the network) may be tried again
     if (errorCode(error)) await clearPendingMetadata('pending_invite');
@@ -135,8 +164,14 @@ export async function completeInviteSignup(user: AuthUser | null | undefined): P
   return getMyProfile(user.id);
 }
 
-export async function signInFamily(input: { email: string; password: string }): Promise<{ user: User; session: Session }> {
-  const { data, error } = await supabase.auth.signInWithPassword({ email: input.email, password: input.password });
+export async function signInFamily(input: {
+  email: string;
+  password: string;
+}): Promise<{ user: User; session: Session }> {
+  const { data, error } = await supabase.auth.signInWithPassword({
+    email: input.email,
+    password: input.password,
+  });
   if (error) throw error;
   return data;
 }
@@ -151,7 +186,10 @@ export async function requestPasswordReset(email: string): Promise<void> {
   if (error) throw error;
 }
 
-export async function verifyEmailLink(tokenHash: string, type: EmailOtpType): Promise<AuthResponse['data']> {
+export async function verifyEmailLink(
+  tokenHash: string,
+  type: EmailOtpType,
+): Promise<AuthResponse['data']> {
   const { data, error } = await supabase.auth.verifyOtp({ token_hash: tokenHash, type });
   if (error) throw error;
   return data;
@@ -173,7 +211,9 @@ export async function getMyReferrals(): Promise<Referrals | null> {
   return typeof code === 'string' && code.length > 0 ? (data as Referrals) : null;
 }
 
-export async function getNotificationSettings(profileId: string | null | undefined): Promise<NotificationPrefs> {
+export async function getNotificationSettings(
+  profileId: string | null | undefined,
+): Promise<NotificationPrefs> {
   if (!profileId) return { ...NOTIFICATION_DEFAULTS };
   try {
     const { data, error } = await supabase
@@ -192,12 +232,18 @@ export async function setNotificationSettings(
   changes: { push?: boolean | null; email?: boolean | null } = {},
 ): Promise<NotificationPrefs> {
   const data = check(
-    await supabase.rpc('set_notification_settings', { p_push: changes.push ?? null, p_email: changes.email ?? null }),
+    await supabase.rpc('set_notification_settings', {
+      p_push: changes.push ?? null,
+      p_email: changes.email ?? null,
+    }),
   );
   return (Array.isArray(data) ? data[0] : data) as NotificationPrefs;
 }
 
-export async function setEmailByToken(token: string, options: { resubscribe?: boolean } = {}): Promise<unknown> {
+export async function setEmailByToken(
+  token: string,
+  options: { resubscribe?: boolean } = {},
+): Promise<unknown> {
   return invoke('email-unsubscribe', { token, resubscribe: options.resubscribe ?? false });
 }
 

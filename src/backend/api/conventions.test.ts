@@ -1,5 +1,11 @@
 import { supabase } from '../client';
-import { resetSwitches, setSwitches, signOutQuietly, signUpConfirmed, uniqueEmail } from '../testing/localBackend';
+import {
+  resetSwitches,
+  setSwitches,
+  signOutQuietly,
+  signUpConfirmed,
+  uniqueEmail,
+} from '../testing/localBackend';
 import {
   byIdOrder,
   byStory,
@@ -34,7 +40,11 @@ async function signedInFamilyMember(name = 'Anna Testinen') {
   const email = uniqueEmail('conv');
   const userId = await signUpConfirmed(email, PASSWORD);
   const user = (await supabase.auth.getUser()).data.user!;
-  const profile = await completeFamilySignup(user, { family_name: 'Testiperhe', display_name: name, locale: 'fi' });
+  const profile = await completeFamilySignup(user, {
+    family_name: 'Testiperhe',
+    display_name: name,
+    locale: 'fi',
+  });
   return { userId, profile: profile! };
 }
 
@@ -51,9 +61,17 @@ describe('rpcError', () => {
   });
 
   test.each([
-    ['an unknown message', { message: 'permission denied for table families' }, 'permission denied for table families'],
+    [
+      'an unknown message',
+      { message: 'permission denied for table families' },
+      'permission denied for table families',
+    ],
     ['a code word outside the set', { message: 'narrator_only' }, 'narrator_only'],
-    ['a message that only contains a code', { message: 'error: founder_only' }, 'error: founder_only'],
+    [
+      'a message that only contains a code',
+      { message: 'error: founder_only' },
+      'error: founder_only',
+    ],
     ['no error object', null, ''],
   ])('gives code null for %s', (_case, input, message) => {
     expect(rpcError(input)).toMatchObject({ message, code: null });
@@ -99,7 +117,9 @@ describe('domain errors and table tests', () => {
   test('newId gives distinct UUID texts', () => {
     const ids = new Set(Array.from({ length: 20 }, () => newId()));
     expect(ids.size).toBe(20);
-    ids.forEach((id) => expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i));
+    ids.forEach((id) =>
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i),
+    );
   });
 });
 
@@ -107,7 +127,10 @@ describe('invoke', () => {
   afterEach(() => resetSwitches());
 
   test('gives the answer of a working function', async () => {
-    const answer = await invoke<{ ok: boolean; id: string }>('feedback', { source: 'app', message: 'Hei' });
+    const answer = await invoke<{ ok: boolean; id: string }>('feedback', {
+      source: 'app',
+      message: 'Hei',
+    });
     expect(answer).toMatchObject({ ok: true });
     expect(typeof answer.id).toBe('string');
   });
@@ -129,13 +152,21 @@ describe('invoke', () => {
       case: 'a body that is no object',
       status: 502,
       body: 'Bad gateway',
-      expected: { message: 'Edge Function returned a non-2xx status code', code: null, status: 502 },
+      expected: {
+        message: 'Edge Function returned a non-2xx status code',
+        code: null,
+        status: 502,
+      },
     },
     {
       case: 'empty texts',
       status: 500,
       body: { error: '', code: '' },
-      expected: { message: 'Edge Function returned a non-2xx status code', code: null, status: 500 },
+      expected: {
+        message: 'Edge Function returned a non-2xx status code',
+        code: null,
+        status: 500,
+      },
     },
   ])('an error answer with $case', async ({ status, body, expected }) => {
     await setSwitches({ failFunctions: [{ name: 'feedback', status, body }] });
@@ -147,7 +178,11 @@ describe('invoke', () => {
   test('a real function refusal keeps its status and code', async () => {
     const error = await invokeFailure('preview-join-code');
     // our body has no code at all
-    expect(error).toMatchObject({ code: 'invalid_code_format', message: 'invalid_code_format', status: 400 });
+    expect(error).toMatchObject({
+      code: 'invalid_code_format',
+      message: 'invalid_code_format',
+      status: 400,
+    });
   });
 
   test('without any answer: the client message, code null and no status', async () => {
@@ -163,9 +198,14 @@ describe('invoke', () => {
 describe('schema fallbacks', () => {
   test('withNewColumns reads again with the older columns on 42703 only', async () => {
     const { profile } = await signedInFamilyMember();
-    const build = jest.fn((columns: string) => supabase.from('families').select(columns).eq('id', profile.family_id!));
+    const build = jest.fn((columns: string) =>
+      supabase.from('families').select(columns).eq('id', profile.family_id!),
+    );
     const result = await withNewColumns(build, 'id, name, no_such_column', 'id, name');
-    expect(build.mock.calls.map(([columns]) => columns)).toEqual(['id, name, no_such_column', 'id, name']);
+    expect(build.mock.calls.map(([columns]) => columns)).toEqual([
+      'id, name, no_such_column',
+      'id, name',
+    ]);
     expect(result.error).toBeNull();
     expect(result.data).toEqual([{ id: profile.family_id, name: 'Testiperhe' }]);
 
@@ -231,12 +271,15 @@ describe('chunked', () => {
 });
 
 describe('namesById', () => {
-  test.each([[[]], [['', '']], [[null, undefined, '']]])('makes no request for %j', async (input) => {
-    const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    const names = await namesById(input);
-    expect(names.size).toBe(0);
-    expect(fetchSpy).not.toHaveBeenCalled();
-  });
+  test.each([[[]], [['', '']], [[null, undefined, '']]])(
+    'makes no request for %j',
+    async (input) => {
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      const names = await namesById(input);
+      expect(names.size).toBe(0);
+      expect(fetchSpy).not.toHaveBeenCalled();
+    },
+  );
 
   test('reads the names once, dropping empty ids and repeats', async () => {
     const { userId } = await signedInFamilyMember('Liisa Nimitesti');
@@ -250,7 +293,9 @@ describe('namesById', () => {
     const { userId } = await signedInFamilyMember();
     jest
       .spyOn(globalThis, 'fetch')
-      .mockImplementation(async () => new Response('{"message":"upstream failed"}', { status: 500 }));
+      .mockImplementation(
+        async () => new Response('{"message":"upstream failed"}', { status: 500 }),
+      );
     expect((await namesById([userId])).size).toBe(0);
   });
 });
@@ -284,7 +329,13 @@ describe('byStory', () => {
   });
 
   test('with names, each row gets the name of its profile, else of its creator, else empty', () => {
-    const lookup = byStory(rows, new Map([['p1', 'Anna'], ['p2', 'Mikko']]));
+    const lookup = byStory(
+      rows,
+      new Map([
+        ['p1', 'Anna'],
+        ['p2', 'Mikko'],
+      ]),
+    );
     expect(lookup('s1').map((r) => r.name)).toEqual(['Anna', '']);
     expect(lookup('s2').map((r) => r.name)).toEqual(['Mikko']);
   });

@@ -65,7 +65,10 @@ export function check<T>(result: ClientResult<T>): T | null {
 
 export function rpcError(error: { message?: string } | null | undefined): CodedError {
   const message = error?.message ?? '';
-  return new CodedError(message, (RPC_ERROR_CODES as readonly string[]).includes(message) ? message : null);
+  return new CodedError(
+    message,
+    (RPC_ERROR_CODES as readonly string[]).includes(message) ? message : null,
+  );
 }
 
 export function domainError(code: string): CodedError {
@@ -92,19 +95,27 @@ interface AnswerLike {
 }
 
 /** The error answer of a server function, when one came: its status and its JSON body, if readable. */
-async function errorBody(error: unknown): Promise<{ body: Record<string, unknown> | null; status?: number }> {
+async function errorBody(
+  error: unknown,
+): Promise<{ body: Record<string, unknown> | null; status?: number }> {
   const answer = (error as { context?: unknown } | null)?.context as AnswerLike | undefined;
-  if (!answer || typeof answer.status !== 'number' || typeof answer.json !== 'function') return { body: null };
+  if (!answer || typeof answer.status !== 'number' || typeof answer.json !== 'function')
+    return { body: null };
   try {
     const parsed = await (answer.clone ? answer.clone() : answer).json();
-    return { body: parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null, status: answer.status };
+    return {
+      body: parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null,
+      status: answer.status,
+    };
   } catch {
     return { body: null, status: answer.status };
   }
 }
 
 export async function invoke<T = unknown>(name: string, body: unknown): Promise<T> {
-  const { data, error } = await supabase.functions.invoke(name, { body: body as Record<string, unknown> });
+  const { data, error } = await supabase.functions.invoke(name, {
+    body: body as Record<string, unknown>,
+  });
   if (!error) return data as T;
   const { body: errBody, status } = await errorBody(error);
   const text = (v: unknown) => (typeof v === 'string' && v.length > 0 ? v : null);
@@ -138,17 +149,26 @@ export function chunked<T>(ids: readonly T[]): T[][] {
   return out;
 }
 
-export async function namesById(ids: readonly (string | null | undefined)[]): Promise<Map<string, string>> {
+export async function namesById(
+  ids: readonly (string | null | undefined)[],
+): Promise<Map<string, string>> {
   const unique = [...new Set(ids.filter((id): id is string => !!id))];
   const names = new Map<string, string>();
   if (!unique.length) return names;
-  const { data, error } = await supabase.from('profiles').select('id, display_name').in('id', unique);
+  const { data, error } = await supabase
+    .from('profiles')
+    .select('id, display_name')
+    .in('id', unique);
   if (error || !data) return names;
-  for (const row of data as { id: string; display_name: string | null }[]) names.set(row.id, row.display_name ?? '');
+  for (const row of data as { id: string; display_name: string | null }[])
+    names.set(row.id, row.display_name ?? '');
   return names;
 }
 
-export function byIdOrder<T extends { id: string }>(rows: readonly T[], ids: readonly string[]): T[] {
+export function byIdOrder<T extends { id: string }>(
+  rows: readonly T[],
+  ids: readonly string[],
+): T[] {
   const map = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => (map.has(id) ? [map.get(id)!] : []));
 }

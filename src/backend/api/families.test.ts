@@ -1,5 +1,12 @@
 import { supabase } from '../client';
-import { expire, failureOf, signIn, signOutQuietly, signUpConfirmed, uniqueEmail } from '../testing/localBackend';
+import {
+  expire,
+  failureOf,
+  signIn,
+  signOutQuietly,
+  signUpConfirmed,
+  uniqueEmail,
+} from '../testing/localBackend';
 import { completeFamilySignup, getMyProfile } from './account';
 import { CodedError, FunctionError } from './conventions';
 import {
@@ -36,7 +43,11 @@ async function founder(displayName = 'Anna Perustaja', familyName = 'Testiperhe'
   const email = uniqueEmail('fam');
   const id = await signUpConfirmed(email, PASSWORD);
   const user = (await supabase.auth.getUser()).data.user!;
-  const profile = await completeFamilySignup(user, { family_name: familyName, display_name: displayName, locale: 'fi' });
+  const profile = await completeFamilySignup(user, {
+    family_name: familyName,
+    display_name: displayName,
+    locale: 'fi',
+  });
   return { email, id, familyId: profile!.family_id! };
 }
 
@@ -58,11 +69,18 @@ function urlOf(input: RequestInfo | URL): string {
 
 /** Requests whose address contains `part` get this answer; everything else reaches the backend. */
 function answerRequests(part: string, body: unknown, status = 200) {
-  return jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-    urlOf(input).includes(part)
-      ? Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }))
-      : realFetch(input, init),
-  );
+  return jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) =>
+      urlOf(input).includes(part)
+        ? Promise.resolve(
+            new Response(JSON.stringify(body), {
+              status,
+              headers: { 'Content-Type': 'application/json' },
+            }),
+          )
+        : realFetch(input, init),
+    );
 }
 
 /** The JSON bodies sent to addresses containing `part`, passing every request on unchanged. */
@@ -110,13 +128,21 @@ describe('storytellers', () => {
   test('getNarratorPhotos gives the photo columns, or null for an unknown storyteller', async () => {
     await founder();
     const { narratorId } = await createJoinCode({ displayName: 'Aino' });
-    expect(await getNarratorPhotos(narratorId!)).toEqual({ id: narratorId, photo_path: null, home_photo_path: null });
+    expect(await getNarratorPhotos(narratorId!)).toEqual({
+      id: narratorId,
+      photo_path: null,
+      home_photo_path: null,
+    });
     expect(await getNarratorPhotos(UNKNOWN_ID)).toBeNull();
   });
 
   describe('updateNarrator', () => {
     test.each([
-      ['a name with spaces around it', { displayName: '  Aino Virtanen  ' }, { display_name: 'Aino Virtanen' }],
+      [
+        'a name with spaces around it',
+        { displayName: '  Aino Virtanen  ' },
+        { display_name: 'Aino Virtanen' },
+      ],
       ['a relation of only spaces', { relation: '   ' }, { relation: null }],
       ['a relation with spaces', { relation: ' Isomummo ' }, { relation: 'Isomummo' }],
       ['a relation of null', { relation: null }, { relation: null }],
@@ -129,7 +155,13 @@ describe('storytellers', () => {
       expect(Object.keys(row).sort()).toEqual(
         ['display_name', 'home_photo_path', 'id', 'locale', 'photo_path', 'relation'].sort(),
       );
-      expect(row).toMatchObject({ id: before.id, display_name: 'Aino', relation: 'Mummo', locale: 'fi', ...expected });
+      expect(row).toMatchObject({
+        id: before.id,
+        display_name: 'Aino',
+        relation: 'Mummo',
+        locale: 'fi',
+        ...expected,
+      });
     });
 
     test('sends only the fields given', async () => {
@@ -175,7 +207,10 @@ describe('storytellers', () => {
     ])('the %s slot writes its column', async (slot, path, expected) => {
       await founder();
       const { narratorId } = await createJoinCode({ displayName: 'Aino' });
-      expect(await updateNarratorPhoto(narratorId!, slot, path)).toEqual({ id: narratorId, ...expected });
+      expect(await updateNarratorPhoto(narratorId!, slot, path)).toEqual({
+        id: narratorId,
+        ...expected,
+      });
     });
 
     test('no path removes the photo', async () => {
@@ -189,11 +224,16 @@ describe('storytellers', () => {
       });
     });
 
-    test.each(['avatar', 'toString', ''])('an unknown slot "%s" fails before any request', async (slot) => {
-      const fetchSpy = jest.spyOn(globalThis, 'fetch');
-      await expect(updateNarratorPhoto(UNKNOWN_ID, slot, 'x.jpg')).rejects.toThrow(`api: tuntematon kuvapaikka ${slot}`);
-      expect(fetchSpy).not.toHaveBeenCalled();
-    });
+    test.each(['avatar', 'toString', ''])(
+      'an unknown slot "%s" fails before any request',
+      async (slot) => {
+        const fetchSpy = jest.spyOn(globalThis, 'fetch');
+        await expect(updateNarratorPhoto(UNKNOWN_ID, slot, 'x.jpg')).rejects.toThrow(
+          `api: tuntematon kuvapaikka ${slot}`,
+        );
+        expect(fetchSpy).not.toHaveBeenCalled();
+      },
+    );
 
     test('a removed storyteller fails with narrator_not_found', async () => {
       await founder();
@@ -210,7 +250,12 @@ describe('storytellers', () => {
 describe('the family and its members', () => {
   test('getFamily gives the row with its founder, or null', async () => {
     const { id, familyId } = await founder('Anna', 'Virtaset');
-    expect(await getFamily(familyId)).toEqual({ id: familyId, name: 'Virtaset', locale: 'fi', created_by: id });
+    expect(await getFamily(familyId)).toEqual({
+      id: familyId,
+      name: 'Virtaset',
+      locale: 'fi',
+      created_by: id,
+    });
     expect(await getFamily(UNKNOWN_ID)).toBeNull();
   });
 
@@ -258,9 +303,24 @@ describe('joining codes', () => {
   });
 
   test.each([
-    ['no narrator_id, an existing storyteller', { narratorId: 'n-1' }, { code: '123456' }, { code: '123456', expiresAt: null, narratorId: 'n-1' }],
-    ['no narrator_id, a new storyteller', { displayName: 'Aino' }, { code: '654321', expires_at: '2030-01-01T00:00:00Z' }, { code: '654321', expiresAt: '2030-01-01T00:00:00Z', narratorId: null }],
-    ['a numeric code', { displayName: 'Aino' }, { code: 12345, narrator_id: 'n-2' }, { code: '12345', expiresAt: null, narratorId: 'n-2' }],
+    [
+      'no narrator_id, an existing storyteller',
+      { narratorId: 'n-1' },
+      { code: '123456' },
+      { code: '123456', expiresAt: null, narratorId: 'n-1' },
+    ],
+    [
+      'no narrator_id, a new storyteller',
+      { displayName: 'Aino' },
+      { code: '654321', expires_at: '2030-01-01T00:00:00Z' },
+      { code: '654321', expiresAt: '2030-01-01T00:00:00Z', narratorId: null },
+    ],
+    [
+      'a numeric code',
+      { displayName: 'Aino' },
+      { code: 12345, narrator_id: 'n-2' },
+      { code: '12345', expiresAt: null, narratorId: 'n-2' },
+    ],
     ['no code', { displayName: 'Aino' }, {}, { code: '', expiresAt: null, narratorId: null }],
   ])('createJoinCode with an answer of %s', async (_case, request, answer, expected) => {
     answerRequests('/functions/v1/create-join-code', answer);
@@ -268,9 +328,27 @@ describe('joining codes', () => {
   });
 
   test.each([
-    ['a user without a family', async () => void (await newcomer()), { displayName: 'Aino' }, 403, 'family_only'],
-    ['an unknown storyteller', async () => void (await founder()), { narratorId: UNKNOWN_ID }, 404, 'narrator_not_found'],
-    ['an empty name', async () => void (await founder()), { displayName: '  ' }, 400, 'display_name_required'],
+    [
+      'a user without a family',
+      async () => void (await newcomer()),
+      { displayName: 'Aino' },
+      403,
+      'family_only',
+    ],
+    [
+      'an unknown storyteller',
+      async () => void (await founder()),
+      { narratorId: UNKNOWN_ID },
+      404,
+      'narrator_not_found',
+    ],
+    [
+      'an empty name',
+      async () => void (await founder()),
+      { displayName: '  ' },
+      400,
+      'display_name_required',
+    ],
   ])('createJoinCode refused for %s', async (_case, arrange, request, status, code) => {
     await arrange();
     const error = await failureOf(createJoinCode(request));
@@ -306,11 +384,17 @@ describe('joining codes', () => {
     expect(result.narrator.id).toBe(narratorId);
     const { user } = (await supabase.auth.getUser()).data;
     expect(user?.is_anonymous).toBe(true);
-    expect(await getMyProfile(user!.id)).toMatchObject({ role: 'narrator', family_id: owner.familyId });
+    expect(await getMyProfile(user!.id)).toMatchObject({
+      role: 'narrator',
+      family_id: owner.familyId,
+    });
     // a used code
     await signOutQuietly();
     await founder();
-    expect(await failureOf(previewJoinCode(code))).toMatchObject({ code: 'code_used', status: 409 });
+    expect(await failureOf(previewJoinCode(code))).toMatchObject({
+      code: 'code_used',
+      status: 409,
+    });
   });
 
   test('joinWithCode keeps an existing session', async () => {
@@ -357,7 +441,14 @@ describe('invites', () => {
   });
 
   test.each([
-    ['a list of two', [{ token: 'first', expires_at: 'x' }, { token: 'second', expires_at: 'y' }], { token: 'first', expires_at: 'x' }],
+    [
+      'a list of two',
+      [
+        { token: 'first', expires_at: 'x' },
+        { token: 'second', expires_at: 'y' },
+      ],
+      { token: 'first', expires_at: 'x' },
+    ],
     ['an empty list', [], null],
   ])('getFamilyInvite answered with %s', async (_case, answer, expected) => {
     answerRequests('/rest/v1/rpc/family_invite', answer);
@@ -434,14 +525,27 @@ describe('invites', () => {
 
     test('a newcomer joins with the name and locale given', async () => {
       const { id } = await newcomer();
-      await expect(acceptFamilyInvite(token, { displayName: 'Mikko', locale: 'en' })).resolves.toBeUndefined();
-      expect(await getMyProfile(id)).toMatchObject({ family_id: owner.familyId, display_name: 'Mikko', locale: 'en', role: 'family' });
+      await expect(
+        acceptFamilyInvite(token, { displayName: 'Mikko', locale: 'en' }),
+      ).resolves.toBeUndefined();
+      expect(await getMyProfile(id)).toMatchObject({
+        family_id: owner.familyId,
+        display_name: 'Mikko',
+        locale: 'en',
+        role: 'family',
+      });
     });
 
     test.each([
       [{}, { p_token: 'tok', p_display_name: null, p_locale: null }],
-      [{ displayName: '', locale: '' }, { p_token: 'tok', p_display_name: null, p_locale: null }],
-      [{ displayName: 'Mikko', locale: 'fi' }, { p_token: 'tok', p_display_name: 'Mikko', p_locale: 'fi' }],
+      [
+        { displayName: '', locale: '' },
+        { p_token: 'tok', p_display_name: null, p_locale: null },
+      ],
+      [
+        { displayName: 'Mikko', locale: 'fi' },
+        { p_token: 'tok', p_display_name: 'Mikko', p_locale: 'fi' },
+      ],
     ])('with %j sends %j', async (options, expected) => {
       const bodies = recordBodies('/rest/v1/rpc/accept_family_invite');
       await acceptFamilyInvite('tok', options).catch(() => {});
@@ -449,11 +553,26 @@ describe('invites', () => {
     });
 
     test.each([
-      ['invite_not_found', async () => void (await newcomer()), 'no-such-token', { displayName: 'Mikko' }],
+      [
+        'invite_not_found',
+        async () => void (await newcomer()),
+        'no-such-token',
+        { displayName: 'Mikko' },
+      ],
       ['display_name_required', async () => void (await newcomer()), null, {}],
-      ['invalid_locale', async () => void (await newcomer()), null, { displayName: 'Mikko', locale: 'sv' }],
+      [
+        'invalid_locale',
+        async () => void (await newcomer()),
+        null,
+        { displayName: 'Mikko', locale: 'sv' },
+      ],
       ['already_in_family', async () => switchTo(owner.email), null, { displayName: 'Anna' }],
-      ['anonymous_account', async () => void (await supabase.auth.signInAnonymously()), null, { displayName: 'Mikko' }],
+      [
+        'anonymous_account',
+        async () => void (await supabase.auth.signInAnonymously()),
+        null,
+        { displayName: 'Mikko' },
+      ],
     ])('refused with %s', async (expected, arrange, badToken, options) => {
       await arrange();
       const error = await failureOf(acceptFamilyInvite(badToken ?? token, options));

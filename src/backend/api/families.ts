@@ -47,12 +47,17 @@ export interface NarratorChanges {
   locale?: string | null;
 }
 
-export type JoinCodeRequest = { narratorId: string } | { displayName: string; relation?: string | null };
+export type JoinCodeRequest =
+  { narratorId: string } | { displayName: string; relation?: string | null };
 
 const narratorNotFound = () => domainError('narrator_not_found');
 
 export async function listNarrators(familyId: string): Promise<Narrator[]> {
-  const result = await supabase.from('narrators').select('*').eq('family_id', familyId).order('created_at');
+  const result = await supabase
+    .from('narrators')
+    .select('*')
+    .eq('family_id', familyId)
+    .order('created_at');
   return (check(result) as Narrator[] | null) ?? [];
 }
 
@@ -65,7 +70,10 @@ export async function getNarratorPhotos(narratorId: string): Promise<NarratorPho
   return (check(result) as NarratorPhotos | null) ?? null;
 }
 
-export async function updateNarrator(narratorId: string, changes: NarratorChanges): Promise<NarratorSummary> {
+export async function updateNarrator(
+  narratorId: string,
+  changes: NarratorChanges,
+): Promise<NarratorSummary> {
   const patch: Record<string, string | null> = {};
   if (changes.displayName !== undefined) patch.display_name = String(changes.displayName).trim();
   if (changes.relation !== undefined) patch.relation = (changes.relation ?? '').trim() || null;

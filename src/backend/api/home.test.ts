@@ -34,7 +34,11 @@ jest.setTimeout(120_000);
 
 let bank: BankQuestion[];
 
-const storyOf = (storyteller: Storyteller, familyId: string, extra: Partial<StoryInsert> = {}): StoryInsert => ({
+const storyOf = (
+  storyteller: Storyteller,
+  familyId: string,
+  extra: Partial<StoryInsert> = {},
+): StoryInsert => ({
   id: newId(),
   narrator_id: storyteller.narratorId,
   family_id: familyId,
@@ -69,7 +73,10 @@ describe('listQuestionBank', () => {
   });
 
   test('on a backend without category_en the rows come without it', async () => {
-    const old = await withSwitches({ missingColumns: [{ table: 'questions', column: 'category_en' }] }, listQuestionBank);
+    const old = await withSwitches(
+      { missingColumns: [{ table: 'questions', column: 'category_en' }] },
+      listQuestionBank,
+    );
     expect(old.map((r) => r.id)).toEqual(bank.map((r) => r.id));
     expect(old[0]).not.toHaveProperty('category_en');
   });
@@ -84,7 +91,12 @@ describe('the weekly prompt', () => {
   beforeAll(async () => {
     ({ familyId, founder: anna } = await foundFamily('Anna Kysyjä'));
     const fromBank = bank.find((q) => q.text_en)!;
-    asked = await insertFamilyQuestion({ familyId, createdBy: anna.profileId, text: fromBank.text_fi, questionId: fromBank.id });
+    asked = await insertFamilyQuestion({
+      familyId,
+      createdBy: anna.profileId,
+      text: fromBank.text_fi,
+      questionId: fromBank.id,
+    });
     aino = await addStoryteller(anna, 'Aino');
   });
 
@@ -100,7 +112,12 @@ describe('the weekly prompt', () => {
     expect(prompt.narrator_id).toBe(aino.narratorId);
     expect(prompt.question_ids.length).toBeGreaterThan(0);
     expect(prompt.questions.map((q) => q.id)).toEqual(prompt.question_ids);
-    expect(Object.keys(prompt.questions[0]).sort()).toEqual(['category', 'id', 'text_en', 'text_fi']);
+    expect(Object.keys(prompt.questions[0]).sort()).toEqual([
+      'category',
+      'id',
+      'text_en',
+      'text_fi',
+    ]);
     const fromBank = bank.find((q) => q.text_en)!;
     expect(prompt.familyQuestion).toEqual({
       id: asked,
@@ -123,11 +140,19 @@ describe('the weekly prompt', () => {
       if (!url.includes('/rest/v1/questions?')) return answer;
       const rows = (await answer.json()) as { id: string }[];
       const kept = rows.filter((row) => row.id !== gone).reverse();
-      return new Response(JSON.stringify(kept), { status: answer.status, headers: { 'Content-Type': 'application/json' } });
+      return new Response(JSON.stringify(kept), {
+        status: answer.status,
+        headers: { 'Content-Type': 'application/json' },
+      });
     });
     try {
-      const ids = (await supabase.from('weekly_prompts').select('question_ids').eq('narrator_id', aino.narratorId).single())
-        .data!.question_ids as string[];
+      const ids = (
+        await supabase
+          .from('weekly_prompts')
+          .select('question_ids')
+          .eq('narrator_id', aino.narratorId)
+          .single()
+      ).data!.question_ids as string[];
       expect(ids.length).toBeGreaterThan(1);
       gone = ids[0];
       const prompt = (await getCurrentPrompt(aino.narratorId))!;
@@ -141,8 +166,12 @@ describe('the weekly prompt', () => {
     await actAs(aino);
     const prompt = (await getCurrentPrompt(aino.narratorId))!;
     expect(await listPromptAnswers(prompt.id)).toEqual([]);
-    await insertStory(storyOf(aino, familyId, { prompt_id: prompt.id, question_id: prompt.question_ids[0] }));
-    expect(await listPromptAnswers(prompt.id)).toEqual([{ question_id: prompt.question_ids[0], family_question_id: null }]);
+    await insertStory(
+      storyOf(aino, familyId, { prompt_id: prompt.id, question_id: prompt.question_ids[0] }),
+    );
+    expect(await listPromptAnswers(prompt.id)).toEqual([
+      { question_id: prompt.question_ids[0], family_question_id: null },
+    ]);
   });
 
   test('once its family question is deleted, the prompt has none', async () => {
@@ -170,12 +199,27 @@ describe('getNarratorActivity', () => {
     second = newId();
     continuation = newId();
     await actAs(aino);
-    await insertStory(storyOf(aino, familyId, { id: first, duration_seconds: 60, question_id: withText().id }));
-    await insertStory(storyOf(aino, familyId, { id: second, duration_seconds: 30, custom_topic: 'Kesä' }));
+    await insertStory(
+      storyOf(aino, familyId, { id: first, duration_seconds: 60, question_id: withText().id }),
+    );
+    await insertStory(
+      storyOf(aino, familyId, { id: second, duration_seconds: 30, custom_topic: 'Kesä' }),
+    );
     await actAs(anna);
-    const followUp = await insertFamilyQuestion({ familyId, createdBy: anna.profileId, text: 'Entä sitten?', storyId: first });
+    const followUp = await insertFamilyQuestion({
+      familyId,
+      createdBy: anna.profileId,
+      text: 'Entä sitten?',
+      storyId: first,
+    });
     await actAs(aino);
-    await insertStory(storyOf(aino, familyId, { id: continuation, duration_seconds: 10, family_question_id: followUp }));
+    await insertStory(
+      storyOf(aino, familyId, {
+        id: continuation,
+        duration_seconds: 10,
+        family_question_id: followUp,
+      }),
+    );
 
     await actAs(anna);
     await markListened(first);
@@ -198,7 +242,12 @@ describe('getNarratorActivity', () => {
       ].sort(),
     );
     expect(activity.reactions).toEqual([
-      expect.objectContaining({ story_id: first, profile_id: mikko.profileId, kind: 'comment', text: 'Lisää!' }),
+      expect.objectContaining({
+        story_id: first,
+        profile_id: mikko.profileId,
+        kind: 'comment',
+        text: 'Lisää!',
+      }),
     ]);
     expect([...activity.stories.keys()].sort()).toEqual([first, second, continuation].sort());
     expect(activity.stories.get(first)).toMatchObject({
@@ -206,7 +255,11 @@ describe('getNarratorActivity', () => {
       question: { id: withText().id, text_fi: withText().text_fi },
       familyQuestion: null,
     });
-    expect(activity.stories.get(second)).toMatchObject({ custom_topic: 'Kesä', question: null, familyQuestion: null });
+    expect(activity.stories.get(second)).toMatchObject({
+      custom_topic: 'Kesä',
+      question: null,
+      familyQuestion: null,
+    });
     expect(activity.stories.get(continuation)).toMatchObject({ parent_story_id: first });
     expect(activity.stories.get(continuation)).not.toHaveProperty('question');
     expect(activity.names.get(mikko.profileId)).toBe('Mikko');
@@ -215,15 +268,23 @@ describe('getNarratorActivity', () => {
 
   test('events before the window stay out of the lists but count in the statistics', async () => {
     await actAs(aino);
-    const activity = await getNarratorActivity(aino.narratorId, familyId, aino.profileId, { days: 0 });
+    const activity = await getNarratorActivity(aino.narratorId, familyId, aino.profileId, {
+      days: 0,
+    });
     expect(activity.listens).toEqual([]);
     expect(activity.reactions).toEqual([]);
-    expect(activity.stats).toEqual({ count: 2, toldSeconds: 100, listenedSeconds: 2 * 60 + 10 + 30 });
+    expect(activity.stats).toEqual({
+      count: 2,
+      toldSeconds: 100,
+      listenedSeconds: 2 * 60 + 10 + 30,
+    });
   });
 
   test('without a family id no names are read', async () => {
     await actAs(aino);
-    const { result, requests } = await requestsDuring(() => getNarratorActivity(aino.narratorId, null, null));
+    const { result, requests } = await requestsDuring(() =>
+      getNarratorActivity(aino.narratorId, null, null),
+    );
     expect(result.names.size).toBe(0);
     expect(requestsTo(requests, 'rest/v1/profiles')).toEqual([]);
     expect(result.reactions).toHaveLength(2);
@@ -231,8 +292,9 @@ describe('getNarratorActivity', () => {
 
   test('on a backend without parent_story_id every story counts as a main story', async () => {
     await actAs(anna);
-    const activity = await withSwitches({ missingColumns: [{ table: 'stories', column: 'parent_story_id' }] }, () =>
-      getNarratorActivity(aino.narratorId, familyId, anna.profileId),
+    const activity = await withSwitches(
+      { missingColumns: [{ table: 'stories', column: 'parent_story_id' }] },
+      () => getNarratorActivity(aino.narratorId, familyId, anna.profileId),
     );
     expect(activity.stats.count).toBe(3);
     expect(activity.reactions.map((r) => r.story_id)).toEqual([continuation]);
@@ -240,8 +302,9 @@ describe('getNarratorActivity', () => {
 
   test('on a backend without reactions.text the reactions come without it', async () => {
     await actAs(anna);
-    const activity = await withSwitches({ missingColumns: [{ table: 'reactions', column: 'text' }] }, () =>
-      getNarratorActivity(aino.narratorId, familyId, anna.profileId),
+    const activity = await withSwitches(
+      { missingColumns: [{ table: 'reactions', column: 'text' }] },
+      () => getNarratorActivity(aino.narratorId, familyId, anna.profileId),
     );
     expect(activity.reactions).toHaveLength(1);
     expect(activity.reactions[0]).not.toHaveProperty('text');
@@ -249,8 +312,16 @@ describe('getNarratorActivity', () => {
 
   test('the latest listen of somebody else, with the name', async () => {
     await actAs(anna);
-    expect(await getLatestListen(aino.narratorId, mikko.profileId)).toMatchObject({ story_id: first, profile_id: anna.profileId, name: 'Anna' });
-    expect(await getLatestListen(aino.narratorId, anna.profileId)).toMatchObject({ story_id: second, profile_id: mikko.profileId, name: 'Mikko' });
+    expect(await getLatestListen(aino.narratorId, mikko.profileId)).toMatchObject({
+      story_id: first,
+      profile_id: anna.profileId,
+      name: 'Anna',
+    });
+    expect(await getLatestListen(aino.narratorId, anna.profileId)).toMatchObject({
+      story_id: second,
+      profile_id: mikko.profileId,
+      name: 'Mikko',
+    });
     const nobody = await addStoryteller(anna, 'Hiljainen', { join: false });
     expect(await getLatestListen(nobody.narratorId, null)).toBeNull();
   });
@@ -278,7 +349,9 @@ describe('a storyteller with 250 stories', () => {
 
   test('listens and reactions are read in chunks of 100', async () => {
     await actAs(aino);
-    const { result, requests } = await requestsDuring(() => getNarratorActivity(aino.narratorId, familyId, aino.profileId));
+    const { result, requests } = await requestsDuring(() =>
+      getNarratorActivity(aino.narratorId, familyId, aino.profileId),
+    );
     expect(requestsTo(requests, 'rest/v1/listens')).toHaveLength(3);
     expect(requestsTo(requests, 'rest/v1/reactions')).toHaveLength(3);
     expect(result.stats).toEqual({ count: 250, toldSeconds: 250, listenedSeconds: 2 });
@@ -287,7 +360,10 @@ describe('a storyteller with 250 stories', () => {
 
   test('the latest listen looks only at the 100 newest stories', async () => {
     await actAs(aino);
-    expect(await getLatestListen(aino.narratorId, aino.profileId)).toMatchObject({ story_id: stories[150], name: 'Anna Testinen' });
+    expect(await getLatestListen(aino.narratorId, aino.profileId)).toMatchObject({
+      story_id: stories[150],
+      name: 'Anna Testinen',
+    });
   });
 });
 
@@ -307,7 +383,8 @@ describe('open family questions of a storyteller', () => {
     await actAs(aino);
     await insertStory(storyOf(aino, familyId, { id: followed, question_id: bank[0].id }));
     await actAs(anna);
-    const ask = (text: string, extra: object = {}) => insertFamilyQuestion({ familyId, createdBy: anna.profileId, text, ...extra });
+    const ask = (text: string, extra: object = {}) =>
+      insertFamilyQuestion({ familyId, createdBy: anna.profileId, text, ...extra });
     q.all = await ask('Kaikille');
     q.erkki = await ask('Erkille', { narratorId: erkki.narratorId });
     q.aino = await ask(bank[1].text_fi, { narratorId: aino.narratorId, questionId: bank[1].id });
@@ -322,9 +399,16 @@ describe('open family questions of a storyteller', () => {
     await actAs(aino);
     const open = await listOpenFamilyQuestions(aino.narratorId, familyId);
     expect(open.map((row) => row.id)).toEqual([q.all, q.aino, q.followUp]);
-    expect(open[0]).toMatchObject({ text: 'Kaikille', authorName: 'Anna', story: null, story_id: null });
+    expect(open[0]).toMatchObject({
+      text: 'Kaikille',
+      authorName: 'Anna',
+      story: null,
+      story_id: null,
+    });
     expect(open[0]).not.toHaveProperty('bank');
-    expect(open[1]).toMatchObject({ bank: { id: bank[1].id, text_fi: bank[1].text_fi, text_en: bank[1].text_en } });
+    expect(open[1]).toMatchObject({
+      bank: { id: bank[1].id, text_fi: bank[1].text_fi, text_en: bank[1].text_en },
+    });
     expect(open[2].story).toEqual({
       id: followed,
       title: null,
@@ -338,8 +422,9 @@ describe('open family questions of a storyteller', () => {
 
   test('on a backend without story_id the questions come without the link and the bank id', async () => {
     await actAs(aino);
-    const open = await withSwitches({ missingColumns: [{ table: 'family_questions', column: 'story_id' }] }, () =>
-      listOpenFamilyQuestions(aino.narratorId, familyId),
+    const open = await withSwitches(
+      { missingColumns: [{ table: 'family_questions', column: 'story_id' }] },
+      () => listOpenFamilyQuestions(aino.narratorId, familyId),
     );
     expect(open.map((row) => row.id)).toEqual([q.all, q.aino, q.followUp]);
     for (const row of open) {
@@ -364,9 +449,21 @@ describe('dismissals and suggestions', () => {
 
   test('a storyteller sets suggestions aside and takes one back; a repeat counts as done', async () => {
     await actAs(aino);
-    const bankDismissal = await dismissSuggestion({ narratorId: aino.narratorId, familyId, questionId: bank[2].id });
-    const familyDismissal = await dismissSuggestion({ narratorId: aino.narratorId, familyId, familyQuestionId: asked });
-    const repeat = await dismissSuggestion({ narratorId: aino.narratorId, familyId, questionId: bank[2].id });
+    const bankDismissal = await dismissSuggestion({
+      narratorId: aino.narratorId,
+      familyId,
+      questionId: bank[2].id,
+    });
+    const familyDismissal = await dismissSuggestion({
+      narratorId: aino.narratorId,
+      familyId,
+      familyQuestionId: asked,
+    });
+    const repeat = await dismissSuggestion({
+      narratorId: aino.narratorId,
+      familyId,
+      questionId: bank[2].id,
+    });
     expect(repeat).not.toBe(bankDismissal);
     expect(await listDismissals(aino.narratorId)).toEqual(
       expect.arrayContaining([
@@ -382,12 +479,17 @@ describe('dismissals and suggestions', () => {
 
   test('other dismissal errors are thrown', async () => {
     await actAs(aino);
-    await expect(dismissSuggestion({ narratorId: aino.narratorId, familyId })).rejects.toMatchObject({ code: '23514' });
+    await expect(
+      dismissSuggestion({ narratorId: aino.narratorId, familyId }),
+    ).rejects.toMatchObject({ code: '23514' });
   });
 
   test('the family hides a bank question from a storyteller through the procedure', async () => {
     await actAs(anna);
-    const answer = await dismissBankSuggestion({ narratorId: aino.narratorId, questionId: bank[3].id });
+    const answer = await dismissBankSuggestion({
+      narratorId: aino.narratorId,
+      questionId: bank[3].id,
+    });
     expect(answer).toMatchObject({ narrator_id: aino.narratorId, question_id: bank[3].id });
     const state = await listSuggestionState(familyId);
     expect(state.dismissals).toEqual(
@@ -396,7 +498,9 @@ describe('dismissals and suggestions', () => {
         { narrator_id: aino.narratorId, question_id: bank[3].id },
       ]),
     );
-    await expect(dismissBankSuggestion({ narratorId: newId(), questionId: bank[3].id })).rejects.toMatchObject({
+    await expect(
+      dismissBankSuggestion({ narratorId: newId(), questionId: bank[3].id }),
+    ).rejects.toMatchObject({
       message: 'narrator_not_found',
     });
   });
@@ -404,14 +508,23 @@ describe('dismissals and suggestions', () => {
   test("the suggestion state holds this family's prompts, stories told for bank questions and dismissals", async () => {
     await actAs(aino);
     const prompt = (await getCurrentPrompt(aino.narratorId))!;
-    await insertStory(storyOf(aino, familyId, { prompt_id: prompt.id, question_id: prompt.question_ids[0] }));
+    await insertStory(
+      storyOf(aino, familyId, { prompt_id: prompt.id, question_id: prompt.question_ids[0] }),
+    );
     await insertStory(storyOf(aino, familyId, { custom_topic: 'oma aihe' }));
     await actAs(anna);
     const state = await listSuggestionState(familyId);
     expect(state.prompts).toEqual([
-      { id: prompt.id, narrator_id: aino.narratorId, week_start: prompt.week_start, question_ids: prompt.question_ids },
+      {
+        id: prompt.id,
+        narrator_id: aino.narratorId,
+        week_start: prompt.week_start,
+        question_ids: prompt.question_ids,
+      },
     ]);
-    expect(state.stories).toEqual([{ narrator_id: aino.narratorId, prompt_id: prompt.id, question_id: prompt.question_ids[0] }]);
+    expect(state.stories).toEqual([
+      { narrator_id: aino.narratorId, prompt_id: prompt.id, question_id: prompt.question_ids[0] },
+    ]);
     expect(state.dismissals.length).toBeGreaterThan(0);
   });
 
@@ -428,8 +541,13 @@ describe('dismissals and suggestions', () => {
   test('extra bank questions skip every used id and follow the rules', async () => {
     await actAs(aino);
     const prompt = (await getCurrentPrompt(aino.narratorId))!;
-    const { data: told } = await supabase.from('stories').select('question_id').eq('narrator_id', aino.narratorId);
-    const exclude = [bank.find((q) => !prompt.question_ids.includes(q.id) && q.id !== bank[2].id)!.id];
+    const { data: told } = await supabase
+      .from('stories')
+      .select('question_id')
+      .eq('narrator_id', aino.narratorId);
+    const exclude = [
+      bank.find((q) => !prompt.question_ids.includes(q.id) && q.id !== bank[2].id)!.id,
+    ];
     const used = new Set([
       ...exclude,
       ...prompt.question_ids,
@@ -442,13 +560,24 @@ describe('dismissals and suggestions', () => {
     for (const row of extras) {
       expect(used.has(row.id)).toBe(false);
       expect(row.text_en?.trim()).toBeTruthy();
-      expect(Object.keys(row).sort()).toEqual(['category', 'id', 'sort_order', 'text_en', 'text_fi']);
+      expect(Object.keys(row).sort()).toEqual([
+        'category',
+        'id',
+        'sort_order',
+        'text_en',
+        'text_fi',
+      ]);
     }
     const sorted = [...extras].sort((a, b) => a.sort_order! - b.sort_order!);
     expect(extras).toEqual(sorted);
 
     const avoided = extras[0].category!;
-    const avoiding = await getExtraQuestions(aino.narratorId, { exclude, avoidCategories: [avoided], count: 1, lang: 'fi' });
+    const avoiding = await getExtraQuestions(aino.narratorId, {
+      exclude,
+      avoidCategories: [avoided],
+      count: 1,
+      lang: 'fi',
+    });
     expect(avoiding[0].category).not.toBe(avoided);
   });
 
@@ -457,10 +586,15 @@ describe('dismissals and suggestions', () => {
     const withoutDismissals = await withSwitches({ missingTables: ['question_dismissals'] }, () =>
       getExtraQuestions(aino.narratorId, { count: 200 }),
     );
-    expect(withoutDismissals.map((r) => r.id)).toEqual(expect.arrayContaining([bank[2].id, bank[3].id]));
+    expect(withoutDismissals.map((r) => r.id)).toEqual(
+      expect.arrayContaining([bank[2].id, bank[3].id]),
+    );
 
     const { result, requests } = await requestsDuring(() =>
-      Promise.all([getExtraQuestions(aino.narratorId, { count: 0 }), getExtraQuestions(null, { count: 3 })]),
+      Promise.all([
+        getExtraQuestions(aino.narratorId, { count: 0 }),
+        getExtraQuestions(null, { count: 3 }),
+      ]),
     );
     expect(result).toEqual([[], []]);
     expect(requests).toEqual([]);

@@ -14,7 +14,12 @@ import {
   type ClientResult,
 } from './conventions';
 import { QUEUE_LIMIT } from './queue';
-import { attachBankTexts, attachQuestionTexts, type QuestionText, type WithQuestionTexts } from './stories';
+import {
+  attachBankTexts,
+  attachQuestionTexts,
+  type QuestionText,
+  type WithQuestionTexts,
+} from './stories';
 
 export const ACTIVITY_DAYS = 14;
 export const QUESTIONS_PAGE = 200;
@@ -50,16 +55,26 @@ export interface OpenFamilyQuestion {
   bank?: QuestionText;
   authorName: string | null;
   story:
-    | (Pick<Story, 'id' | 'title' | 'question_id' | 'family_question_id' | 'custom_topic'> & WithQuestionTexts)
+    | (Pick<Story, 'id' | 'title' | 'question_id' | 'family_question_id' | 'custom_topic'> &
+        WithQuestionTexts)
     | null;
 }
 
 export type ActivityStory = Pick<
   Story,
-  'id' | 'title' | 'question_id' | 'family_question_id' | 'custom_topic' | 'duration_seconds' | 'created_at'
+  | 'id'
+  | 'title'
+  | 'question_id'
+  | 'family_question_id'
+  | 'custom_topic'
+  | 'duration_seconds'
+  | 'created_at'
 > & { parent_story_id?: string | null } & Partial<WithQuestionTexts>;
 
-export type ActivityReaction = Pick<Reaction, 'id' | 'story_id' | 'profile_id' | 'kind' | 'audio_path' | 'created_at'> & {
+export type ActivityReaction = Pick<
+  Reaction,
+  'id' | 'story_id' | 'profile_id' | 'kind' | 'audio_path' | 'created_at'
+> & {
   text?: string | null;
 };
 
@@ -84,7 +99,10 @@ export interface SuggestionState {
   dismissals: { narrator_id: string; question_id: string | null }[];
 }
 
-export type ExtraQuestion = Pick<BankQuestion, 'id' | 'category' | 'text_fi' | 'text_en' | 'sort_order'>;
+export type ExtraQuestion = Pick<
+  BankQuestion,
+  'id' | 'category' | 'text_fi' | 'text_en' | 'sort_order'
+>;
 
 function rowsOf<T>(result: ClientResult<unknown>): T[] {
   const data = check(result);
@@ -133,13 +151,21 @@ export async function getCurrentPrompt(narratorId: string): Promise<CurrentPromp
           .select('id, text, audio_path, created_by, question_id')
           .eq('id', prompt.family_question_id)
           .maybeSingle()
-          .then((result) => check(result) as Omit<PromptFamilyQuestion, 'authorName' | 'bank'> | null)
+          .then(
+            (result) => check(result) as Omit<PromptFamilyQuestion, 'authorName' | 'bank'> | null,
+          )
       : Promise.resolve(null),
   ]);
   let familyQuestion: PromptFamilyQuestion | null = null;
   if (asked) {
-    const [names, [withBank]] = await Promise.all([namesById([asked.created_by]), attachBankTexts([asked])]);
-    familyQuestion = { ...withBank, authorName: (asked.created_by && names.get(asked.created_by)) ?? null };
+    const [names, [withBank]] = await Promise.all([
+      namesById([asked.created_by]),
+      attachBankTexts([asked]),
+    ]);
+    familyQuestion = {
+      ...withBank,
+      authorName: (asked.created_by && names.get(asked.created_by)) ?? null,
+    };
   }
   return { ...prompt, questions: byIdOrder(bank, ids), familyQuestion };
 }
@@ -147,11 +173,18 @@ export async function getCurrentPrompt(narratorId: string): Promise<CurrentPromp
 export async function listPromptAnswers(
   promptId: string,
 ): Promise<{ question_id: string | null; family_question_id: string | null }[]> {
-  return rowsOf(await supabase.from('stories').select('question_id, family_question_id').eq('prompt_id', promptId));
+  return rowsOf(
+    await supabase
+      .from('stories')
+      .select('question_id, family_question_id')
+      .eq('prompt_id', promptId),
+  );
 }
 
-const ACTIVITY_STORY_COLUMNS = 'id, parent_story_id, title, question_id, family_question_id, custom_topic, duration_seconds, created_at';
-const ACTIVITY_STORY_COLUMNS_OLD = 'id, title, question_id, family_question_id, custom_topic, duration_seconds, created_at';
+const ACTIVITY_STORY_COLUMNS =
+  'id, parent_story_id, title, question_id, family_question_id, custom_topic, duration_seconds, created_at';
+const ACTIVITY_STORY_COLUMNS_OLD =
+  'id, title, question_id, family_question_id, custom_topic, duration_seconds, created_at';
 const ACTIVITY_REACTION_COLUMNS = 'id, story_id, profile_id, kind, audio_path, text, created_at';
 const ACTIVITY_REACTION_COLUMNS_OLD = 'id, story_id, profile_id, kind, audio_path, created_at';
 
@@ -172,13 +205,17 @@ export async function getNarratorActivity(
   const chunks = chunked(stories.map((s) => s.id));
 
   const listensOf = (ids: string[]) => {
-    let query = supabase.from('listens').select('story_id, profile_id, listened_at, play_count').in('story_id', ids);
+    let query = supabase
+      .from('listens')
+      .select('story_id, profile_id, listened_at, play_count')
+      .in('story_id', ids);
     if (viewerId) query = query.neq('profile_id', viewerId);
     return query.then((result) => rowsOf<Listen>(result));
   };
   const reactionsOf = (ids: string[]) =>
     withNewColumns(
-      (columns) => supabase.from('reactions').select(columns).in('story_id', ids).gte('created_at', since),
+      (columns) =>
+        supabase.from('reactions').select(columns).in('story_id', ids).gte('created_at', since),
       ACTIVITY_REACTION_COLUMNS,
       ACTIVITY_REACTION_COLUMNS_OLD,
     ).then((result) => rowsOf<ActivityReaction>(result));
@@ -239,10 +276,9 @@ export async function getLatestListen(
       stories.map((s) => s.id),
     );
   if (viewerId) query = query.neq('profile_id', viewerId);
-  const listen = check(await query.order('listened_at', { ascending: false }).limit(1).maybeSingle()) as Omit<
-    LatestListen,
-    'name'
-  > | null;
+  const listen = check(
+    await query.order('listened_at', { ascending: false }).limit(1).maybeSingle(),
+  ) as Omit<LatestListen, 'name'> | null;
   if (!listen) return null;
   const names = await namesById([listen.profile_id]);
   return { ...listen, name: names.get(listen.profile_id) || null };
@@ -256,7 +292,10 @@ function filterValue(value: string): string {
   return `"${value.replace(/["\\]/g, '\\$&')}"`;
 }
 
-export async function listOpenFamilyQuestions(narratorId: string, familyId: string): Promise<OpenFamilyQuestion[]> {
+export async function listOpenFamilyQuestions(
+  narratorId: string,
+  familyId: string,
+): Promise<OpenFamilyQuestion[]> {
   type Row = Omit<OpenFamilyQuestion, 'bank' | 'authorName' | 'story'>;
   const [rowsResult, answersResult] = await Promise.all([
     withNewColumns(
@@ -272,7 +311,11 @@ export async function listOpenFamilyQuestions(narratorId: string, familyId: stri
       OPEN_QUESTION_COLUMNS,
       OPEN_QUESTION_COLUMNS_OLD,
     ),
-    supabase.from('stories').select('family_question_id').eq('narrator_id', narratorId).not('family_question_id', 'is', null),
+    supabase
+      .from('stories')
+      .select('family_question_id')
+      .eq('narrator_id', narratorId)
+      .not('family_question_id', 'is', null),
   ]);
   const rows = rowsOf<Row & { narrator_id?: string | null }>(rowsResult);
   const answers = rowsOf<{ family_question_id: string | null }>(answersResult).map((a) => ({
@@ -289,7 +332,10 @@ export async function listOpenFamilyQuestions(narratorId: string, familyId: stri
     namesById(open.map((q) => q.created_by)),
     storyIds.length
       ? rowsOrNone<Omit<Followed, keyof WithQuestionTexts>>(
-          supabase.from('stories').select('id, title, question_id, family_question_id, custom_topic').in('id', storyIds),
+          supabase
+            .from('stories')
+            .select('id, title, question_id, family_question_id, custom_topic')
+            .in('id', storyIds),
         ).then((stories) => attachQuestionTexts(stories))
       : Promise.resolve([] as Followed[]),
     attachBankTexts(open),
@@ -338,17 +384,32 @@ export async function undoDismissal(id: string): Promise<void> {
 
 export async function getExtraQuestions(
   narratorId: string | null | undefined,
-  options: { exclude?: readonly string[]; avoidCategories?: readonly string[]; count?: number; lang?: string | null } = {},
+  options: {
+    exclude?: readonly string[];
+    avoidCategories?: readonly string[];
+    count?: number;
+    lang?: string | null;
+  } = {},
 ): Promise<ExtraQuestion[]> {
   const count = options.count ?? 1;
   if (!narratorId || !(count >= 1)) return [];
   const [prompts, stories, dismissals, bankResult] = await Promise.all([
-    rowsOrNone<{ question_ids: string[] | null }>(supabase.from('weekly_prompts').select('question_ids').eq('narrator_id', narratorId)),
-    rowsOrNone<{ question_id: string }>(
-      supabase.from('stories').select('question_id').eq('narrator_id', narratorId).not('question_id', 'is', null),
+    rowsOrNone<{ question_ids: string[] | null }>(
+      supabase.from('weekly_prompts').select('question_ids').eq('narrator_id', narratorId),
     ),
     rowsOrNone<{ question_id: string }>(
-      supabase.from('question_dismissals').select('question_id').eq('narrator_id', narratorId).not('question_id', 'is', null),
+      supabase
+        .from('stories')
+        .select('question_id')
+        .eq('narrator_id', narratorId)
+        .not('question_id', 'is', null),
+    ),
+    rowsOrNone<{ question_id: string }>(
+      supabase
+        .from('question_dismissals')
+        .select('question_id')
+        .eq('narrator_id', narratorId)
+        .not('question_id', 'is', null),
     ),
     supabase
       .from('questions')
@@ -363,7 +424,12 @@ export async function getExtraQuestions(
     ...stories.map((s) => s.question_id),
     ...dismissals.map((d) => d.question_id),
   ];
-  return extraQuestions(bank, { used, avoidCategories: options.avoidCategories, count, lang: options.lang });
+  return extraQuestions(bank, {
+    used,
+    avoidCategories: options.avoidCategories,
+    count,
+    lang: options.lang,
+  });
 }
 
 export async function listSuggestionState(familyId: string): Promise<SuggestionState> {
@@ -373,7 +439,11 @@ export async function listSuggestionState(familyId: string): Promise<SuggestionS
       .select('id, narrator_id, week_start, question_ids')
       .order('week_start', { ascending: false })
       .limit(PROMPTS_LIMIT),
-    supabase.from('stories').select('narrator_id, prompt_id, question_id').eq('family_id', familyId).not('question_id', 'is', null),
+    supabase
+      .from('stories')
+      .select('narrator_id, prompt_id, question_id')
+      .eq('family_id', familyId)
+      .not('question_id', 'is', null),
     supabase
       .from('question_dismissals')
       .select('narrator_id, question_id')
@@ -387,7 +457,10 @@ export async function listSuggestionState(familyId: string): Promise<SuggestionS
   };
 }
 
-export async function dismissBankSuggestion(dismissal: { narratorId: string; questionId: string }): Promise<unknown> {
+export async function dismissBankSuggestion(dismissal: {
+  narratorId: string;
+  questionId: string;
+}): Promise<unknown> {
   const { data, error } = await supabase.rpc('family_dismiss_suggestion', {
     p_narrator_id: dismissal.narratorId,
     p_question_id: dismissal.questionId,

@@ -1,5 +1,13 @@
 // The data API: every table, procedure and server-function call of the app.
-export { newId, COMMENT_MAX, CodedError, FunctionError, RPC_ERROR_CODES, type BackendError, type RpcErrorCode } from './conventions';
+export {
+  newId,
+  COMMENT_MAX,
+  CodedError,
+  FunctionError,
+  RPC_ERROR_CODES,
+  type BackendError,
+  type RpcErrorCode,
+} from './conventions';
 export * from './stories';
 export * from './queue';
 export * from './home';

@@ -51,7 +51,10 @@ async function familyWithQuestions(count: number) {
 }
 
 async function positions(familyId: string): Promise<Map<string, number>> {
-  const { data, error } = await supabase.from('family_questions').select('id, position').eq('family_id', familyId);
+  const { data, error } = await supabase
+    .from('family_questions')
+    .select('id, position')
+    .eq('family_id', familyId);
   if (error) throw error;
   return new Map((data as { id: string; position: number }[]).map((r) => [r.id, r.position]));
 }
@@ -76,7 +79,12 @@ describe('the queue of a family with storytellers', () => {
     erkki = await addStoryteller(anna, 'Erkki');
     story = newId();
     await actAs(aino);
-    await insertStory({ id: story, narrator_id: aino.narratorId, family_id: familyId, custom_topic: 'Kesä' });
+    await insertStory({
+      id: story,
+      narrator_id: aino.narratorId,
+      family_id: familyId,
+      custom_topic: 'Kesä',
+    });
 
     await actAs(anna);
     bankId = (await listQuestionBank())[0].id;
@@ -90,7 +98,12 @@ describe('the queue of a family with storytellers', () => {
     expect(await ask('Oma id', { id: q.givenId })).toBe(q.givenId);
 
     await actAs(aino);
-    await insertStory({ id: newId(), narrator_id: aino.narratorId, family_id: familyId, family_question_id: q.forAll });
+    await insertStory({
+      id: newId(),
+      narrator_id: aino.narratorId,
+      family_id: familyId,
+      family_question_id: q.forAll,
+    });
     await actAs(anna);
     await dismissSuggestion({ narratorId: erkki.narratorId, familyId, familyQuestionId: q.forAll });
     await dismissSuggestion({ narratorId: aino.narratorId, familyId, familyQuestionId: q.forAino });
@@ -98,7 +111,13 @@ describe('the queue of a family with storytellers', () => {
   });
 
   test('rows come in queue order with what became of them', () => {
-    expect(list.map((row) => row.id)).toEqual([q.forAll, q.forAino, q.followUp, q.empty, q.givenId]);
+    expect(list.map((row) => row.id)).toEqual([
+      q.forAll,
+      q.forAino,
+      q.followUp,
+      q.empty,
+      q.givenId,
+    ]);
     expect(list.map((row) => row.position)).toEqual([0, 1, 2, 3, 4]);
     const byId = new Map(list.map((row) => [row.id, row]));
     expect(byId.get(q.forAll)).toMatchObject({
@@ -122,7 +141,11 @@ describe('the queue of a family with storytellers', () => {
       answered: false,
       declined: false,
     });
-    expect(byId.get(q.empty)).toMatchObject({ text: '', created_by: anna.profileId, audio_path: null });
+    expect(byId.get(q.empty)).toMatchObject({
+      text: '',
+      created_by: anna.profileId,
+      audio_path: null,
+    });
   });
 
   test('an answered question can no longer be changed, moved or deleted', async () => {
@@ -160,16 +183,31 @@ describe('the queue of a family with storytellers', () => {
 
   test('a follow-up on a backend without family_questions.story_id is kept without the link', async () => {
     await actAs(anna);
-    const id = await withSwitches({ missingColumns: [{ table: 'family_questions', column: 'story_id' }] }, () =>
-      insertFamilyQuestion({ familyId, createdBy: anna.profileId, text: 'Vanha kanta', storyId: story }),
+    const id = await withSwitches(
+      { missingColumns: [{ table: 'family_questions', column: 'story_id' }] },
+      () =>
+        insertFamilyQuestion({
+          familyId,
+          createdBy: anna.profileId,
+          text: 'Vanha kanta',
+          storyId: story,
+        }),
     );
-    const { data } = await supabase.from('family_questions').select('text, story_id').eq('id', id).single();
+    const { data } = await supabase
+      .from('family_questions')
+      .select('text, story_id')
+      .eq('id', id)
+      .single();
     expect(data).toEqual({ text: 'Vanha kanta', story_id: null });
   });
 
   test('other insert errors are thrown', async () => {
     await actAs(anna);
-    expect(await codeOf(insertFamilyQuestion({ familyId, createdBy: aino.profileId!, text: 'väärä kysyjä' }))).toBe('42501');
+    expect(
+      await codeOf(
+        insertFamilyQuestion({ familyId, createdBy: aino.profileId!, text: 'väärä kysyjä' }),
+      ),
+    ).toBe('42501');
   });
 
   test('a deleted question is gone and a second delete reports it', async () => {
@@ -184,14 +222,53 @@ describe('declinedQuestionIds', () => {
     { id: 'all', narrator_id: null },
     { id: 'forA', narrator_id: 'A' },
   ];
-  const mark = (narrator_id: string, family_question_id: string) => ({ narrator_id, family_question_id });
+  const mark = (narrator_id: string, family_question_id: string) => ({
+    narrator_id,
+    family_question_id,
+  });
   test.each([
-    { name: 'answered by A and dismissed by B', narrators: ['A', 'B'], answers: [mark('A', 'all')], dismissals: [mark('B', 'all')], declined: ['all'] },
-    { name: 'answered by A only', narrators: ['A', 'B'], answers: [mark('A', 'all')], dismissals: [], declined: [] },
-    { name: 'a family without storytellers', narrators: [], answers: [], dismissals: [], declined: [] },
-    { name: 'dismissed by its own storyteller', narrators: ['A', 'B'], answers: [], dismissals: [mark('A', 'forA')], declined: ['forA'] },
-    { name: 'answered by its own storyteller only', narrators: ['A'], answers: [mark('A', 'forA')], dismissals: [], declined: [] },
-    { name: 'dismissed by another storyteller', narrators: ['A', 'B'], answers: [], dismissals: [mark('B', 'forA')], declined: [] },
+    {
+      name: 'answered by A and dismissed by B',
+      narrators: ['A', 'B'],
+      answers: [mark('A', 'all')],
+      dismissals: [mark('B', 'all')],
+      declined: ['all'],
+    },
+    {
+      name: 'answered by A only',
+      narrators: ['A', 'B'],
+      answers: [mark('A', 'all')],
+      dismissals: [],
+      declined: [],
+    },
+    {
+      name: 'a family without storytellers',
+      narrators: [],
+      answers: [],
+      dismissals: [],
+      declined: [],
+    },
+    {
+      name: 'dismissed by its own storyteller',
+      narrators: ['A', 'B'],
+      answers: [],
+      dismissals: [mark('A', 'forA')],
+      declined: ['forA'],
+    },
+    {
+      name: 'answered by its own storyteller only',
+      narrators: ['A'],
+      answers: [mark('A', 'forA')],
+      dismissals: [],
+      declined: [],
+    },
+    {
+      name: 'dismissed by another storyteller',
+      narrators: ['A', 'B'],
+      answers: [],
+      dismissals: [mark('B', 'forA')],
+      declined: [],
+    },
   ])('$name', ({ narrators, answers, dismissals, declined }) => {
     expect([...declinedQuestionIds(questions, narrators, answers, dismissals)]).toEqual(declined);
   });
@@ -199,7 +276,13 @@ describe('declinedQuestionIds', () => {
   test('in a family without storytellers no question for everybody is declined', async () => {
     const { familyId, ids } = await familyWithQuestions(1);
     const [row] = await listFamilyQuestions(familyId);
-    expect(row).toMatchObject({ id: ids[0], answered: false, declined: false, answeredBy: [], dismissedBy: [] });
+    expect(row).toMatchObject({
+      id: ids[0],
+      answered: false,
+      declined: false,
+      answeredBy: [],
+      dismissedBy: [],
+    });
   });
 });
 
@@ -234,8 +317,16 @@ describe('queue length and order', () => {
   test.each([
     { a: { position: 1, created_at: 'b' }, b: { position: 2, created_at: 'a' }, sign: -1 },
     { a: { position: -1, created_at: 'z' }, b: { position: 0, created_at: 'a' }, sign: -1 },
-    { a: { position: 3, created_at: '2026-01-02' }, b: { position: 3, created_at: '2026-01-01' }, sign: 1 },
-    { a: { position: 3, created_at: null }, b: { position: 3, created_at: '2026-01-01' }, sign: -1 },
+    {
+      a: { position: 3, created_at: '2026-01-02' },
+      b: { position: 3, created_at: '2026-01-01' },
+      sign: 1,
+    },
+    {
+      a: { position: 3, created_at: null },
+      b: { position: 3, created_at: '2026-01-01' },
+      sign: -1,
+    },
     { a: { position: 3, created_at: 'x' }, b: { position: 3, created_at: 'x' }, sign: 0 },
   ])('queueOrder($a, $b) has sign $sign', ({ a, b, sign }) => {
     expect(Math.sign(queueOrder(a, b))).toBe(sign);
@@ -246,13 +337,20 @@ describe('swapping neighbours', () => {
   test('two questions trade positions', async () => {
     const { familyId, ids } = await familyWithQuestions(2);
     await swapQuestionPositions({ id: ids[0], position: 0 }, { id: ids[1], position: 1 });
-    expect(await positions(familyId)).toEqual(new Map([[ids[0], 1], [ids[1], 0]]));
+    expect(await positions(familyId)).toEqual(
+      new Map([
+        [ids[0], 1],
+        [ids[1], 0],
+      ]),
+    );
   });
 
   test('a failed second write restores the first and throws its error', async () => {
     const { familyId, ids } = await familyWithQuestions(2);
     await deleteFamilyQuestion(ids[1]);
-    expect(await codeOf(swapQuestionPositions({ id: ids[0], position: 0 }, { id: ids[1], position: 7 }))).toBe('question_used');
+    expect(
+      await codeOf(swapQuestionPositions({ id: ids[0], position: 0 }, { id: ids[1], position: 7 })),
+    ).toBe('question_used');
     expect(await positions(familyId)).toEqual(new Map([[ids[0], 0]]));
   });
 
@@ -268,8 +366,24 @@ describe('swapping neighbours', () => {
 
 describe('reordering', () => {
   test.each([
-    { name: 'moving the last to the front', list: [['c', 5], ['a', 1], ['b', 2]], expected: { c: 1, a: 2, b: 5 } },
-    { name: 'numbers, not texts, are sorted', list: [['a', 10], ['b', 9], ['c', -1]], expected: { a: -1, b: 9, c: 10 } },
+    {
+      name: 'moving the last to the front',
+      list: [
+        ['c', 5],
+        ['a', 1],
+        ['b', 2],
+      ],
+      expected: { c: 1, a: 2, b: 5 },
+    },
+    {
+      name: 'numbers, not texts, are sorted',
+      list: [
+        ['a', 10],
+        ['b', 9],
+        ['c', -1],
+      ],
+      expected: { a: -1, b: 9, c: 10 },
+    },
     { name: 'nothing', list: [], expected: {} },
   ] as { name: string; list: [string, number][]; expected: Record<string, number> }[])(
     'reorderedPositions: $name',
@@ -291,14 +405,16 @@ describe('reordering', () => {
     const { familyId, ids } = await familyWithQuestions(6);
     for (const at of [0, 3, 4]) await deleteFamilyQuestion(ids[at]);
     const [one, two, five] = [ids[1], ids[2], ids[5]];
-    const { requests } = await withSwitches({ missingProcedures: ['reorder_family_questions'] }, () =>
-      requestsDuring(() =>
-        reorderFamilyQuestions([
-          { id: five, position: 5 },
-          { id: one, position: 1 },
-          { id: two, position: 2 },
-        ]),
-      ),
+    const { requests } = await withSwitches(
+      { missingProcedures: ['reorder_family_questions'] },
+      () =>
+        requestsDuring(() =>
+          reorderFamilyQuestions([
+            { id: five, position: 5 },
+            { id: one, position: 1 },
+            { id: two, position: 2 },
+          ]),
+        ),
     );
     const writes = requestsTo(requests, 'rest/v1/family_questions')
       .filter((r) => r.method === 'PATCH')
@@ -308,7 +424,13 @@ describe('reordering', () => {
       [`eq.${one}`, { position: 2 }],
       [`eq.${two}`, { position: 5 }],
     ]);
-    expect(await positions(familyId)).toEqual(new Map([[five, 1], [one, 2], [two, 5]]));
+    expect(await positions(familyId)).toEqual(
+      new Map([
+        [five, 1],
+        [one, 2],
+        [two, 5],
+      ]),
+    );
   });
 
   test('the row-by-row fallback stops at the first failure and keeps what it wrote', async () => {
@@ -325,7 +447,12 @@ describe('reordering', () => {
       ),
     );
     expect(code).toBe('question_used');
-    expect(await positions(familyId)).toEqual(new Map([[ids[1], 1], [ids[2], 0]]));
+    expect(await positions(familyId)).toEqual(
+      new Map([
+        [ids[1], 1],
+        [ids[2], 0],
+      ]),
+    );
   });
 
   test('other procedure errors are thrown unchanged', async () => {
@@ -341,7 +468,11 @@ describe('moveQuestionToFront', () => {
     expect(await moveQuestionToFront(familyId, ids[1])).toBe(-2);
     expect(await moveQuestionToFront(familyId, ids[0])).toBe(-3);
     expect(await moveQuestionToFront(familyId, ids[2])).toBe(-4);
-    expect((await listFamilyQuestions(familyId)).map((r) => r.id)).toEqual([ids[2], ids[0], ids[1]]);
+    expect((await listFamilyQuestions(familyId)).map((r) => r.id)).toEqual([
+      ids[2],
+      ids[0],
+      ids[1],
+    ]);
 
     const single = await familyWithQuestions(1);
     await supabase.from('family_questions').update({ position: 9 }).eq('id', single.ids[0]);
@@ -356,14 +487,16 @@ describe('createQueueChain', () => {
   test('operations run one after another, a failure does not stop the chain, and idle waits for all', async () => {
     const chain = createQueueChain();
     const log: string[] = [];
-    const step = (name: string, ms: number, fail = false) => () =>
-      new Promise<string>((resolve, reject) =>
-        setTimeout(() => {
-          log.push(name);
-          if (fail) reject(new Error(name));
-          else resolve(name);
-        }, ms),
-      );
+    const step =
+      (name: string, ms: number, fail = false) =>
+      () =>
+        new Promise<string>((resolve, reject) =>
+          setTimeout(() => {
+            log.push(name);
+            if (fail) reject(new Error(name));
+            else resolve(name);
+          }, ms),
+        );
     const first = chain.run(step('slow', 30));
     const second = chain.run(step('failing', 1, true));
     const third = chain.run(step('fast', 1));

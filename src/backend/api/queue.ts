@@ -2,12 +2,21 @@ import { supabase } from '../client';
 import type { FamilyQuestion } from '../types';
 import { check, domainError, errorCode, newId, type ClientResult } from './conventions';
 
-export const QUEUE_COLUMNS = 'id, narrator_id, text, audio_path, created_by, created_at, position, story_id, question_id';
+export const QUEUE_COLUMNS =
+  'id, narrator_id, text, audio_path, created_by, created_at, position, story_id, question_id';
 export const QUEUE_LIMIT = 200;
 
 export type QueueRow = Pick<
   FamilyQuestion,
-  'id' | 'narrator_id' | 'text' | 'audio_path' | 'created_by' | 'created_at' | 'position' | 'story_id' | 'question_id'
+  | 'id'
+  | 'narrator_id'
+  | 'text'
+  | 'audio_path'
+  | 'created_by'
+  | 'created_at'
+  | 'position'
+  | 'story_id'
+  | 'question_id'
 >;
 
 export interface QueueQuestion extends QueueRow {
@@ -58,7 +67,8 @@ export function declinedQuestionIds(
   const dismissed = new Set(dismissals.map(mark));
   const declined = new Set<string>();
   for (const q of questions) {
-    const has = (set: Set<string>, narratorId: string) => set.has(mark({ narrator_id: narratorId, family_question_id: q.id }));
+    const has = (set: Set<string>, narratorId: string) =>
+      set.has(mark({ narrator_id: narratorId, family_question_id: q.id }));
     const isDeclined = q.narrator_id
       ? has(dismissed, q.narrator_id)
       : narratorIds.length > 0 && narratorIds.every((n) => has(answered, n) || has(dismissed, n));
@@ -79,7 +89,11 @@ export async function listFamilyQuestions(familyId: string): Promise<QueueQuesti
   const [front, back, answersResult, dismissalsResult, narratorsResult] = await Promise.all([
     end(true),
     end(false),
-    supabase.from('stories').select('narrator_id, family_question_id').eq('family_id', familyId).not('family_question_id', 'is', null),
+    supabase
+      .from('stories')
+      .select('narrator_id, family_question_id')
+      .eq('family_id', familyId)
+      .not('family_question_id', 'is', null),
     supabase
       .from('question_dismissals')
       .select('narrator_id, family_question_id')
@@ -88,11 +102,16 @@ export async function listFamilyQuestions(familyId: string): Promise<QueueQuesti
     supabase.from('narrators').select('id').eq('family_id', familyId),
   ]);
   const merged = new Map<string, QueueRow>();
-  for (const row of [...rowsOf<QueueRow>(front), ...rowsOf<QueueRow>(back)]) merged.set(row.id, row);
+  for (const row of [...rowsOf<QueueRow>(front), ...rowsOf<QueueRow>(back)])
+    merged.set(row.id, row);
   const rows = [...merged.values()].sort(queueOrder);
   const answers = rowsOf<QuestionMark>(answersResult);
-  const dismissals = dismissalsResult.error ? [] : ((dismissalsResult.data ?? []) as QuestionMark[]);
-  const narratorIds = narratorsResult.error ? [] : ((narratorsResult.data ?? []) as { id: string }[]).map((n) => n.id);
+  const dismissals = dismissalsResult.error
+    ? []
+    : ((dismissalsResult.data ?? []) as QuestionMark[]);
+  const narratorIds = narratorsResult.error
+    ? []
+    : ((narratorsResult.data ?? []) as { id: string }[]).map((n) => n.id);
 
   const storyIds = [...new Set(rows.map((r) => r.story_id).filter((id): id is string => !!id))];
   const stories = storyIds.length
@@ -156,16 +175,23 @@ async function updateQueuedQuestion(
   id: string,
   changes: Partial<Pick<FamilyQuestion, 'text' | 'narrator_id' | 'position'>>,
 ): Promise<void> {
-  const changed = rowsOf(await supabase.from('family_questions').update(changes).eq('id', id).select('id'));
+  const changed = rowsOf(
+    await supabase.from('family_questions').update(changes).eq('id', id).select('id'),
+  );
   if (!changed.length) throw domainError(QUESTION_USED);
 }
 
-export function updateFamilyQuestion(id: string, changes: { text: string; narratorId?: string | null }): Promise<void> {
+export function updateFamilyQuestion(
+  id: string,
+  changes: { text: string; narratorId?: string | null },
+): Promise<void> {
   return updateQueuedQuestion(id, { text: changes.text, narrator_id: changes.narratorId || null });
 }
 
 export async function deleteFamilyQuestion(id: string): Promise<void> {
-  const deleted = rowsOf(await supabase.from('family_questions').delete().eq('id', id).select('id'));
+  const deleted = rowsOf(
+    await supabase.from('family_questions').delete().eq('id', id).select('id'),
+  );
   if (!deleted.length) throw domainError(QUESTION_USED);
 }
 
@@ -185,7 +211,9 @@ export function reorderedPositions(list: readonly QueuePosition[]): Map<string, 
 }
 
 export async function reorderFamilyQuestions(list: readonly QueuePosition[]): Promise<void> {
-  const { error } = await supabase.rpc('reorder_family_questions', { p_ids: list.map((q) => q.id) });
+  const { error } = await supabase.rpc('reorder_family_questions', {
+    p_ids: list.map((q) => q.id),
+  });
   if (!error) return;
   if (errorCode(error) !== 'PGRST202') {
     if ((error.message ?? '').includes(QUESTION_USED)) throw domainError(QUESTION_USED);
@@ -214,9 +242,13 @@ export async function moveQuestionToFront(familyId: string, id: string): Promise
   return position;
 }
 
-export async function listStoryQuestionTexts(storyId: string | null | undefined): Promise<string[]> {
+export async function listStoryQuestionTexts(
+  storyId: string | null | undefined,
+): Promise<string[]> {
   if (!storyId) return [];
-  const rows = rowsOf<{ text: string | null }>(await supabase.from('family_questions').select('text').eq('story_id', storyId));
+  const rows = rowsOf<{ text: string | null }>(
+    await supabase.from('family_questions').select('text').eq('story_id', storyId),
+  );
   return rows.map((r) => r.text ?? '').filter((text) => text.trim() !== '');
 }
 

@@ -94,7 +94,12 @@ beforeAll(async () => {
   await insertStory(storyRow(erkki, { id: erkkiStory, custom_topic: 'Sahalla' }));
 
   await actAs(anna);
-  ownQuestion = await insertFamilyQuestion({ familyId, createdBy: anna.profileId, text: 'Keitä muita oli?', storyId: followed });
+  ownQuestion = await insertFamilyQuestion({
+    familyId,
+    createdBy: anna.profileId,
+    text: 'Keitä muita oli?',
+    storyId: followed,
+  });
   bankSentQuestion = await insertFamilyQuestion({
     familyId,
     createdBy: anna.profileId,
@@ -105,8 +110,16 @@ beforeAll(async () => {
   await actAs(aino);
   ownContinuation = newId();
   bankContinuation = newId();
-  await insertStory(storyRow(aino, { id: ownContinuation, family_question_id: ownQuestion, duration_seconds: 5 }));
-  await insertStory(storyRow(aino, { id: bankContinuation, family_question_id: bankSentQuestion, duration_seconds: 6 }));
+  await insertStory(
+    storyRow(aino, { id: ownContinuation, family_question_id: ownQuestion, duration_seconds: 5 }),
+  );
+  await insertStory(
+    storyRow(aino, {
+      id: bankContinuation,
+      family_question_id: bankSentQuestion,
+      duration_seconds: 6,
+    }),
+  );
 
   await actAs(anna);
   await markListened(followed);
@@ -130,9 +143,16 @@ describe('feeds', () => {
 
     const story = page.stories.find((s) => s.id === followed)!;
     expect(story.listens).toEqual([
-      expect.objectContaining({ story_id: followed, profile_id: anna.profileId, play_count: 2, name: 'Anna Testinen' }),
+      expect.objectContaining({
+        story_id: followed,
+        profile_id: anna.profileId,
+        play_count: 2,
+        name: 'Anna Testinen',
+      }),
     ]);
-    expect(story.views).toEqual([expect.objectContaining({ profile_id: mikko.profileId, name: 'Mikko Testinen' })]);
+    expect(story.views).toEqual([
+      expect.objectContaining({ profile_id: mikko.profileId, name: 'Mikko Testinen' }),
+    ]);
     expect(story.reactions.map((r) => [r.kind, r.name])).toEqual(
       expect.arrayContaining([
         ['heart', 'Anna Testinen'],
@@ -144,7 +164,11 @@ describe('feeds', () => {
       expect(reaction).not.toHaveProperty('audio_path');
     }
     expect(story.followUps).toHaveLength(2);
-    expect(story.followUps[0]).toMatchObject({ story_id: followed, created_by: anna.profileId, name: 'Anna Testinen' });
+    expect(story.followUps[0]).toMatchObject({
+      story_id: followed,
+      created_by: anna.profileId,
+      name: 'Anna Testinen',
+    });
 
     expect(story.continuations!.map((c) => c.id)).toEqual([ownContinuation, bankContinuation]);
     const [own, fromBank] = story.continuations!;
@@ -164,7 +188,11 @@ describe('feeds', () => {
     const page = await listFamilyStories(familyId, { page: 1 });
     expect(page).toMatchObject({ hasMore: false });
     expect(page.stories.map((s) => s.id)).toEqual([ainoStories[0]]);
-    expect(page.stories[0].question).toEqual({ id: bankQuestion.id, text_fi: bankQuestion.text_fi, text_en: bankQuestion.text_en });
+    expect(page.stories[0].question).toEqual({
+      id: bankQuestion.id,
+      text_fi: bankQuestion.text_fi,
+      text_en: bankQuestion.text_en,
+    });
     expect(page.stories[0].familyQuestion).toBeNull();
   });
 
@@ -174,7 +202,10 @@ describe('feeds', () => {
     expect(first.stories).toHaveLength(20);
     expect(first.hasMore).toBe(true);
     expect(first.stories.every((s) => s.narrator_id === aino.narratorId)).toBe(true);
-    expect(await listFamilyStories(familyId, { narratorId: aino.narratorId, page: 1 })).toEqual({ stories: [], hasMore: false });
+    expect(await listFamilyStories(familyId, { narratorId: aino.narratorId, page: 1 })).toEqual({
+      stories: [],
+      hasMore: false,
+    });
   });
 
   test('a page costs a fixed number of requests', async () => {
@@ -197,10 +228,15 @@ describe('feeds', () => {
 
   test('on a backend without parent_story_id every story is listed, without continuations', async () => {
     await actAs(anna);
-    const page = await withSwitches({ missingColumns: [{ table: 'stories', column: 'parent_story_id' }] }, () =>
-      listFamilyStories(familyId),
+    const page = await withSwitches(
+      { missingColumns: [{ table: 'stories', column: 'parent_story_id' }] },
+      () => listFamilyStories(familyId),
     );
-    expect(page.stories.map((s) => s.id).slice(0, 3)).toEqual([bankContinuation, ownContinuation, erkkiStory]);
+    expect(page.stories.map((s) => s.id).slice(0, 3)).toEqual([
+      bankContinuation,
+      ownContinuation,
+      erkkiStory,
+    ]);
     expect(page.stories.every((s) => s.continuations === undefined)).toBe(true);
   });
 
@@ -218,7 +254,12 @@ describe('getStory', () => {
     const detail = (await getStory(ownContinuation))!;
     expect(detail.id).toBe(followed);
     expect(detail.narrator).toEqual({ id: aino.narratorId, display_name: 'Aino' });
-    expect(detail).toMatchObject({ family_id: familyId, audio_path: expect.any(String), question: null, familyQuestion: null });
+    expect(detail).toMatchObject({
+      family_id: familyId,
+      audio_path: expect.any(String),
+      question: null,
+      familyQuestion: null,
+    });
     expect(detail.continuations.map((c) => [c.id, c.askerName])).toEqual([
       [ownContinuation, 'Anna Testinen'],
       [bankContinuation, null],
@@ -232,17 +273,27 @@ describe('getStory', () => {
       ['heart', null, 'Anna Testinen'],
       ['comment', 'Kerro lisää!', 'Mikko Testinen'],
     ]);
-    expect(detail.listens).toEqual([expect.objectContaining({ play_count: 2, name: 'Anna Testinen' })]);
-    expect(detail.views).toEqual([expect.objectContaining({ profile_id: mikko.profileId, name: 'Mikko Testinen' })]);
+    expect(detail.listens).toEqual([
+      expect.objectContaining({ play_count: 2, name: 'Anna Testinen' }),
+    ]);
+    expect(detail.views).toEqual([
+      expect.objectContaining({ profile_id: mikko.profileId, name: 'Mikko Testinen' }),
+    ]);
     expect(detail.followUps.map((f) => f.name)).toEqual(['Anna Testinen', 'Anna Testinen']);
   });
 
   test('followParent false gives the continuation itself', async () => {
     await actAs(mikko);
     const detail = (await getStory(ownContinuation, { followParent: false }))!;
-    expect(detail).toMatchObject({ id: ownContinuation, parent_story_id: followed, continuations: [] });
+    expect(detail).toMatchObject({
+      id: ownContinuation,
+      parent_story_id: followed,
+      continuations: [],
+    });
     expect(detail.familyQuestion).toEqual({ id: ownQuestion, text: 'Keitä muita oli?' });
-    expect(detail.listens).toEqual([expect.objectContaining({ profile_id: anna.profileId, name: 'Anna Testinen' })]);
+    expect(detail.listens).toEqual([
+      expect.objectContaining({ profile_id: anna.profileId, name: 'Anna Testinen' }),
+    ]);
   });
 
   test('a continuation whose main story is gone gives its own detail', async () => {
@@ -252,12 +303,18 @@ describe('getStory', () => {
     jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       return mainRead.test(url)
-        ? Promise.resolve(new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } }))
+        ? Promise.resolve(
+            new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } }),
+          )
         : realFetch(input, init);
     });
     try {
       const detail = (await getStory(ownContinuation))!;
-      expect(detail).toMatchObject({ id: ownContinuation, parent_story_id: followed, continuations: [] });
+      expect(detail).toMatchObject({
+        id: ownContinuation,
+        parent_story_id: followed,
+        continuations: [],
+      });
       expect(detail.familyQuestion).toEqual({ id: ownQuestion, text: 'Keitä muita oli?' });
       expect(detail.narrator).toEqual({ id: aino.narratorId, display_name: 'Aino' });
     } finally {
@@ -274,7 +331,10 @@ describe('getStory', () => {
 
   test('on a backend without reactions.text the reactions come without it', async () => {
     await actAs(mikko);
-    const detail = await withSwitches({ missingColumns: [{ table: 'reactions', column: 'text' }] }, () => getStory(followed));
+    const detail = await withSwitches(
+      { missingColumns: [{ table: 'reactions', column: 'text' }] },
+      () => getStory(followed),
+    );
     expect(detail!.reactions).toHaveLength(2);
     for (const reaction of detail!.reactions) expect(reaction).not.toHaveProperty('text');
   });
@@ -301,7 +361,11 @@ describe('story writes', () => {
     await insertStory(row);
     await updateStoryEra(row.id, { year: 1960, precision: 'decade' });
     await updateStoryText(row.id, 'Korjattu teksti');
-    expect(await getStory(row.id)).toMatchObject({ era_year: 1960, era_precision: 'decade', text_clean: 'Korjattu teksti' });
+    expect(await getStory(row.id)).toMatchObject({
+      era_year: 1960,
+      era_precision: 'decade',
+      text_clean: 'Korjattu teksti',
+    });
 
     await actAs(anna);
     await expectCode(updateStoryText(row.id, 'ei saa'), 'story_not_found');
@@ -311,7 +375,9 @@ describe('story writes', () => {
     await deleteStory(row.id);
     await expectCode(deleteStory(row.id), 'story_not_found');
     await expectCode(updateStoryText(row.id, 'liian myöhään'), 'story_not_found');
-    await expect(updateStoryEra(row.id, { year: 1970, precision: 'year' })).resolves.toBeUndefined();
+    await expect(
+      updateStoryEra(row.id, { year: 1970, precision: 'year' }),
+    ).resolves.toBeUndefined();
   });
 
   test('requestTranscription starts the server function; its errors are FunctionErrors', async () => {
@@ -328,11 +394,20 @@ describe('story writes', () => {
 describe('listens and views', () => {
   test('markListened and markSeen answer the procedure, and null instead of failing', async () => {
     await actAs(mikko);
-    expect(await markListened(erkkiStory)).toMatchObject({ story_id: erkkiStory, profile_id: mikko.profileId, play_count: 1 });
-    expect(await markSeen(erkkiStory)).toMatchObject({ story_id: erkkiStory, profile_id: mikko.profileId });
+    expect(await markListened(erkkiStory)).toMatchObject({
+      story_id: erkkiStory,
+      profile_id: mikko.profileId,
+      play_count: 1,
+    });
+    expect(await markSeen(erkkiStory)).toMatchObject({
+      story_id: erkkiStory,
+      profile_id: mikko.profileId,
+    });
     expect(await markListened(newId())).toBeNull();
     expect(await markSeen(newId())).toBeNull();
-    const { result, requests } = await requestsDuring(() => Promise.all([markListened(null), markSeen(undefined)]));
+    const { result, requests } = await requestsDuring(() =>
+      Promise.all([markListened(null), markSeen(undefined)]),
+    );
     expect(result).toEqual([null, null]);
     expect(requests).toEqual([]);
   });
@@ -383,7 +458,12 @@ describe('listens and views', () => {
   });
 
   test.each([
-    { name: 'no list and no profile: an empty list', list: undefined, profileId: undefined, expected: [] },
+    {
+      name: 'no list and no profile: an empty list',
+      list: undefined,
+      profileId: undefined,
+      expected: [],
+    },
     {
       name: 'no profile id: the list unchanged',
       list: [{ profile_id: 'p9', seen_at: 'old' }],
@@ -400,19 +480,28 @@ describe('listens and views', () => {
       name: 'a new viewer is appended as a local entry',
       list: [{ profile_id: 'p9', seen_at: 'old' }],
       profileId: 'p1',
-      expected: [{ profile_id: 'p9' }, { story_id: null, profile_id: 'p1', name: 'A', seen_at: expect.any(String) }],
+      expected: [
+        { profile_id: 'p9' },
+        { story_id: null, profile_id: 'p1', name: 'A', seen_at: expect.any(String) },
+      ],
     },
   ])('addView: $name', ({ list, profileId, expected }) => {
-    expect(addView(list, profileId === undefined ? undefined : { id: profileId, display_name: 'A' })).toEqual(
-      expected.map((e) => expect.objectContaining(e)),
-    );
+    expect(
+      addView(list, profileId === undefined ? undefined : { id: profileId, display_name: 'A' }),
+    ).toEqual(expected.map((e) => expect.objectContaining(e)));
   });
 });
 
 describe('reactions', () => {
   const hearts = async (storyId: string, profileId: string) =>
-    (await supabase.from('reactions').select('id').eq('story_id', storyId).eq('profile_id', profileId).eq('kind', 'heart'))
-      .data ?? [];
+    (
+      await supabase
+        .from('reactions')
+        .select('id')
+        .eq('story_id', storyId)
+        .eq('profile_id', profileId)
+        .eq('kind', 'heart')
+    ).data ?? [];
 
   test('hearts on and off; off removes every heart and succeeds when there is none', async () => {
     await actAs(mikko);
@@ -426,7 +515,11 @@ describe('reactions', () => {
 
   test('comments: the inserted fields come back; deleting a heart through deleteComment removes nothing', async () => {
     await actAs(mikko);
-    const comment = await insertComment({ storyId: erkkiStory, profileId: mikko.profileId, text: 'Hieno!' });
+    const comment = await insertComment({
+      storyId: erkkiStory,
+      profileId: mikko.profileId,
+      text: 'Hieno!',
+    });
     expect(comment).toEqual({
       id: expect.any(String),
       story_id: erkkiStory,
@@ -448,13 +541,24 @@ describe('reactions', () => {
   test('a voice reply keeps the upload id and its recording path', async () => {
     await actAs(anna);
     const id = newId();
-    await insertVoiceReply({ id, storyId: erkkiStory, profileId: anna.profileId, audioPath: `reply/${familyId}/${id}.m4a` });
-    const { data } = await supabase.from('reactions').select('id, kind, audio_path').eq('id', id).single();
+    await insertVoiceReply({
+      id,
+      storyId: erkkiStory,
+      profileId: anna.profileId,
+      audioPath: `reply/${familyId}/${id}.m4a`,
+    });
+    const { data } = await supabase
+      .from('reactions')
+      .select('id, kind, audio_path')
+      .eq('id', id)
+      .single();
     expect(data).toEqual({ id, kind: 'voice', audio_path: `reply/${familyId}/${id}.m4a` });
   });
 
   test('reaction errors are thrown unchanged', async () => {
     await actAs(anna);
-    await expect(setHeart(erkkiStory, mikko.profileId, true)).rejects.toMatchObject({ code: '42501' });
+    await expect(setHeart(erkkiStory, mikko.profileId, true)).rejects.toMatchObject({
+      code: '42501',
+    });
   });
 });

@@ -60,8 +60,14 @@ export type FeedStoryRow = Pick<
 
 export type NamedListen = Listen & { name: string };
 export type NamedView = StoryView & { name: string };
-export type FeedReaction = Pick<Reaction, 'id' | 'story_id' | 'profile_id' | 'kind' | 'created_at'> & { name: string };
-export type DetailReaction = Pick<Reaction, 'id' | 'story_id' | 'profile_id' | 'kind' | 'audio_path' | 'created_at'> & {
+export type FeedReaction = Pick<
+  Reaction,
+  'id' | 'story_id' | 'profile_id' | 'kind' | 'created_at'
+> & { name: string };
+export type DetailReaction = Pick<
+  Reaction,
+  'id' | 'story_id' | 'profile_id' | 'kind' | 'audio_path' | 'created_at'
+> & {
   text?: string | null;
   name: string;
 };
@@ -132,16 +138,22 @@ function rowsOf<T>(result: ClientResult<unknown>): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }
 
-export async function attachQuestionTexts<T extends QuestionLinked>(rows: readonly T[]): Promise<(T & WithQuestionTexts)[]> {
+export async function attachQuestionTexts<T extends QuestionLinked>(
+  rows: readonly T[],
+): Promise<(T & WithQuestionTexts)[]> {
   if (!rows.length) return [];
   const bankIds = distinct(rows.map((r) => r.question_id));
   const familyIds = distinct(rows.map((r) => r.family_question_id));
   const [bank, family] = await Promise.all([
     bankIds.length
-      ? rowsOrNone<QuestionText>(supabase.from('questions').select('id, text_fi, text_en').in('id', bankIds))
+      ? rowsOrNone<QuestionText>(
+          supabase.from('questions').select('id, text_fi, text_en').in('id', bankIds),
+        )
       : Promise.resolve([]),
     familyIds.length
-      ? rowsOrNone<FamilyQuestionText>(supabase.from('family_questions').select('id, text').in('id', familyIds))
+      ? rowsOrNone<FamilyQuestionText>(
+          supabase.from('family_questions').select('id, text').in('id', familyIds),
+        )
       : Promise.resolve([]),
   ]);
   const bankById = new Map(bank.map((q) => [q.id, q]));
@@ -159,7 +171,9 @@ export async function attachBankTexts<T extends { question_id?: string | null }>
   if (!rows.length) return [];
   const ids = distinct(rows.map((r) => r.question_id));
   if (!ids.length) return [...rows];
-  const bank = await rowsOrNone<QuestionText>(supabase.from('questions').select('id, text_fi, text_en').in('id', ids));
+  const bank = await rowsOrNone<QuestionText>(
+    supabase.from('questions').select('id, text_fi, text_en').in('id', ids),
+  );
   const byId = new Map(bank.map((q) => [q.id, q]));
   return rows.map((row) => {
     const found = row.question_id ? byId.get(row.question_id) : undefined;
@@ -174,13 +188,26 @@ export async function attachFeedMeta<T extends { id: string }>(
   if (!stories.length) return [];
   const ids = stories.map((s) => s.id);
   const [listens, views, reactions, followUps, profiles] = await Promise.all([
-    rowsOrNone<Listen>(supabase.from('listens').select('story_id, profile_id, listened_at, play_count').in('story_id', ids)),
-    rowsOrNone<StoryView>(supabase.from('story_views').select('story_id, profile_id, seen_at').in('story_id', ids)),
+    rowsOrNone<Listen>(
+      supabase
+        .from('listens')
+        .select('story_id, profile_id, listened_at, play_count')
+        .in('story_id', ids),
+    ),
+    rowsOrNone<StoryView>(
+      supabase.from('story_views').select('story_id, profile_id, seen_at').in('story_id', ids),
+    ),
     rowsOrNone<Omit<FeedReaction, 'name'>>(
-      supabase.from('reactions').select('id, story_id, profile_id, kind, created_at').in('story_id', ids),
+      supabase
+        .from('reactions')
+        .select('id, story_id, profile_id, kind, created_at')
+        .in('story_id', ids),
     ),
     rowsOrNone<Omit<FollowUp, 'name'>>(
-      supabase.from('family_questions').select('story_id, created_by, created_at').in('story_id', ids),
+      supabase
+        .from('family_questions')
+        .select('story_id, created_by, created_at')
+        .in('story_id', ids),
     ),
     rowsOrNone<{ id: string; display_name: string | null }>(
       supabase.from('profiles').select('id, display_name').eq('family_id', familyId),
@@ -221,7 +248,9 @@ export async function attachContinuations<T extends { id: string }>(
   if (rows.length) {
     const ids = rows.map((r) => r.id);
     const [listens, views] = await Promise.all([
-      rowsOrNone<{ story_id: string; profile_id: string }>(supabase.from('listens').select('story_id, profile_id').in('story_id', ids)),
+      rowsOrNone<{ story_id: string; profile_id: string }>(
+        supabase.from('listens').select('story_id, profile_id').in('story_id', ids),
+      ),
       rowsOrNone<{ story_id: string; profile_id: string }>(
         supabase.from('story_views').select('story_id, profile_id').in('story_id', ids),
       ),
@@ -229,7 +258,11 @@ export async function attachContinuations<T extends { id: string }>(
     listensOf = byStory(listens);
     viewsOf = byStory(views);
   }
-  const continuations = rows.map((row) => ({ ...row, listens: listensOf(row.id), views: viewsOf(row.id) }));
+  const continuations = rows.map((row) => ({
+    ...row,
+    listens: listensOf(row.id),
+    views: viewsOf(row.id),
+  }));
   return stories.map((story) => ({
     ...story,
     continuations: continuations.filter((c) => c.parent_story_id === story.id),
@@ -249,12 +282,17 @@ export async function getContinuations(storyId: string): Promise<DetailContinuat
     attachQuestionTexts(rows),
     familyIds.length
       ? rowsOrNone<{ id: string; created_by: string | null; question_id: string | null }>(
-          supabase.from('family_questions').select('id, created_by, question_id').in('id', familyIds),
+          supabase
+            .from('family_questions')
+            .select('id, created_by, question_id')
+            .in('id', familyIds),
         )
       : Promise.resolve([]),
   ]);
   // Only a member's own question has an asker; one sent from the bank has none.
-  const ownQuestions = new Map(asked.filter((q) => !q.question_id).map((q) => [q.id, q.created_by]));
+  const ownQuestions = new Map(
+    asked.filter((q) => !q.question_id).map((q) => [q.id, q.created_by]),
+  );
   const names = await namesById([...ownQuestions.values()]);
   return withTexts.map((row) => {
     const askerId = row.family_question_id ? ownQuestions.get(row.family_question_id) : undefined;
@@ -262,7 +300,12 @@ export async function getContinuations(storyId: string): Promise<DetailContinuat
   }) as DetailContinuation[];
 }
 
-async function feedPage(familyId: string, page: number, size: number, narratorId?: string): Promise<StoryPage> {
+async function feedPage(
+  familyId: string,
+  page: number,
+  size: number,
+  narratorId?: string,
+): Promise<StoryPage> {
   const from = page * size;
   const rows = rowsOf<FeedStoryRow>(
     await mainStoriesOnly((mainOnly) => {
@@ -285,7 +328,10 @@ export async function listFamilyStories(
   return feedPage(familyId, options.page ?? 0, STORIES_PAGE, options.narratorId ?? undefined);
 }
 
-export async function listNarratorFeed(familyId: string, options: { page?: number } = {}): Promise<NarratorFeedPage> {
+export async function listNarratorFeed(
+  familyId: string,
+  options: { page?: number } = {},
+): Promise<NarratorFeedPage> {
   const [page, narrators] = await Promise.all([
     feedPage(familyId, options.page ?? 0, NARRATOR_STORIES_PAGE),
     supabase
@@ -298,9 +344,14 @@ export async function listNarratorFeed(familyId: string, options: { page?: numbe
   return { ...page, narrators };
 }
 
-export async function getStory(id: string, options: { followParent?: boolean } = {}): Promise<StoryDetail | null> {
+export async function getStory(
+  id: string,
+  options: { followParent?: boolean } = {},
+): Promise<StoryDetail | null> {
   const followParent = options.followParent ?? true;
-  const row = check(await supabase.from('stories').select('*').eq('id', id).maybeSingle()) as Story | null;
+  const row = check(
+    await supabase.from('stories').select('*').eq('id', id).maybeSingle(),
+  ) as Story | null;
   if (!row) return null;
   if (followParent && row.parent_story_id) {
     const main = await getStory(row.parent_story_id, { followParent: false });
@@ -309,15 +360,30 @@ export async function getStory(id: string, options: { followParent?: boolean } =
 
   const meta = async () => {
     const [listens, views, reactionsResult, followUps] = await Promise.all([
-      rowsOrNone<Listen>(supabase.from('listens').select('story_id, profile_id, listened_at, play_count').eq('story_id', id)),
-      rowsOrNone<StoryView>(supabase.from('story_views').select('story_id, profile_id, seen_at').eq('story_id', id)),
+      rowsOrNone<Listen>(
+        supabase
+          .from('listens')
+          .select('story_id, profile_id, listened_at, play_count')
+          .eq('story_id', id),
+      ),
+      rowsOrNone<StoryView>(
+        supabase.from('story_views').select('story_id, profile_id, seen_at').eq('story_id', id),
+      ),
       withNewColumns(
-        (columns) => supabase.from('reactions').select(columns).eq('story_id', id).order('created_at', { ascending: true }),
+        (columns) =>
+          supabase
+            .from('reactions')
+            .select(columns)
+            .eq('story_id', id)
+            .order('created_at', { ascending: true }),
         DETAIL_REACTION_COLUMNS,
         DETAIL_REACTION_COLUMNS_OLD,
       ),
       rowsOrNone<Omit<FollowUp, 'name'>>(
-        supabase.from('family_questions').select('story_id, created_by, created_at').eq('story_id', id),
+        supabase
+          .from('family_questions')
+          .select('story_id, created_by, created_at')
+          .eq('story_id', id),
       ),
     ]);
     const reactions =
@@ -387,11 +453,18 @@ export async function updateStoryEra(
   storyId: string,
   era: { year: number | null; precision: string | null },
 ): Promise<void> {
-  check(await supabase.from('stories').update({ era_year: era.year, era_precision: era.precision }).eq('id', storyId));
+  check(
+    await supabase
+      .from('stories')
+      .update({ era_year: era.year, era_precision: era.precision })
+      .eq('id', storyId),
+  );
 }
 
 export async function updateStoryText(storyId: string, text: string): Promise<void> {
-  const changed = rowsOf(await supabase.from('stories').update({ text_clean: text }).eq('id', storyId).select('id'));
+  const changed = rowsOf(
+    await supabase.from('stories').update({ text_clean: text }).eq('id', storyId).select('id'),
+  );
   if (!changed.length) throw storyNotFound();
 }
 
@@ -404,7 +477,10 @@ export function requestTranscription<T = unknown>(storyId: string): Promise<T> {
   return invoke<T>('transcribe-story', { story_id: storyId });
 }
 
-async function markQuietly(procedure: 'mark_listened' | 'mark_seen', storyId: string | null | undefined): Promise<unknown> {
+async function markQuietly(
+  procedure: 'mark_listened' | 'mark_seen',
+  storyId: string | null | undefined,
+): Promise<unknown> {
   if (!storyId) return null;
   try {
     const { data, error } = await supabase.rpc(procedure, { p_story_id: storyId });
@@ -455,7 +531,16 @@ export function addListen<T extends ListenEntry>(
   const now = new Date().toISOString();
   const at = list.findIndex((entry) => entry.profile_id === profileId);
   if (at < 0) {
-    return [...list, { story_id: null, profile_id: profileId, name: profile.display_name ?? '', listened_at: now, play_count: 1 }];
+    return [
+      ...list,
+      {
+        story_id: null,
+        profile_id: profileId,
+        name: profile.display_name ?? '',
+        listened_at: now,
+        play_count: 1,
+      },
+    ];
   }
   const entry = list[at];
   const plays = typeof entry.play_count === 'number' ? entry.play_count : 1;
@@ -472,17 +557,30 @@ export function addView<T extends ViewEntry>(
   if (!profileId) return list;
   const now = new Date().toISOString();
   const at = list.findIndex((entry) => entry.profile_id === profileId);
-  if (at < 0) return [...list, { story_id: null, profile_id: profileId, name: profile.display_name ?? '', seen_at: now }];
+  if (at < 0)
+    return [
+      ...list,
+      { story_id: null, profile_id: profileId, name: profile.display_name ?? '', seen_at: now },
+    ];
   list[at] = { ...list[at], seen_at: now };
   return list;
 }
 
 export async function setHeart(storyId: string, profileId: string, on: boolean): Promise<void> {
   if (on) {
-    check(await supabase.from('reactions').insert({ id: newId(), story_id: storyId, profile_id: profileId, kind: 'heart' }));
+    check(
+      await supabase
+        .from('reactions')
+        .insert({ id: newId(), story_id: storyId, profile_id: profileId, kind: 'heart' }),
+    );
   } else {
     check(
-      await supabase.from('reactions').delete().eq('story_id', storyId).eq('profile_id', profileId).eq('kind', 'heart'),
+      await supabase
+        .from('reactions')
+        .delete()
+        .eq('story_id', storyId)
+        .eq('profile_id', profileId)
+        .eq('kind', 'heart'),
     );
   }
 }
@@ -514,7 +612,11 @@ export interface LocalComment {
   created_at: string;
 }
 
-export async function insertComment(comment: { storyId: string; profileId: string; text: string }): Promise<LocalComment> {
+export async function insertComment(comment: {
+  storyId: string;
+  profileId: string;
+  text: string;
+}): Promise<LocalComment> {
   const row = {
     id: newId(),
     story_id: comment.storyId,

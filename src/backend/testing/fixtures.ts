@@ -38,7 +38,9 @@ export async function actAs(person: { session?: Session }): Promise<void> {
 }
 
 /** A new family founded through create_family; the founder stays signed in. */
-export async function foundFamily(name = 'Anna Testinen'): Promise<{ familyId: string; founder: Member }> {
+export async function foundFamily(
+  name = 'Anna Testinen',
+): Promise<{ familyId: string; founder: Member }> {
   const profileId = await signUpConfirmed(uniqueEmail('data'), PASSWORD);
   const { data, error } = await supabase.rpc('create_family', {
     p_name: 'Testiperhe',
@@ -46,7 +48,10 @@ export async function foundFamily(name = 'Anna Testinen'): Promise<{ familyId: s
     p_locale: 'fi',
   });
   if (error) throw error;
-  return { familyId: (data as { id: string }).id, founder: { profileId, name, session: await currentSession() } };
+  return {
+    familyId: (data as { id: string }).id,
+    founder: { profileId, name, session: await currentSession() },
+  };
 }
 
 /** A second member joining through the founder's invite; the new member stays signed in. */
@@ -65,9 +70,15 @@ export async function addMember(founder: Member, name: string): Promise<Member> 
 }
 
 /** A storyteller added by a member through "create-join-code"; joins on its own phone when asked. */
-export async function addStoryteller(member: Member, name: string, options: { join?: boolean } = {}): Promise<Storyteller> {
+export async function addStoryteller(
+  member: Member,
+  name: string,
+  options: { join?: boolean } = {},
+): Promise<Storyteller> {
   await actAs(member);
-  const issued = await invoke<{ code: string; narrator_id: string }>('create-join-code', { display_name: name });
+  const issued = await invoke<{ code: string; narrator_id: string }>('create-join-code', {
+    display_name: name,
+  });
   const storyteller: Storyteller = { narratorId: issued.narrator_id, name };
   if (options.join === false) return storyteller;
   const anonymous = await supabase.auth.signInAnonymously();
@@ -106,21 +117,31 @@ export async function withSwitches<T>(switches: Switches, work: () => Promise<T>
   } finally {
     const now = await currentSwitches();
     await setSwitches({
-      missingColumns: now.missingColumns.filter((c) => !(switches.missingColumns ?? []).some((mine) => sameColumn(c, mine))),
+      missingColumns: now.missingColumns.filter(
+        (c) => !(switches.missingColumns ?? []).some((mine) => sameColumn(c, mine)),
+      ),
       missingTables: now.missingTables.filter((t) => !(switches.missingTables ?? []).includes(t)),
-      missingProcedures: now.missingProcedures.filter((p) => !(switches.missingProcedures ?? []).includes(p)),
+      missingProcedures: now.missingProcedures.filter(
+        (p) => !(switches.missingProcedures ?? []).includes(p),
+      ),
     });
   }
 }
 
 /** Requests the client sends while the work runs, as method and path with query. */
-export async function requestsDuring<T>(work: () => Promise<T>): Promise<{ result: T; requests: { method: string; url: string; body?: string }[] }> {
+export async function requestsDuring<T>(
+  work: () => Promise<T>,
+): Promise<{ result: T; requests: { method: string; url: string; body?: string }[] }> {
   const requests: { method: string; url: string; body?: string }[] = [];
   const realFetch = globalThis.fetch;
   const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
-    requests.push({ method, url: decodeURIComponent(url), body: typeof init?.body === 'string' ? init.body : undefined });
+    requests.push({
+      method,
+      url: decodeURIComponent(url),
+      body: typeof init?.body === 'string' ? init.body : undefined,
+    });
     return realFetch(input, init);
   });
   try {

@@ -38,19 +38,27 @@ export function uniqueEmail(prefix = 'user'): string {
 }
 
 /** The token_hash of the newest mail to this address with a link of that type. */
-export async function latestTokenHash(email: string, type: 'signup' | 'recovery' | 'email' = 'signup'): Promise<string> {
+export async function latestTokenHash(
+  email: string,
+  type: 'signup' | 'recovery' | 'email' = 'signup',
+): Promise<string> {
   const mails = (await outbox()).filter((m) => m.to === email).reverse();
   for (const mail of mails) {
     for (const link of mail.links) {
       const url = new URL(link);
-      if (url.searchParams.get('type') === type && url.searchParams.get('token_hash')) return url.searchParams.get('token_hash')!;
+      if (url.searchParams.get('type') === type && url.searchParams.get('token_hash'))
+        return url.searchParams.get('token_hash')!;
     }
   }
   throw new Error(`no ${type} mail for ${email}`);
 }
 
 /** Signs up on the app's own client, confirms through the outbox link, and leaves the user signed in. */
-export async function signUpConfirmed(email: string, password: string, data: Record<string, unknown> = {}): Promise<string> {
+export async function signUpConfirmed(
+  email: string,
+  password: string,
+  data: Record<string, unknown> = {},
+): Promise<string> {
   const { error } = await supabase.auth.signUp({ email, password, options: { data } });
   if (error) throw error;
   const token_hash = await latestTokenHash(email, 'signup');
@@ -81,7 +89,9 @@ export async function expire(what: { invite_token?: string; join_code?: string }
 
 /** The unsubscribe token an e-mail to this address would carry. */
 export async function emailToken(email: string): Promise<string> {
-  const res = await fetch(`${localBackendUrl()}/_local/email-token?email=${encodeURIComponent(email)}`);
+  const res = await fetch(
+    `${localBackendUrl()}/_local/email-token?email=${encodeURIComponent(email)}`,
+  );
   if (!res.ok) throw new Error(`no e-mail token for ${email}`);
   return ((await res.json()) as { token: string }).token;
 }

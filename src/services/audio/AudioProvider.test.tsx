@@ -17,7 +17,9 @@ beforeEach(() => {
   mockPlayer = createFakePlayer();
 });
 
-const wrapper = ({ children }: { children: React.ReactNode }) => <AudioProvider>{children}</AudioProvider>;
+const wrapper = ({ children }: { children: React.ReactNode }) => (
+  <AudioProvider>{children}</AudioProvider>
+);
 
 function useTwoItems() {
   return {
@@ -29,7 +31,13 @@ function useTwoItems() {
 
 test('every item follows the one player: only the current one shows its time, state and duration', async () => {
   const { result } = renderHook(useTwoItems, { wrapper });
-  expect(result.current.story).toMatchObject({ isCurrent: false, playing: false, loading: false, currentTime: 0, duration: 95 });
+  expect(result.current.story).toMatchObject({
+    isCurrent: false,
+    playing: false,
+    loading: false,
+    currentTime: 0,
+    duration: 95,
+  });
   expect(result.current.reply.duration).toBe(0);
 
   await act(() => result.current.reply.toggle());
@@ -37,9 +45,24 @@ test('every item follows the one player: only the current one shows its time, st
     mockPlayer.currentTime = 3;
     mockPlayer.emit();
   });
-  expect(result.current.reply).toMatchObject({ isCurrent: true, playing: true, currentTime: 3, duration: 42 });
-  expect(result.current.story).toMatchObject({ isCurrent: false, playing: false, currentTime: 0, duration: 95 });
-  expect(result.current.controller).toMatchObject({ currentKey: 'reply:r1', playing: true, currentTime: 3, duration: 42 });
+  expect(result.current.reply).toMatchObject({
+    isCurrent: true,
+    playing: true,
+    currentTime: 3,
+    duration: 42,
+  });
+  expect(result.current.story).toMatchObject({
+    isCurrent: false,
+    playing: false,
+    currentTime: 0,
+    duration: 95,
+  });
+  expect(result.current.controller).toMatchObject({
+    currentKey: 'reply:r1',
+    playing: true,
+    currentTime: 3,
+    duration: 42,
+  });
 
   act(() => result.current.story.seek(10));
   expect(mockPlayer.seekTo).not.toHaveBeenCalled();
@@ -51,7 +74,10 @@ test('every item follows the one player: only the current one shows its time, st
 });
 
 test('a current item whose player knows no duration yet shows its fallback', async () => {
-  const { result } = renderHook(() => useAudioItem('s1', { uri: 'file:///t.m4a' }, { fallbackDuration: 7 }), { wrapper });
+  const { result } = renderHook(
+    () => useAudioItem('s1', { uri: 'file:///t.m4a' }, { fallbackDuration: 7 }),
+    { wrapper },
+  );
   mockPlayer.replace.mockImplementationOnce((source: { uri: string }) => {
     mockPlayer.source = source.uri;
     mockPlayer.isLoaded = true;
@@ -64,7 +90,14 @@ test('outside the provider nothing plays and every item shows as not current', a
   const { result } = renderHook(useTwoItems);
   await act(() => result.current.story.toggle());
   expect(mockPlayer.replace).not.toHaveBeenCalled();
-  expect(result.current.controller).toMatchObject({ currentKey: null, playing: false, loading: false, error: null, currentTime: 0, duration: 0 });
+  expect(result.current.controller).toMatchObject({
+    currentKey: null,
+    playing: false,
+    loading: false,
+    error: null,
+    currentTime: 0,
+    duration: 0,
+  });
   expect(result.current.story).toMatchObject({ isCurrent: false, duration: 95 });
 });
 

@@ -1,7 +1,20 @@
-import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createAudioEngine, IDLE_STATUS, type AudioEngine, type EngineState } from './engine';
 import { createSoundPlayer, setAudioMode } from './playerPlatform';
-import type { AudioController, AudioItem, AudioItemKey, AudioItemOptions, AudioSource } from './types';
+import type {
+  AudioController,
+  AudioItem,
+  AudioItemKey,
+  AudioItemOptions,
+  AudioSource,
+} from './types';
 
 const INERT: AudioController = {
   currentKey: null,
@@ -17,7 +30,12 @@ const INERT: AudioController = {
 
 const AudioContext = createContext<AudioController>(INERT);
 
-const NO_ENGINE_STATE: EngineState = { currentKey: null, loading: false, error: null, status: IDLE_STATUS };
+const NO_ENGINE_STATE: EngineState = {
+  currentKey: null,
+  loading: false,
+  error: null,
+  status: IDLE_STATUS,
+};
 const noSubscription = () => () => {};
 
 export function AudioProvider({ children }: { children?: React.ReactNode }) {
@@ -53,7 +71,11 @@ export function useAudio(): AudioController {
   return useContext(AudioContext);
 }
 
-export function useAudioItem(key: AudioItemKey, source: AudioSource, options: AudioItemOptions = {}): AudioItem {
+export function useAudioItem(
+  key: AudioItemKey,
+  source: AudioSource,
+  options: AudioItemOptions = {},
+): AudioItem {
   const controller = useAudio();
   const { fallbackDuration, onStart } = options;
   const isCurrent = controller.currentKey === key;

@@ -5,7 +5,8 @@ import type { AudioSource } from './types';
 jest.mock('../media', () => ({
   getPlayUrl: jest.fn(async (path?: string | null) => {
     if (!path) throw new Error('media: polku puuttuu');
-    if (path.startsWith('refused/')) throw new Error('Edge Function returned a non-2xx status code');
+    if (path.startsWith('refused/'))
+      throw new Error('Edge Function returned a non-2xx status code');
     return `https://storage.test/${path}?token=t`;
   }),
 }));
@@ -33,7 +34,9 @@ describe('toggle', () => {
   test('loads and plays a stored path, then pauses and resumes it from the same time, running onStart once', async () => {
     const onStart = jest.fn();
     await engine.toggle('s1', story, onStart);
-    expect(player.replace).toHaveBeenCalledWith({ uri: 'https://storage.test/story/f/s1.m4a?token=t' });
+    expect(player.replace).toHaveBeenCalledWith({
+      uri: 'https://storage.test/story/f/s1.m4a?token=t',
+    });
     expect(setAudioMode).toHaveBeenCalledWith({ playsInSilentMode: true, allowsRecording: false });
     expect(engine.getState()).toMatchObject({ currentKey: 's1', loading: false, error: null });
     expect(engine.getState().status.playing).toBe(true);
@@ -65,7 +68,10 @@ describe('toggle', () => {
     player.finish();
     expect(player.pause).toHaveBeenCalled();
     expect(player.seekTo).toHaveBeenLastCalledWith(0);
-    expect(engine.getState()).toMatchObject({ currentKey: 's1', status: { playing: false, currentTime: 0 } });
+    expect(engine.getState()).toMatchObject({
+      currentKey: 's1',
+      status: { playing: false, currentTime: 0 },
+    });
 
     await engine.toggle('s1', story, onStart);
     expect(engine.getState().status.playing).toBe(true);
@@ -76,19 +82,26 @@ describe('toggle', () => {
   test.each<[string, AudioSource, string]>([
     ['no source', undefined, 'media: polku puuttuu'],
     ['a source without path or uri', { path: null }, 'media: polku puuttuu'],
-    ['a path the backend refuses', { path: 'refused/x.m4a' }, 'Edge Function returned a non-2xx status code'],
-  ])('%s ends with nothing current and the error kept; a later toggle tries again', async (_name, source, message) => {
-    const onStart = jest.fn();
-    await engine.toggle('x', source, onStart);
-    expect(engine.getState()).toMatchObject({ currentKey: null, loading: false });
-    expect((engine.getState().error as Error).message).toBe(message);
-    expect(onStart).not.toHaveBeenCalled();
-    expect(player.replace).not.toHaveBeenCalled();
+    [
+      'a path the backend refuses',
+      { path: 'refused/x.m4a' },
+      'Edge Function returned a non-2xx status code',
+    ],
+  ])(
+    '%s ends with nothing current and the error kept; a later toggle tries again',
+    async (_name, source, message) => {
+      const onStart = jest.fn();
+      await engine.toggle('x', source, onStart);
+      expect(engine.getState()).toMatchObject({ currentKey: null, loading: false });
+      expect((engine.getState().error as Error).message).toBe(message);
+      expect(onStart).not.toHaveBeenCalled();
+      expect(player.replace).not.toHaveBeenCalled();
 
-    await engine.toggle('x', { uri: 'file:///take.m4a' }, onStart);
-    expect(engine.getState()).toMatchObject({ currentKey: 'x', error: null });
-    expect(onStart).toHaveBeenCalledTimes(1);
-  });
+      await engine.toggle('x', { uri: 'file:///take.m4a' }, onStart);
+      expect(engine.getState()).toMatchObject({ currentKey: 'x', error: null });
+      expect(onStart).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test.each<[string, AudioSource]>([
     ['a path the backend refuses', { path: 'refused/s2.m4a' }],
@@ -111,19 +124,28 @@ describe('toggle', () => {
   });
 
   test.each([
-    ['throws', () => {
-      throw new Error('listen failed');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('listen failed');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('listen failed'))],
-  ])('an onStart that %s leaves the item current and playing, with no error', async (_name, onStart) => {
-    await expect(engine.toggle('s1', story, onStart)).resolves.toBeUndefined();
-    await Promise.resolve();
-    expect(engine.getState()).toMatchObject({ currentKey: 's1', loading: false, error: null });
-    expect(player.playing).toBe(true);
-  });
+  ])(
+    'an onStart that %s leaves the item current and playing, with no error',
+    async (_name, onStart) => {
+      await expect(engine.toggle('s1', story, onStart)).resolves.toBeUndefined();
+      await Promise.resolve();
+      expect(engine.getState()).toMatchObject({ currentKey: 's1', loading: false, error: null });
+      expect(player.playing).toBe(true);
+    },
+  );
 
   test('a uri wins over a path and is used unchanged', async () => {
-    await engine.toggle('demo', { uri: 'https://backend.test/storage/v1/object/public/demo/x.m4a', path: 'ignored' });
+    await engine.toggle('demo', {
+      uri: 'https://backend.test/storage/v1/object/public/demo/x.m4a',
+      path: 'ignored',
+    });
     expect(player.source).toBe('https://backend.test/storage/v1/object/public/demo/x.m4a');
   });
 
@@ -162,7 +184,10 @@ describe('toggle', () => {
 
   test('a second press of an item whose load is still under way starts nothing more', async () => {
     const address = deferred<string>();
-    const slow = createAudioEngine(player, { setAudioMode, resolveAddress: jest.fn(() => address.promise) });
+    const slow = createAudioEngine(player, {
+      setAudioMode,
+      resolveAddress: jest.fn(() => address.promise),
+    });
     const onStart = jest.fn();
     const first = slow.toggle('s1', story, onStart);
     await slow.toggle('s1', story, onStart);

@@ -24,7 +24,13 @@ export interface AudioEngine {
   dispose(): void;
 }
 
-export const IDLE_STATUS: PlayerStatus = { isLoaded: false, playing: false, currentTime: 0, duration: 0, didJustFinish: false };
+export const IDLE_STATUS: PlayerStatus = {
+  isLoaded: false,
+  playing: false,
+  currentTime: 0,
+  duration: 0,
+  didJustFinish: false,
+};
 
 export async function resolveAddress(source: AudioSource): Promise<string> {
   if (source?.uri) return source.uri;
@@ -34,7 +40,8 @@ export async function resolveAddress(source: AudioSource): Promise<string> {
 function quietly(action: () => unknown): void {
   try {
     const result = action();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => {});
+    if (result && typeof (result as Promise<unknown>).catch === 'function')
+      (result as Promise<unknown>).catch(() => {});
   } catch {
     // the player's own failures change nothing the user sees
   }

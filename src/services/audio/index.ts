@@ -1,2 +1,9 @@
 export { AudioProvider, useAudio, useAudioItem } from './AudioProvider';
-export type { AudioController, AudioItem, AudioItemKey, AudioItemOptions, AudioSource, OnStart } from './types';
+export type {
+  AudioController,
+  AudioItem,
+  AudioItemKey,
+  AudioItemOptions,
+  AudioSource,
+  OnStart,
+} from './types';

@@ -16,7 +16,10 @@ export interface SoundPlayer {
   play(): void;
   pause(): void;
   seekTo(seconds: number): Promise<void>;
-  addListener(event: 'playbackStatusUpdate', listener: (status: PlayerStatus) => void): { remove(): void };
+  addListener(
+    event: 'playbackStatusUpdate',
+    listener: (status: PlayerStatus) => void,
+  ): { remove(): void };
   remove(): void;
 }
 
@@ -24,6 +27,9 @@ export function createSoundPlayer(): SoundPlayer {
   return createAudioPlayer(null, { updateInterval: 250 }) as unknown as SoundPlayer;
 }
 
-export async function setAudioMode(mode: { allowsRecording: boolean; playsInSilentMode: boolean }): Promise<void> {
+export async function setAudioMode(mode: {
+  allowsRecording: boolean;
+  playsInSilentMode: boolean;
+}): Promise<void> {
   await setAudioModeAsync(mode);
 }

@@ -1,5 +1,15 @@
-export { useRecorder, type RecorderControls, type RecorderPhase, type RecordingResult } from './useRecorder';
-export { describeRecording, discardRecording, persistNativeFile, type DescribedRecording } from './recordingFiles';
+export {
+  useRecorder,
+  type RecorderControls,
+  type RecorderPhase,
+  type RecordingResult,
+} from './useRecorder';
+export {
+  describeRecording,
+  discardRecording,
+  persistNativeFile,
+  type DescribedRecording,
+} from './recordingFiles';
 export {
   durationSecondsOf,
   isQuietRecording,

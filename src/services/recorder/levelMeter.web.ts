@@ -10,7 +10,10 @@ let shared: AudioContext | null = null;
 
 function contextClass(): AudioContextClass | undefined {
   if (typeof window === 'undefined') return undefined;
-  return window.AudioContext ?? (window as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext;
+  return (
+    window.AudioContext ??
+    (window as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext
+  );
 }
 
 function audioContext(): AudioContext | null {

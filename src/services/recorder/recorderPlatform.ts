@@ -26,7 +26,10 @@ export async function requestRecordingPermission(): Promise<boolean> {
   return (await requestRecordingPermissionsAsync()).granted;
 }
 
-export async function setAudioMode(mode: { allowsRecording: boolean; playsInSilentMode: boolean }): Promise<void> {
+export async function setAudioMode(mode: {
+  allowsRecording: boolean;
+  playsInSilentMode: boolean;
+}): Promise<void> {
   await setAudioModeAsync(mode);
 }
 

@@ -36,7 +36,13 @@ export function meteringLevel(dB: unknown): number | null {
   return Math.min(1, Math.max(0, (dB + 55) / 45));
 }
 
-export function isQuietRecording({ durationMillis, peakLevel }: { durationMillis?: number | null; peakLevel?: number | null }): boolean {
+export function isQuietRecording({
+  durationMillis,
+  peakLevel,
+}: {
+  durationMillis?: number | null;
+  peakLevel?: number | null;
+}): boolean {
   if (typeof durationMillis === 'number' && durationMillis < MIN_RECORDING_MS) return true;
   if (typeof peakLevel === 'number' && peakLevel < QUIET_LEVEL) return true;
   return false;
@@ -60,8 +66,12 @@ const EXTENSIONS: Record<string, string> = {
 /** The type a file really has, without codec parameters, and its extension; "audio/mp4" when unknown. */
 export function recordingType(type: string | null | undefined): { mimeType: string; ext: string } {
   const essence = (type ?? '').split(';')[0]!.trim().toLowerCase();
-  if (!/^audio\/[a-z0-9.+-]+$/.test(essence)) return { mimeType: RECORDING_MIME, ext: RECORDING_EXT };
-  return { mimeType: essence, ext: EXTENSIONS[essence] ?? essence.slice('audio/'.length).replace(/^x-/, '') };
+  if (!/^audio\/[a-z0-9.+-]+$/.test(essence))
+    return { mimeType: RECORDING_MIME, ext: RECORDING_EXT };
+  return {
+    mimeType: essence,
+    ext: EXTENSIONS[essence] ?? essence.slice('audio/'.length).replace(/^x-/, ''),
+  };
 }
 
 /** The level of a stretch of samples in dBFS, from their RMS; -160 for silence. */

@@ -50,9 +50,14 @@ jest.mock('./recorderPlatform', () => ({
   setAudioMode: jest.fn(async () => {}),
   releaseRecorder: jest.fn(),
 }));
-jest.mock('./levelMeter', () => ({ primeLevelMeter: jest.fn(), startLevelMeter: jest.fn(() => null) }));
+jest.mock('./levelMeter', () => ({
+  primeLevelMeter: jest.fn(),
+  startLevelMeter: jest.fn(() => null),
+}));
 jest.mock('../files', () => ({
-  moveIntoDocuments: jest.fn(async (uri: string, folder: string) => `file:///documents/${folder}/${uri.split('/').pop()}`),
+  moveIntoDocuments: jest.fn(
+    async (uri: string, folder: string) => `file:///documents/${folder}/${uri.split('/').pop()}`,
+  ),
   fileType: jest.fn(async () => null),
   deleteFileIfExists: jest.fn(async () => {}),
 }));
@@ -106,7 +111,12 @@ describe('start', () => {
 
     mockRecorder.status.durationMillis = 150;
     poll();
-    expect(result.current).toMatchObject({ isRecording: true, isPaused: false, durationMillis: 150, level: 0.5 });
+    expect(result.current).toMatchObject({
+      isRecording: true,
+      isPaused: false,
+      durationMillis: 150,
+      level: 0.5,
+    });
   });
 
   test('a refusal sets permissionDenied and changes nothing else; the next start asks again', async () => {
@@ -207,22 +217,25 @@ describe('pause and resume', () => {
     expect(result.current.isRecording).toBe(true);
   });
 
-  test.each(['idle', 'starting', 'stopped'] as const)('resume in "%s" does nothing', async (phase) => {
-    const { result } = renderHook(useRecorder);
-    if (phase !== 'idle') {
-      await act(async () => {
-        await result.current.start();
-      });
-    }
-    if (phase === 'stopped') {
-      await act(async () => {
-        await result.current.cancel();
-      });
-    }
-    const before = mockRecorder.record.mock.calls.length;
-    act(() => result.current.resume());
-    expect(mockRecorder.record).toHaveBeenCalledTimes(before);
-  });
+  test.each(['idle', 'starting', 'stopped'] as const)(
+    'resume in "%s" does nothing',
+    async (phase) => {
+      const { result } = renderHook(useRecorder);
+      if (phase !== 'idle') {
+        await act(async () => {
+          await result.current.start();
+        });
+      }
+      if (phase === 'stopped') {
+        await act(async () => {
+          await result.current.cancel();
+        });
+      }
+      const before = mockRecorder.record.mock.calls.length;
+      act(() => result.current.resume());
+      expect(mockRecorder.record).toHaveBeenCalledTimes(before);
+    },
+  );
 
   test('pause when already paused does nothing; a failing pause keeps the error and the phase', async () => {
     const result = await started();
@@ -345,7 +358,9 @@ describe('stop', () => {
     move.mockRejectedValueOnce(new Error('disk full'));
     const result = await started();
     await act(async () => {
-      await expect(result.current.stop()).resolves.toMatchObject({ uri: 'file:///cache/take-1.m4a' });
+      await expect(result.current.stop()).resolves.toMatchObject({
+        uri: 'file:///cache/take-1.m4a',
+      });
     });
   });
 
@@ -396,7 +411,10 @@ describe('stop', () => {
     await act(async () => {
       take = await result.current.stop();
     });
-    expect(take).toMatchObject({ uri: 'file:///documents/recordings/take-2.m4a', durationMillis: 700 });
+    expect(take).toMatchObject({
+      uri: 'file:///documents/recordings/take-2.m4a',
+      durationMillis: 700,
+    });
   });
 });
 
@@ -404,28 +422,31 @@ describe('level', () => {
   test.each<[string, number | undefined]>([
     ['meters nothing', undefined],
     ['reports only its no-signal floor', -160],
-  ])('a recorder that %s is measured by a meter of our own, stopped with the take', async (_name, platformValue) => {
-    let own: number | undefined;
-    const meter = { read: jest.fn(() => own), stop: jest.fn() };
-    (startLevelMeter as jest.Mock).mockReturnValue(meter);
-    mockRecorder.status.metering = platformValue;
-    const result = await started();
-    expect(primeLevelMeter).toHaveBeenCalled();
-    poll();
-    // until the meter hears anything, the platform's value stands
-    expect(result.current.level).toBe(platformValue === undefined ? null : 0);
-    own = -10;
-    poll(2);
-    expect(result.current.level).toBe(1);
-    own = -32.5;
-    poll();
-    expect(result.current.level).toBe(0.5);
-    expect(startLevelMeter).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      await result.current.stop();
-    });
-    expect(meter.stop).toHaveBeenCalled();
-  });
+  ])(
+    'a recorder that %s is measured by a meter of our own, stopped with the take',
+    async (_name, platformValue) => {
+      let own: number | undefined;
+      const meter = { read: jest.fn(() => own), stop: jest.fn() };
+      (startLevelMeter as jest.Mock).mockReturnValue(meter);
+      mockRecorder.status.metering = platformValue;
+      const result = await started();
+      expect(primeLevelMeter).toHaveBeenCalled();
+      poll();
+      // until the meter hears anything, the platform's value stands
+      expect(result.current.level).toBe(platformValue === undefined ? null : 0);
+      own = -10;
+      poll(2);
+      expect(result.current.level).toBe(1);
+      own = -32.5;
+      poll();
+      expect(result.current.level).toBe(0.5);
+      expect(startLevelMeter).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await result.current.stop();
+      });
+      expect(meter.stop).toHaveBeenCalled();
+    },
+  );
 
   test('a platform without a meter of our own is asked once per take', async () => {
     mockRecorder.status.metering = undefined;

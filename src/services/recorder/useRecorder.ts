@@ -8,7 +8,14 @@ import {
   type RecorderStatus,
 } from './recorderPlatform';
 import { describeRecording, persistNativeFile } from './recordingFiles';
-import { durationSecondsOf, meteringLevel, NO_SIGNAL_DBFS, RECORDING_OPTIONS, STATUS_POLL_MS, STOP_WAIT_MS } from './rules';
+import {
+  durationSecondsOf,
+  meteringLevel,
+  NO_SIGNAL_DBFS,
+  RECORDING_OPTIONS,
+  STATUS_POLL_MS,
+  STOP_WAIT_MS,
+} from './rules';
 
 export type RecorderPhase = 'idle' | 'starting' | 'recording' | 'paused' | 'resuming' | 'stopped';
 
@@ -93,7 +100,8 @@ export function useRecorder(): RecorderControls {
     if (c.since) c.total += Date.now() - c.since;
     c.since = 0;
   };
-  const clockRead = () => clock.current.total + (clock.current.since ? Date.now() - clock.current.since : 0);
+  const clockRead = () =>
+    clock.current.total + (clock.current.since ? Date.now() - clock.current.since : 0);
 
   const stopMeter = () => {
     meter.current?.stop();
@@ -110,7 +118,11 @@ export function useRecorder(): RecorderControls {
         return;
       }
       let metering = finite(polled.metering);
-      if (polled.isRecording && !meterTried.current && (metering === undefined || metering <= NO_SIGNAL_DBFS)) {
+      if (
+        polled.isRecording &&
+        !meterTried.current &&
+        (metering === undefined || metering <= NO_SIGNAL_DBFS)
+      ) {
         // The recorder gives no level (or only its "no signal" floor): measure the input ourselves.
         meterTried.current = true;
         meter.current = startLevelMeter();
@@ -180,7 +192,8 @@ export function useRecorder(): RecorderControls {
       if (takeRunning) return false;
       // Nothing records: no "starting" that no poll will ever confirm, and no microphone mode left on.
       if (phaseSet) setPhase('idle');
-      if (modeSwitched) setAudioMode({ allowsRecording: false, playsInSilentMode: true }).catch(() => {});
+      if (modeSwitched)
+        setAudioMode({ allowsRecording: false, playsInSilentMode: true }).catch(() => {});
       return false;
     }
   }, [recorder, setPhase]);
@@ -221,7 +234,8 @@ export function useRecorder(): RecorderControls {
     const polledMillis = statusRef.current?.durationMillis ?? 0;
     const clockMillis = clockRead();
     await internalStop();
-    const fresh = (uri: string | null | undefined) => (uri && uri !== staleUri.current ? uri : null);
+    const fresh = (uri: string | null | undefined) =>
+      uri && uri !== staleUri.current ? uri : null;
     const uri = fresh(recorder.uri) ?? fresh(statusRef.current?.url);
     if (!uri) throw new Error('recorder: äänitystä ei syntynyt');
     const described = await describeRecording(await persistNativeFile(uri));
@@ -239,7 +253,31 @@ export function useRecorder(): RecorderControls {
   const level = isRecording ? meteringLevel(status?.metering) : null;
 
   return useMemo(
-    () => ({ start, pause, resume, stop, cancel, isRecording, isPaused, durationMillis, level, permissionDenied, error }),
-    [start, pause, resume, stop, cancel, isRecording, isPaused, durationMillis, level, permissionDenied, error],
+    () => ({
+      start,
+      pause,
+      resume,
+      stop,
+      cancel,
+      isRecording,
+      isPaused,
+      durationMillis,
+      level,
+      permissionDenied,
+      error,
+    }),
+    [
+      start,
+      pause,
+      resume,
+      stop,
+      cancel,
+      isRecording,
+      isPaused,
+      durationMillis,
+      level,
+      permissionDenied,
+      error,
+    ],
   );
 }

@@ -12,7 +12,9 @@ export interface FakeState {
 }
 
 // One instance per test file, also across jest.isolateModules registries.
-const shared = globalThis as { __pushPlatformFake?: { state: FakeState; listeners: Set<(data: unknown) => void> } };
+const shared = globalThis as {
+  __pushPlatformFake?: { state: FakeState; listeners: Set<(data: unknown) => void> };
+};
 shared.__pushPlatformFake ??= { state: freshState(), listeners: new Set() };
 
 export const fakeState: FakeState = shared.__pushPlatformFake.state;

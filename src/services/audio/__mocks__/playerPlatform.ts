@@ -11,7 +11,9 @@ export function createSoundPlayer(): SoundPlayer {
     play() {},
     pause() {},
     seekTo: async () => {},
-    addListener: (_event: 'playbackStatusUpdate', _listener: (status: PlayerStatus) => void) => ({ remove() {} }),
+    addListener: (_event: 'playbackStatusUpdate', _listener: (status: PlayerStatus) => void) => ({
+      remove() {},
+    }),
     remove() {},
   };
 }

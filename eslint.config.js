@@ -1,0 +1,71 @@
+// ESLint flat config: Expo's rules, hooks rules, and type-aware promise checks.
+const { defineConfig, globalIgnores } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  globalIgnores([
+    'node_modules/**',
+    'local-backend/node_modules/**',
+    'dist/**',
+    'dist-unconfigured/**',
+    '.expo/**',
+    'test-results/**',
+    'playwright-report/**',
+    'coverage/**',
+  ]),
+  expoConfig,
+  {
+    rules: {
+      // Images, fonts and platform mocks are required by path, as React Native expects.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs', 'scripts/**', 'e2e/**', 'local-backend/**', 'jest/**'],
+    languageOptions: { globals: globals.node },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: __dirname,
+      },
+    },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['local-backend/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: false,
+        project: './local-backend/tsconfig.json',
+        tsconfigRootDir: __dirname,
+      },
+    },
+    settings: {
+      'import/resolver': { typescript: { project: './local-backend/tsconfig.json' } },
+    },
+    rules: {
+      // node:test's test() and describe() return promises the runner itself awaits.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+          ],
+        },
+      ],
+    },
+  },
+  prettierConfig,
+]);
