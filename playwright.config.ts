@@ -16,6 +16,9 @@ const unconfiguredPort = port + 1;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  // Its own folder: Playwright empties it at start, and test-results/ holds the other suites' logs.
+  outputDir: 'test-results/playwright',
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,

@@ -1,10 +1,10 @@
 // Helpers for browser flows that need the local backend the app was built against.
 import type { Page } from '@playwright/test';
+import { DEMO_FOUNDER_EMAIL, DEMO_MEMBER_EMAIL, demoPassword } from '../local-backend/src/seed';
 
-export const DEMO_FOUNDER = {
-  email: 'founder@veltrano.local',
-  password: process.env.LOCAL_BACKEND_DEMO_PASSWORD ?? 'muistot-demo-2026',
-};
+// The seed's own logins and password rule, so a changed setting reaches both.
+export const DEMO_FOUNDER = { email: DEMO_FOUNDER_EMAIL, password: demoPassword() };
+export const DEMO_MEMBER = { email: DEMO_MEMBER_EMAIL, password: demoPassword() };
 
 export function backendUrl(): string {
   return `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;

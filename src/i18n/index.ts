@@ -13,7 +13,7 @@ import {
   urlLanguage,
   type LanguageCode,
 } from './languageRules';
-import { pageQuery } from './pageLanguage';
+import { pageQuery, setPageLanguage } from './pageLanguage';
 
 export { LANGUAGES, LANGUAGE_STORAGE_KEY, type LanguageCode } from './languageRules';
 
@@ -28,13 +28,16 @@ function readDeviceLocales() {
 const pageLang = urlLanguage(pageQuery());
 let explicitChoice = pageLang !== null;
 
-i18next.use(initReactI18next).init({
+void i18next.use(initReactI18next).init({
   resources: { fi: { translation: fiTranslations }, en: { translation: enTranslations } },
   lng: pageLang ?? deviceLanguage(readDeviceLocales()),
   fallbackLng: 'fi',
   initAsync: false,
   interpolation: { escapeValue: false },
 });
+
+setPageLanguage(currentLanguageOf(i18next.language));
+i18next.on('languageChanged', (lang) => setPageLanguage(currentLanguageOf(lang)));
 
 function switchTo(lang: LanguageCode) {
   if (i18next.language !== lang) void i18next.changeLanguage(lang);

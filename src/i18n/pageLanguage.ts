@@ -2,3 +2,5 @@
 export function pageQuery(): string | null {
   return null;
 }
+
+export function setPageLanguage(_lang: string): void {}

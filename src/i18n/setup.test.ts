@@ -20,6 +20,7 @@ function load(opts: {
     ),
     setItem: jest.fn(() => Promise.resolve()),
   };
+  const pageLang = jest.fn();
   let mod!: typeof I18nModule;
   jest.isolateModules(() => {
     jest.doMock('@react-native-async-storage/async-storage', () => ({
@@ -29,14 +30,17 @@ function load(opts: {
     jest.doMock('expo-localization', () => ({
       getLocales: () => (opts.locale === null ? [] : [{ languageTag: opts.locale ?? 'fi-FI' }]),
     }));
-    jest.doMock('./pageLanguage', () => ({ pageQuery: () => opts.query ?? null }));
+    jest.doMock('./pageLanguage', () => ({
+      pageQuery: () => opts.query ?? null,
+      setPageLanguage: pageLang,
+    }));
     mod = require('./index');
   });
   const settle = async () => {
     release();
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { mod, storage, settle, lang: () => mod.default.language };
+  return { mod, storage, settle, pageLang, lang: () => mod.default.language };
 }
 
 afterEach(() => jest.resetModules());
@@ -106,4 +110,13 @@ test('currentLanguage follows the library and plurals pick _other for 0', () => 
   const t = mod.default.t.bind(mod.default);
   expect(t('time.minutes', { count: 0 })).toBe(t('time.minutes_other', { count: 0 }));
   expect(t('time.minutes', { count: 1 })).toBe(t('time.minutes_one', { count: 1 }));
+});
+
+test('the page language follows the interface language from the start', async () => {
+  const { mod, settle, pageLang } = load({ locale: 'en-US', stored: 'fi' });
+  expect(pageLang).toHaveBeenLastCalledWith('en');
+  await settle();
+  expect(pageLang).toHaveBeenLastCalledWith('fi');
+  mod.setLanguage('en');
+  expect(pageLang).toHaveBeenLastCalledWith('en');
 });

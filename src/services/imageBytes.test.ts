@@ -252,8 +252,22 @@ describe('base64', () => {
     ['-_-_', undefined, [0xfb, 0xff, 0xbf]],
     ['AQ\nID\nBA==', undefined, [1, 2, 3, 4]],
     ['AQIDBA', 0, []],
+    ['AQIDB', undefined, [1, 2, 3]],
+    ['AQIDBA', undefined, [1, 2, 3, 4]],
+    ['AQIDBAU', 5, [1, 2, 3, 4, 5]],
   ])('base64ToBytes(%j, %p)', (text, limit, expected) => {
     expect(Array.from(base64ToBytes(text, limit))).toEqual(expected);
+  });
+
+  test('a bounded decode reads only as much of the text as its bytes need', () => {
+    const photo = 'A'.repeat(4 * 1024 * 1024);
+    const reads = jest.spyOn(String.prototype, 'charCodeAt');
+    try {
+      expect(base64ToBytes(photo, METADATA_SCAN_BYTES)).toHaveLength(METADATA_SCAN_BYTES);
+      expect(reads.mock.calls.length).toBeLessThanOrEqual((METADATA_SCAN_BYTES * 4) / 3 + 4);
+    } finally {
+      reads.mockRestore();
+    }
   });
 
   test('decodes the standard and the URL-safe text of the same bytes alike', () => {

@@ -53,25 +53,33 @@ export function base64ByteLength(text: string): number {
   return Math.floor((kept * 3) / 4) - padding;
 }
 
+/** Decodes base64 up to `limit` bytes, reading no more of the text than those bytes need. */
 export function base64ToBytes(text: string, limit: number = Infinity): Uint8Array {
-  const values: number[] = [];
-  for (let i = 0; i < text.length; i += 1) {
-    const value = base64Value(text.charCodeAt(i));
-    if (value >= 0) values.push(value);
-  }
-  const length = Math.max(0, Math.min(Math.floor((values.length * 3) / 4), limit));
-  const out = new Uint8Array(length);
+  const capacity = Math.max(0, Math.min(Math.floor((text.length * 3) / 4), limit));
+  const out = new Uint8Array(capacity);
   let written = 0;
-  for (let i = 0; i < values.length && written < length; i += 4) {
-    const a = values[i]!;
-    const b = values[i + 1] ?? 0;
-    const c = values[i + 2];
-    const d = values[i + 3];
-    out[written++] = a * 4 + Math.floor(b / 16);
-    if (c !== undefined && written < length) out[written++] = (b % 16) * 16 + Math.floor(c / 4);
-    if (d !== undefined && c !== undefined && written < length) out[written++] = (c % 4) * 64 + d;
+  const put = (byte: number) => {
+    if (written < capacity) out[written++] = byte;
+  };
+  const group: number[] = [];
+  // A group of two, three or four values gives one, two or three bytes; a lone value none.
+  const flush = () => {
+    const [a, b, c, d] = group;
+    group.length = 0;
+    if (a === undefined || b === undefined) return;
+    put(a * 4 + Math.floor(b / 16));
+    if (c === undefined) return;
+    put((b % 16) * 16 + Math.floor(c / 4));
+    if (d !== undefined) put((c % 4) * 64 + d);
+  };
+  for (let i = 0; i < text.length && written < capacity; i += 1) {
+    const value = base64Value(text.charCodeAt(i));
+    if (value < 0) continue;
+    group.push(value);
+    if (group.length === 4) flush();
   }
-  return written === length ? out : out.slice(0, written);
+  flush();
+  return written === capacity ? out : out.slice(0, written);
 }
 
 const EXIF_HEADER = [0x45, 0x78, 0x69, 0x66, 0x00, 0x00]; // "Exif\0\0"

@@ -62,6 +62,23 @@ test('a stored mode replaces the initial one; an invalid stored value is ignored
   expect(seen!.theme.mode).toBe('light');
 });
 
+test('a choice made before the store answers wins over the stored mode', async () => {
+  await AsyncStorage.setItem('theme_mode', 'dark');
+  let answer: (value: string | null) => void = () => {};
+  jest
+    .spyOn(AsyncStorage, 'getItem')
+    .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  render(
+    <ThemeProvider>
+      <Probe />
+    </ThemeProvider>,
+  );
+  act(() => seen!.theme.setMode('light'));
+  await act(async () => answer('dark'));
+  expect(seen!.theme.mode).toBe('light');
+  expect(await AsyncStorage.getItem('theme_mode')).toBe('light');
+});
+
 test('setMode stores valid modes and ignores others', async () => {
   render(
     <ThemeProvider>

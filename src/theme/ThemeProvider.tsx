@@ -46,6 +46,8 @@ export function ThemeProvider({
   const [mode, setModeState] = useState<ThemeMode>(() => readThemeCookie() ?? initialMode);
   const [topEntries, setTopEntries] = useState<TopEntry[]>([]);
   const counter = useRef(0);
+  // A choice made before the store answers is newer than what was stored.
+  const chosen = useRef(false);
   const device = useColorScheme();
   const scheme = mode === 'auto' ? (device === 'dark' ? 'dark' : 'light') : mode;
 
@@ -58,7 +60,7 @@ export function ThemeProvider({
     }
     AsyncStorage.getItem(THEME_STORAGE_KEY)
       .then((stored) => {
-        if (!alive || !isThemeMode(stored)) return;
+        if (!alive || chosen.current || !isThemeMode(stored)) return;
         setModeState(stored);
         writeThemeCookie(stored);
       })
@@ -70,6 +72,7 @@ export function ThemeProvider({
 
   const setMode = useCallback((next: ThemeMode) => {
     if (!isThemeMode(next)) return;
+    chosen.current = true;
     setModeState(next);
     AsyncStorage.setItem(THEME_STORAGE_KEY, next).catch(() => {});
     writeThemeCookie(next);

@@ -28,7 +28,8 @@ export type FontWeightInput = number | string | null | undefined;
 export function resolveWeight(weight: FontWeightInput): number {
   if (typeof weight === 'number') return weight;
   if (typeof weight === 'string') {
-    if (weight in tokens.font.weights) return tokens.font.weights[weight as WeightName];
+    if (Object.hasOwn(tokens.font.weights, weight))
+      return tokens.font.weights[weight as WeightName];
     const digits = /^\d+/.exec(weight);
     return digits ? parseInt(digits[0], 10) : 400;
   }

@@ -44,6 +44,8 @@ describe('derived colours', () => {
     expect(t.tint('danger', 0.1)).toBe('#f4e5e0');
     expect(t.tint('success', 0.14)).toBe('#dee4da');
     expect(t.tint('#ff0000')).toBe(mix('#ff0000', t.colors.surface, 0.12));
+    // Names on the object's prototype are not colours.
+    expect(t.tint('toString')).toBe(mix('toString', t.colors.surface, 0.12));
   });
 });
 
@@ -122,6 +124,8 @@ describe('fontStyle picks the nearest loaded weight, heavier on a tie', () => {
     ['bold', 700],
     ['650px', 650],
     ['x', 400],
+    ['toString', 400],
+    ['constructor', 400],
     [undefined, 400],
   ])('resolveWeight(%s) = %s', (w, out) => expect(resolveWeight(w)).toBe(out));
 });

@@ -122,7 +122,9 @@ export function buildTheme(scheme: Scheme, mode: ThemeMode = 'auto'): BuiltTheme
     size: tokens.size,
     shadow: { card: shadowText('card', scheme), puhu: shadowText('puhu', scheme) },
     tint: (color, amount = 0.12) => {
-      const named = (colors as Record<string, string>)[color];
+      const named = Object.hasOwn(colors, color)
+        ? (colors as Record<string, string>)[color]
+        : undefined;
       return mix(named ?? color, colors.surface, amount);
     },
   };

@@ -182,20 +182,45 @@ describe('toggle', () => {
     expect(startB).toHaveBeenCalledTimes(1);
   });
 
-  test('a second press of an item whose load is still under way starts nothing more', async () => {
+  test('a second press while the address is on the way pauses it; the next resumes it, counting one start', async () => {
     const address = deferred<string>();
-    const slow = createAudioEngine(player, {
-      setAudioMode,
-      resolveAddress: jest.fn(() => address.promise),
-    });
+    const resolveAddress = jest.fn(() => address.promise);
+    const slow = createAudioEngine(player, { setAudioMode, resolveAddress });
     const onStart = jest.fn();
     const first = slow.toggle('s1', story, onStart);
     await slow.toggle('s1', story, onStart);
     address.resolve('https://x');
     await first;
     expect(player.replace).toHaveBeenCalledTimes(1);
+    expect(player.playing).toBe(false);
+    expect(onStart).not.toHaveBeenCalled();
+
+    await slow.toggle('s1', story, onStart);
     expect(player.playing).toBe(true);
+    expect(resolveAddress).toHaveBeenCalledTimes(1);
     expect(onStart).toHaveBeenCalledTimes(1);
+    await slow.toggle('s1', story, onStart);
+    await slow.toggle('s1', story, onStart);
+    expect(onStart).toHaveBeenCalledTimes(1);
+  });
+
+  test('taps while the player is still buffering pause and resume the same load', async () => {
+    // A real player reports a loaded source only after buffering, well after replace().
+    player.replace.mockImplementation((source: { uri: string }) => {
+      player.source = source.uri;
+      player.isLoaded = false;
+    });
+    player.play.mockImplementation(() => {});
+    player.pause.mockImplementation(() => {});
+    const onStart = jest.fn();
+    await engine.toggle('s1', story, onStart);
+    await engine.toggle('s1', story, onStart);
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    await engine.toggle('s1', story, onStart);
+    expect(player.play).toHaveBeenCalledTimes(2);
+    expect(player.replace).toHaveBeenCalledTimes(1);
+    expect(onStart).toHaveBeenCalledTimes(1);
+    expect(engine.getState()).toMatchObject({ currentKey: 's1', loading: false });
   });
 
   test('a failing audio-mode switch does not hold up playback', async () => {

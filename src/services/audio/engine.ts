@@ -75,26 +75,50 @@ export function createAudioEngine(player: SoundPlayer, deps: EngineDeps): AudioE
     }
   });
 
+  // The source the player holds and whether the person wants it playing: the player reports
+  // "loaded" only once buffered, and a tap before that is still a tap on this item.
+  let loadedKey: AudioItemKey | null = null;
+  let wantsPlay = false;
+  let pendingStart: OnStart | undefined;
+
+  function setPlaying(play: boolean) {
+    wantsPlay = play;
+    quietly(() => (play ? player.play() : player.pause()));
+    if (play && pendingStart) {
+      const onStart = pendingStart;
+      pendingStart = undefined;
+      quietly(onStart);
+    }
+  }
+
   async function toggle(key: AudioItemKey, source: AudioSource, onStart?: OnStart): Promise<void> {
     if (key === state.currentKey) {
-      // A second press while this item's own load runs: that load will play it.
-      if (state.loading) return;
-      if (player.isLoaded) {
-        quietly(() => (player.playing ? player.pause() : player.play()));
+      // A tap while this item's own load runs is its pause or resume; the load honours it.
+      if (state.loading) {
+        wantsPlay = !wantsPlay;
+        return;
+      }
+      if (player.isLoaded || loadedKey === key) {
+        const playing = player.isLoaded ? player.playing : wantsPlay;
+        setPlaying(!playing);
         return;
       }
     }
     const load = ++latestLoad;
+    wantsPlay = true;
+    pendingStart = undefined;
     update({ loading: true, error: null, currentKey: key });
-    let started = false;
+    let replaced = false;
     try {
       const address = await resolve(source);
       if (load !== latestLoad) return;
       await deps.setAudioMode({ playsInSilentMode: true, allowsRecording: false }).catch(() => {});
       if (load !== latestLoad) return;
+      loadedKey = null;
       player.replace({ uri: address });
-      player.play();
-      started = true;
+      loadedKey = key;
+      replaced = true;
+      if (wantsPlay) player.play();
     } catch (error) {
       if (load === latestLoad) {
         // The item before keeps the player otherwise, playing with no button showing it.
@@ -104,8 +128,11 @@ export function createAudioEngine(player: SoundPlayer, deps: EngineDeps): AudioE
     } finally {
       if (load === latestLoad) update({ loading: false });
     }
+    if (!replaced || !onStart || load !== latestLoad) return;
     // Outside the load's failure path: a failing callback must not make a playing item "not current".
-    if (started && onStart && load === latestLoad) quietly(onStart);
+    // Paused before it ever played, the item counts as started when it is first resumed.
+    if (wantsPlay) quietly(onStart);
+    else pendingStart = onStart;
   }
 
   return {

@@ -18,6 +18,7 @@ test('starts in Finnish behind its splash, titled Veltrano', async ({ page }) =>
   await splashGone(page);
   await expect(page).toHaveTitle('Veltrano');
   await expect(page.getByRole('heading')).toHaveText('Muistot talteen omalla äänellä');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fi');
   await noSeriousA11yIssues(page);
 });
 
@@ -26,6 +27,7 @@ test('?lang=en starts in English and keeps it as the explicit choice', async ({ 
   await splashGone(page);
   await expect(page.getByRole('heading')).toHaveText('Memories kept in their own voice');
   expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('en');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.goto('/');
   await splashGone(page);
   await expect(page.getByRole('heading')).toHaveText('Memories kept in their own voice');
@@ -37,6 +39,7 @@ test.describe('an English browser', () => {
     await page.goto('/');
     await splashGone(page);
     await expect(page.getByRole('heading')).toHaveText('Memories kept in their own voice');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBeNull();
   });
 });
@@ -52,11 +55,39 @@ test.describe('dark device scheme', () => {
   });
 });
 
+/** Records the splash's opacity on every frame while it is on the page. */
+async function watchSplashOpacity(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { splashOpacities: string[] }).splashOpacities = seen;
+    const sample = () => {
+      const splash = document.querySelector('[data-testid="startup-splash"]');
+      if (splash) seen.push(getComputedStyle(splash).opacity);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+const splashOpacities = (page: Page) =>
+  page.evaluate(() => (window as unknown as { splashOpacities: string[] }).splashOpacities);
+
+test('the splash fades out when it is ready', async ({ page }) => {
+  await watchSplashOpacity(page);
+  await page.goto('/');
+  await splashGone(page);
+  expect((await splashOpacities(page)).some((o) => Number(o) > 0 && Number(o) < 1)).toBe(true);
+});
+
 test.describe('reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
-  test('the splash disappears at once when ready', async ({ page }) => {
+  test('the splash disappears at once when ready, without fading', async ({ page }) => {
+    await watchSplashOpacity(page);
     await page.goto('/');
     await splashGone(page);
+    const seen = await splashOpacities(page);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((o) => o !== '1')).toEqual([]);
   });
 });
 

@@ -2,10 +2,9 @@
 // and plays the stored copy back, on the recorder harness of preview builds.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, DEMO_FOUNDER_EMAIL } from '../local-backend/src/seed';
+import { DEMO_FOUNDER } from './backend';
 
 const HARNESS_PATH = process.env.RECORDER_HARNESS_PATH ?? '/dev/aanitin';
-const PASSWORD = process.env.LOCAL_BACKEND_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
 async function levels(page: Page, samples: number): Promise<number[]> {
   const seen: number[] = [];
@@ -35,8 +34,8 @@ test('a take recorded in the browser is metered, stored as webm and played back 
       .map((v) => v.id),
   ).toEqual([]);
 
-  await page.getByTestId('harness-email').fill(DEMO_FOUNDER_EMAIL);
-  await page.getByTestId('harness-password').fill(PASSWORD);
+  await page.getByTestId('harness-email').fill(DEMO_FOUNDER.email);
+  await page.getByTestId('harness-password').fill(DEMO_FOUNDER.password);
   await page.getByTestId('harness-sign-in').click();
   await page.waitForFunction(() =>
     Object.keys(localStorage).some((key) => key.endsWith('-auth-token')),
