@@ -21,6 +21,8 @@ module.exports = defineConfig([
     rules: {
       // Images, fonts and platform mocks are required by path, as React Native expects.
       '@typescript-eslint/no-require-imports': 'off',
+      // i18next documents its default export's methods (i18next.use, i18next.changeLanguage).
+      'import/no-named-as-default-member': 'off',
     },
   },
   {
@@ -66,6 +68,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Test probes capture what a hook gave into variables the test reads afterwards.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: { 'react-hooks/globals': 'off' },
   },
   prettierConfig,
 ]);

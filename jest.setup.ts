@@ -1,3 +1,5 @@
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
 // Each worker talks to its own local backend (jest/globalSetup.js).
 const backendUrls = (process.env.LOCAL_BACKEND_URLS ?? '').split(',').filter(Boolean);
 if (backendUrls.length) {
@@ -5,8 +7,6 @@ if (backendUrls.length) {
   process.env.LOCAL_BACKEND_URL = url;
   process.env.EXPO_PUBLIC_SUPABASE_URL = url;
 }
-
-import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () =>

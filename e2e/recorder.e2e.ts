@@ -1,6 +1,6 @@
 // Records with Chromium's fake microphone, watches the level move, uploads the take through the local backend
 // and plays the stored copy back, on the recorder harness of preview builds.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_FOUNDER } from './backend';
 

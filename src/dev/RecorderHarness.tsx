@@ -1,7 +1,7 @@
 // Preview builds only: records a take, shows its level, uploads it and plays the stored copy back.
 // The browser flow test drives it; it also lets a developer try a phone's or browser's microphone.
 // Signing in here changes the session, so the navigator may show another group: open the harness again then.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { newId, signInFamily } from '../backend/api';
 import { useSession } from '../backend/session';
@@ -75,10 +75,9 @@ export function RecorderHarness() {
     },
   );
 
-  useEffect(() => {
-    if (recorder.isRecording && recorder.level !== null)
-      setPeak((p) => Math.max(p, recorder.level!));
-  }, [recorder.isRecording, recorder.level]);
+  // The loudest level of this take, kept as the level changes.
+  if (recorder.isRecording && recorder.level !== null && recorder.level > peak)
+    setPeak(recorder.level);
 
   const stop = async () => {
     if (stopping.current) return;
@@ -94,8 +93,11 @@ export function RecorderHarness() {
 
   const limitReached =
     (recorder.isRecording || recorder.isPaused) && recorder.durationMillis >= RECORDING_LIMIT_MS;
+  const stopAtLimit = useEffectEvent(() => void stop());
   useEffect(() => {
-    if (limitReached) void stop();
+    // Stopping the recorder is the effect here; the take's state follows from it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (limitReached) stopAtLimit();
   }, [limitReached]);
 
   const signIn = async () => {
@@ -182,7 +184,7 @@ export function RecorderHarness() {
         <HarnessButton
           testID="harness-sign-in"
           label={signedIn ? 'Kirjauduttu' : 'Kirjaudu'}
-          onPress={signIn}
+          onPress={() => void signIn()}
           disabled={signedIn}
         />
       </View>
@@ -191,7 +193,7 @@ export function RecorderHarness() {
         <HarnessButton
           testID="recorder-start"
           label="Äänitä"
-          onPress={start}
+          onPress={() => void start()}
           disabled={recording}
         />
         <HarnessButton
@@ -200,7 +202,12 @@ export function RecorderHarness() {
           onPress={() => (recorder.isPaused ? recorder.resume() : recorder.pause())}
           disabled={!recording}
         />
-        <HarnessButton testID="recorder-stop" label="Lopeta" onPress={stop} disabled={!recording} />
+        <HarnessButton
+          testID="recorder-stop"
+          label="Lopeta"
+          onPress={() => void stop()}
+          disabled={!recording}
+        />
         <View
           testID="recorder-meter"
           role="progressbar"
@@ -249,7 +256,7 @@ export function RecorderHarness() {
           <HarnessButton
             testID="harness-upload"
             label="Lähetä"
-            onPress={send}
+            onPress={() => void send()}
             disabled={!signedIn || !!upload}
           />
         </View>

@@ -68,7 +68,11 @@ describe('a failing client changes nothing for the caller', () => {
     ],
     ['rejecting', () => Promise.reject(new Error('down'))],
   ])('%s', async (_name, fail) => {
-    setAnalyticsClient({ capture: fail, identify: fail, reset: fail } as AnalyticsClient);
+    setAnalyticsClient({
+      capture: fail,
+      identify: fail,
+      reset: fail,
+    } as unknown as AnalyticsClient);
     expect(() => {
       track(EVENTS.storyDeleted, { has_audio: true, ready: false });
       identify('u1');

@@ -106,6 +106,14 @@ function needsRefresh(path: string, now: number): boolean {
   return !!entry && !entry.local && now - entry.at > PHOTO_REFRESH_MS;
 }
 
+function loadMissingPhotos(paths: readonly string[]): void {
+  const now = Date.now();
+  for (const path of paths) {
+    const refresh = needsRefresh(path, now);
+    if (!readyPhotoUri(path) || refresh) loadPhoto(path, { refresh }).catch(() => {});
+  }
+}
+
 export function usePhotoSources<T extends PhotoSource>(
   items: readonly T[],
 ): { sources: (T & { uri: string })[]; onError: (uri: string | null | undefined) => void } {
@@ -114,12 +122,7 @@ export function usePhotoSources<T extends PhotoSource>(
   const key = kept.map((item) => item.path).join('|');
 
   useEffect(() => {
-    if (!key) return;
-    const now = Date.now();
-    for (const path of key.split('|')) {
-      const refresh = needsRefresh(path, now);
-      if (!readyPhotoUri(path) || refresh) loadPhoto(path, { refresh }).catch(() => {});
-    }
+    if (key) loadMissingPhotos(key.split('|'));
   }, [key]);
 
   const sources = kept.flatMap((item) => {

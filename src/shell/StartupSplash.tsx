@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -22,7 +22,7 @@ export function StartupSplash({ ready }: { ready: boolean }) {
   const dark = useColorScheme() === 'dark';
   const { width, height } = useWindowDimensions();
   const reduced = useReducedMotion();
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   const [gone, setGone] = useState(false);
 
   useEffect(() => {
@@ -33,10 +33,7 @@ export function StartupSplash({ ready }: { ready: boolean }) {
   useEffect(() => {
     if (!ready || gone) return;
     hideNativeSplash();
-    if (reduced) {
-      setGone(true);
-      return;
-    }
+    if (reduced) return;
     const fade = Animated.timing(opacity, {
       toValue: 0,
       duration: DURATION.slow,
@@ -49,7 +46,8 @@ export function StartupSplash({ ready }: { ready: boolean }) {
     return () => fade.stop();
   }, [ready, reduced, gone, opacity]);
 
-  if (gone) return null;
+  // Under reduced motion the cover goes at once, without a fade.
+  if (gone || (ready && reduced)) return null;
   const colors = dark ? tokens.color.dark : tokens.color.light;
   const fading = ready;
 

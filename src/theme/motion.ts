@@ -7,13 +7,11 @@ export const NATIVE_DRIVER = true;
 
 /** Reduced-motion answer; undefined until the platform has answered. */
 export function useReducedMotionSetting(): boolean | undefined {
-  const [value, setValue] = useState<boolean | undefined>(undefined);
+  const supported = typeof AccessibilityInfo?.isReduceMotionEnabled === 'function';
+  const [value, setValue] = useState<boolean | undefined>(supported ? undefined : false);
   useEffect(() => {
     let alive = true;
-    if (typeof AccessibilityInfo?.isReduceMotionEnabled !== 'function') {
-      setValue(false);
-      return;
-    }
+    if (!supported) return;
     AccessibilityInfo.isReduceMotionEnabled()
       .then((on) => alive && setValue(!!on))
       .catch(() => alive && setValue(false));
@@ -24,7 +22,7 @@ export function useReducedMotionSetting(): boolean | undefined {
       alive = false;
       sub?.remove();
     };
-  }, []);
+  }, [supported]);
   return value;
 }
 

@@ -41,7 +41,9 @@ const noSubscription = () => () => {};
 export function AudioProvider({ children }: { children?: React.ReactNode }) {
   const [engine, setEngine] = useState<AudioEngine | null>(null);
   useEffect(() => {
+    // The player is a platform resource: made on mount and released on unmount, so it lives in an effect.
     const created = createAudioEngine(createSoundPlayer(), { setAudioMode });
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setEngine(created);
     return () => created.dispose();
   }, []);
