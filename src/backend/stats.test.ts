@@ -82,7 +82,7 @@ describe('durationParts', () => {
 
 describe('formatDuration', () => {
   const translate = (lang: string) => (key: string, options?: Record<string, unknown>) =>
-    i18n.getFixedT(lang)(key, options ?? {}) as string;
+    (i18n.getFixedT(lang) as (key: string, options: object) => string)(key, options ?? {});
 
   test.each([
     { seconds: 0, approx: false, lang: 'en', text: '1 minute' },

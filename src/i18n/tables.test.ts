@@ -348,3 +348,12 @@ describe('texts that name each other', () => {
     expect(new Set(folded).size).toBe(8);
   });
 });
+
+describe('typed keys', () => {
+  test('a key outside the tables fails the type check', () => {
+    const t = jest.requireActual<typeof import('./index')>('./index').default.getFixedT('fi');
+    expect(t('common.back')).toBe('Takaisin');
+    // @ts-expect-error not a key of the tables
+    expect(t('common.bakc')).toBe('common.bakc');
+  });
+});
