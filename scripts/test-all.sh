@@ -13,6 +13,15 @@ add() { passed=$((passed + $1)); failed=$((failed + $2)); }
 echo "== typecheck"
 if npx tsc --noEmit; then add 1 0; else add 0 1; fi
 
+echo "== typecheck local backend"
+if (cd local-backend && npx tsc --noEmit -p .); then add 1 0; else add 0 1; fi
+
+echo "== lint"
+if npx eslint . --max-warnings 0; then add 1 0; else add 0 1; fi
+
+echo "== format"
+if npx prettier --check . --log-level warn; then add 1 0; else add 0 1; fi
+
 echo "== unit tests"
 npx jest --ci --json --outputFile=test-results/jest.json
 read -r p f < <(node -e 'const r=require("./test-results/jest.json");console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites||0))' 2>/dev/null || echo "0 1")

@@ -4,6 +4,7 @@ import {
   markFamilyIntroSeen as markFamilyIntroSeenInBackend,
   recordNarratorConsent,
 } from '../backend/api/account';
+import { reportError } from '../shell/reportError';
 
 /** null while the store is still being read. */
 export type GateAnswer = boolean | null;
@@ -54,7 +55,9 @@ function createStore<T>(
     },
     async write() {
       if (store.value === undefined) return;
-      await AsyncStorage.setItem(key, JSON.stringify(serialize(store.value))).catch(() => {});
+      await AsyncStorage.setItem(key, JSON.stringify(serialize(store.value))).catch((error) =>
+        reportError('firstRunFlags.write', error),
+      );
     },
   };
   store.loaded = (async () => {

@@ -4,6 +4,7 @@ import i18n from '../i18n';
 import * as platform from './pushPlatform';
 import type { PermissionReading } from './pushPlatform';
 import { isHomeScreenApp, isPhoneBrowser } from './storeLinks';
+import { reportError } from '../shell/reportError';
 
 export type PushState = 'unsupported' | 'granted' | 'default' | 'denied' | 'home-screen';
 
@@ -106,7 +107,8 @@ export async function registerPushToken(profileId?: string | null): Promise<stri
     if ((await getPushState()) !== 'granted') return null;
     await ensureAndroidChannel();
     return await nativeSaveToken(round);
-  } catch {
+  } catch (error) {
+    reportError('push.register', error);
     return null;
   }
 }
@@ -123,7 +125,8 @@ export async function requestPush(profileId?: string | null): Promise<PushState>
     }
     if (profileId) await nativeSaveToken(round);
     return 'granted';
-  } catch {
+  } catch (error) {
+    reportError('push.request', error);
     return getPushState();
   }
 }
@@ -136,8 +139,9 @@ export async function unregisterPush(): Promise<void> {
     const token = await AsyncStorage.getItem(PUSH_TOKEN_STORAGE_KEY);
     if (token) await supabase.from('devices').delete().eq(DEVICE_TOKEN_COLUMN, token);
     await AsyncStorage.removeItem(PUSH_TOKEN_STORAGE_KEY);
-  } catch {
+  } catch (error) {
     // the key stays for the next sign-out
+    reportError('push.unregister', error);
   } finally {
     signOutsRunning -= 1;
   }

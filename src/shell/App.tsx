@@ -6,6 +6,7 @@ import { SessionProvider } from '../backend/session';
 import { AudioProvider } from '../services/audio';
 import { FONT_ASSETS } from '../theme/fontAssets';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { Shell } from './Shell';
 
 export function App() {
@@ -15,11 +16,13 @@ export function App() {
   return (
     <SafeAreaProvider>
       <ThemeProvider initialMode="auto">
-        <SessionProvider>
-          <AudioProvider>
-            <Shell fontsReady={fontsReady} />
-          </AudioProvider>
-        </SessionProvider>
+        <AppErrorBoundary>
+          <SessionProvider>
+            <AudioProvider>
+              <Shell fontsReady={fontsReady} />
+            </AudioProvider>
+          </SessionProvider>
+        </AppErrorBoundary>
       </ThemeProvider>
     </SafeAreaProvider>
   );

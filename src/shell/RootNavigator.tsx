@@ -14,6 +14,7 @@ import { SHOW_DEV_TOOLS } from './buildFlags';
 import { screens } from './placeholderScreens';
 import { declaredRoutes } from './routeGroups';
 import type { RootStackParamList, RouteName } from './routes';
+import { reportError } from './reportError';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,7 +47,10 @@ export function RootNavigator() {
   const familyProfileId = status === 'family' ? (profile?.id ?? null) : null;
 
   useEffect(() => {
-    if (familyProfileId) retryPendingFamilyIntro(familyProfileId).catch(() => {});
+    if (familyProfileId)
+      retryPendingFamilyIntro(familyProfileId).catch((error) =>
+        reportError('familyIntro.retry', error),
+      );
   }, [familyProfileId]);
 
   const routes = declaredRoutes({

@@ -11,6 +11,7 @@ import React, {
 import { useColorScheme } from 'react-native';
 import { buildTheme, isThemeMode, THEME_STORAGE_KEY, type Theme, type ThemeMode } from './theme';
 import { readThemeCookie, writeThemeCookie } from './themeCookie';
+import { reportError } from '../shell/reportError';
 
 const noopRemover = () => {};
 const OUTSIDE: Theme = {
@@ -74,7 +75,9 @@ export function ThemeProvider({
     if (!isThemeMode(next)) return;
     chosen.current = true;
     setModeState(next);
-    AsyncStorage.setItem(THEME_STORAGE_KEY, next).catch(() => {});
+    AsyncStorage.setItem(THEME_STORAGE_KEY, next).catch((error) =>
+      reportError('theme.store', error),
+    );
     writeThemeCookie(next);
   }, []);
 

@@ -30,7 +30,6 @@ import {
   addStoryteller,
   foundFamily,
   requestsDuring,
-  requestsTo,
   withSwitches,
   type Member,
   type Storyteller,
