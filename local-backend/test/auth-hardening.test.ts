@@ -162,10 +162,12 @@ describe('rate limits', () => {
     }
     const unrelated = mail('Unrelated');
     await backend.signUpConfirmed(unrelated, PASSWORD);
-    const { error } = await backend
-      .client({ from: newClientAddress() })
-      .auth.signInWithPassword({ email: unrelated, password: PASSWORD });
-    assert.equal(error, null, 'other addresses are not affected');
+    for (let i = 0; i <= SIGN_IN_LIMIT; i += 1) {
+      const { error } = await backend
+        .client({ from: newClientAddress() })
+        .auth.signInWithPassword({ email: unrelated, password: PASSWORD });
+      assert.equal(error, null, 'other addresses, and right passwords, are not held up');
+    }
   });
 
   test('anonymous sign-ups are limited per client', async () => {
