@@ -35,65 +35,58 @@ exception when invalid_text_representation then
   return null;
 end $$;
 
--- Failed code attempts. They must outlive the failing request's rolled-back transaction,
--- so they live in sequences, whose values no rollback undoes. Each bucket holds one caller's
--- window: (window << 39) | (caller fingerprint << 7) | failures.
+-- Failed code attempts, per subject: the user, the client address and the typed code, each
+-- with its own limit in a 15-minute window. The failing request's transaction rolls back, so
+-- a failure only asks to be counted (fn.fail_attempt); the server then counts it in a
+-- transaction of its own with fn.count_failed_attempt, before the next call is checked.
 
-do $$
-begin
-  for i in 0..63 loop
-    execute format('create sequence if not exists fn.attempts_%s minvalue 0 start 0', i);
-  end loop;
-end $$;
+create table fn.code_attempts (
+  subject text primary key,
+  window_start timestamptz not null,
+  failures integer not null
+);
+revoke all on fn.code_attempts from public;
 
-create or replace function fn.attempt_subject() returns text
+create or replace function fn.attempt_subjects(p_code text)
+returns table (subject text, max_failures integer)
 language sql stable as $$
-  select coalesce(auth.uid()::text, 'anon')
+  select s.subject, s.max_failures from (values
+    ('user:' || auth.uid()::text, 10),
+    ('client:' || nullif(current_setting('request.client_address', true), ''), 50),
+    ('code:' || p_code, 10)
+  ) as s(subject, max_failures)
+  where s.subject is not null
 $$;
 
-create or replace function fn.attempt_limit(p_subject text) returns integer
-language sql immutable as $$
-  select case when p_subject = 'anon' then 50 else 10 end
-$$;
-
-create or replace function fn.attempt_state(p_subject text, out bucket text, out stamp bigint, out failures integer)
-language plpgsql volatile security definer set search_path = fn, pg_temp as $$
-declare
-  hash bigint := hashtextextended(p_subject, 0);
-  fingerprint bigint := hash & 4294967295;
-  window_id bigint := (floor(extract(epoch from now()) / 900)::bigint) & 1048575;
-  stored bigint;
-  called boolean;
+create or replace function fn.check_attempts(p_code text) returns void
+language plpgsql stable security definer set search_path = fn, pg_temp as $$
 begin
-  bucket := format('fn.attempts_%s', ((hash % 64) + 64) % 64);
-  stamp := (window_id << 39) | (fingerprint << 7);
-  execute format('select last_value, is_called from %s', bucket) into stored, called;
-  if called and (stored >> 7) = (stamp >> 7) then
-    failures := (stored & 127)::integer;
-  else
-    failures := 0;
-  end if;
-end $$;
-
-create or replace function fn.check_attempts() returns void
-language plpgsql volatile security definer set search_path = fn, pg_temp as $$
-declare
-  subject text := fn.attempt_subject();
-  state record;
-begin
-  select * into state from fn.attempt_state(subject);
-  if state.failures >= fn.attempt_limit(subject) then
+  if exists (
+    select 1 from fn.attempt_subjects(p_code) s join fn.code_attempts a on a.subject = s.subject
+    where a.window_start > now() - interval '15 minutes' and a.failures >= s.max_failures
+  ) then
     perform fn.fail('too_many_attempts', 429);
   end if;
 end $$;
 
-create or replace function fn.count_failed_attempt() returns void
+create or replace function fn.fail_attempt(p_code text, p_status integer) returns void
+language plpgsql as $$
+begin
+  raise exception '%', p_code using hint = p_status::text, detail = 'count_failed_attempt';
+end $$;
+
+create or replace function fn.count_failed_attempt(body jsonb) returns void
 language plpgsql volatile security definer set search_path = fn, pg_temp as $$
 declare
-  state record;
+  typed text := fn.body_text(fn.as_object(body), 'code');
 begin
-  select * into state from fn.attempt_state(fn.attempt_subject());
-  perform setval(state.bucket, state.stamp | least(state.failures + 1, 127), true);
+  if typed is null or typed !~ '^[0-9]{6}$' then
+    return;
+  end if;
+  delete from fn.code_attempts where window_start <= now() - interval '15 minutes';
+  insert into fn.code_attempts as a (subject, window_start, failures)
+  select s.subject, now(), 1 from fn.attempt_subjects(typed) s
+  on conflict (subject) do update set failures = a.failures + 1;
 end $$;
 
 -- the open code for a typed code, or the failure that the caller gets
@@ -106,25 +99,22 @@ begin
   if typed is null or typed !~ '^[0-9]{6}$' then
     perform fn.fail('invalid_code_format', 400);
   end if;
-  perform fn.check_attempts();
+  perform fn.check_attempts(typed);
   select * into found from public.join_codes
   where code = typed
   order by (used_at is null and revoked_at is null) desc, created_at desc
   limit 1;
   if found.id is null then
-    perform fn.count_failed_attempt();
-    perform fn.fail('code_not_found', 404);
+    perform fn.fail_attempt('code_not_found', 404);
   end if;
   if found.used_at is not null then
     if p_allow_used_by is not null and found.used_by = p_allow_used_by then
       return found;
     end if;
-    perform fn.count_failed_attempt();
-    perform fn.fail('code_used', 409);
+    perform fn.fail_attempt('code_used', 409);
   end if;
   if found.revoked_at is not null or found.expires_at <= now() then
-    perform fn.count_failed_attempt();
-    perform fn.fail('code_expired', 410);
+    perform fn.fail_attempt('code_expired', 410);
   end if;
   return found;
 end $$;
@@ -180,6 +170,8 @@ begin
       insert into public.join_codes(code, family_id, narrator_id, created_by)
       values (public.random_six_digits(), narrator.family_id, narrator.id, me.id)
       returning * into issued;
+      -- earlier failures with these digits do not hold up the storyteller's phone
+      delete from fn.code_attempts where subject = 'code:' || issued.code;
       exit;
     exception when unique_violation then
       -- another open code has these digits: draw again
@@ -309,3 +301,4 @@ grant usage on schema fn to anon, authenticated, service_role;
 grant execute on function fn.preview_join_code(jsonb), fn.email_unsubscribe(jsonb), fn.feedback(jsonb)
   to anon, authenticated, service_role;
 grant execute on function fn.create_join_code(jsonb), fn.join_with_code(jsonb) to authenticated, service_role;
+grant execute on function fn.count_failed_attempt(jsonb) to anon, authenticated, service_role;

@@ -41,3 +41,9 @@ export async function resolveCaller(
   if (!role) throw new TokenError('invalid');
   return { role, claims: { ...claims }, userId: role === 'anon' ? null : claims.sub };
 }
+
+/** The address the request came from, as the socket has it (never a forwarding header). */
+export function clientAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+}

@@ -16,6 +16,17 @@ function numberSetting(name: string, fallback: number): number {
   return value;
 }
 
+function optionalNumberSetting(name: string): number | undefined {
+  return setting(name) === undefined ? undefined : numberSetting(name, 0);
+}
+
+function listSetting(name: string): string[] | undefined {
+  return setting(name)
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 function seedSetting(): SeedMode {
   const value = setting('LOCAL_BACKEND_SEED') ?? 'demo';
   if (value !== 'demo' && value !== 'none')
@@ -36,6 +47,9 @@ async function main(): Promise<void> {
     siteUrl: setting('LOCAL_BACKEND_SITE_URL'),
     emailIntervalMs:
       emailInterval === undefined ? undefined : numberSetting('LOCAL_BACKEND_EMAIL_INTERVAL_MS', 0),
+    redirectOrigins: listSetting('LOCAL_BACKEND_REDIRECT_ORIGINS'),
+    signInLimit: optionalNumberSetting('LOCAL_BACKEND_SIGNIN_LIMIT'),
+    anonymousLimit: optionalNumberSetting('LOCAL_BACKEND_ANON_LIMIT'),
     transcribeStepMs:
       transcribeStep === undefined
         ? undefined

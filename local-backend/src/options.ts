@@ -14,6 +14,12 @@ export interface ServerOptions {
   siteUrl?: string;
   /** Least time between two e-mails to one address. */
   emailIntervalMs?: number;
+  /** Origins besides the site's and loopback ones that e-mail links may lead to. */
+  redirectOrigins?: string[];
+  /** Password sign-ins per client, and failed ones per address, in five minutes; 0: no limit. */
+  signInLimit?: number;
+  /** Anonymous sign-ups per client in an hour; 0: no limit. */
+  anonymousLimit?: number;
   /** Time each transcription step ("transcribing", "cleaning") takes. */
   transcribeStepMs?: number;
 }
@@ -27,12 +33,17 @@ export interface ResolvedOptions {
   seed: SeedMode;
   siteUrl: string;
   emailIntervalMs: number;
+  redirectOrigins: string[];
+  signInLimit: number;
+  anonymousLimit: number;
   transcribeStepMs: number;
 }
 
 export const DEFAULT_PORT = 54321;
 export const DEFAULT_KEY = 'sb_publishable_local_development_key';
 export const DEFAULT_SITE_URL = 'http://localhost:8081';
+export const DEFAULT_SIGN_IN_LIMIT = 30;
+export const DEFAULT_ANONYMOUS_LIMIT = 30;
 
 export function resolveOptions(options: ServerOptions): ResolvedOptions {
   if (!options.key) throw new Error('local-backend: the publishable key must not be empty');
@@ -48,6 +59,22 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     seed: options.seed,
     siteUrl: (options.siteUrl ?? DEFAULT_SITE_URL).replace(/\/+$/, ''),
     emailIntervalMs: options.emailIntervalMs ?? 60_000,
+    redirectOrigins: (options.redirectOrigins ?? []).map(redirectOrigin),
+    signInLimit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT,
+    anonymousLimit: options.anonymousLimit ?? DEFAULT_ANONYMOUS_LIMIT,
     transcribeStepMs: options.transcribeStepMs ?? 1_000,
   };
+}
+
+function redirectOrigin(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    // refused below
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/') {
+    throw new Error(`local-backend: "${value}" is not a web origin (such as https://app.example)`);
+  }
+  return url.origin;
 }

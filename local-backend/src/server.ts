@@ -77,6 +77,9 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
     issuer: '',
     siteUrl: options.siteUrl,
     emailIntervalMs: options.emailIntervalMs,
+    redirectOrigins: options.redirectOrigins,
+    signInLimit: options.signInLimit,
+    anonymousLimit: options.anonymousLimit,
   };
   const app: App = {
     options,

@@ -129,12 +129,6 @@ describe('auth', () => {
         400,
       ],
       [
-        'taken address',
-        () => backend.client().auth.signUp({ email, password: PASSWORD }),
-        'user_already_exists',
-        422,
-      ],
-      [
         'short password',
         () => backend.client().auth.signUp({ email: mail('Short'), password: '12345' }),
         'weak_password',

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import {
   createClient,
   type SupabaseClient,
@@ -15,6 +16,12 @@ export interface TestBackendOptions {
   /** Length of each transcription step (default 50 ms in tests). */
   transcribeStepMs?: number;
   siteUrl?: string;
+  /** Origins besides the site's and loopback that e-mail links may lead to. */
+  redirectOrigins?: string[];
+  /** Password sign-ins per client and failed ones per address in a window (default: no limit in tests). */
+  signInLimit?: number;
+  /** Anonymous sign-ups per client in a window (default: no limit in tests). */
+  anonymousLimit?: number;
 }
 
 /** The stand-in has no realtime service; supabase-js on Node 20 still wants a WebSocket class to exist. */
@@ -22,6 +29,43 @@ class NoRealtime {
   constructor() {
     throw new Error('the local backend has no realtime service');
   }
+}
+
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/** A fetch whose connections start from the given local address. */
+export function fetchFrom(localAddress: string): typeof fetch {
+  return async (input, init) => {
+    const request = new Request(input, init);
+    const body = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
+    return new Promise<Response>((resolve, reject) => {
+      const outgoing = httpRequest(
+        request.url,
+        { method: request.method, headers: Object.fromEntries(request.headers), localAddress },
+        (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('error', reject);
+          incoming.on('end', () => {
+            const headers = new Headers();
+            for (const [name, value] of Object.entries(incoming.headers)) {
+              for (const item of Array.isArray(value) ? value : value === undefined ? [] : [value])
+                headers.append(name, item);
+            }
+            const status = incoming.statusCode ?? 500;
+            resolve(
+              new Response(NULL_BODY_STATUSES.has(status) ? null : Buffer.concat(chunks), {
+                status,
+                headers,
+              }),
+            );
+          });
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(body);
+    });
+  };
 }
 
 export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
@@ -37,13 +81,18 @@ export async function startTestBackend(options: TestBackendOptions = {}) {
     emailIntervalMs: options.emailIntervalMs,
     transcribeStepMs: options.transcribeStepMs ?? 50,
     siteUrl: options.siteUrl,
+    redirectOrigins: options.redirectOrigins,
+    signInLimit: options.signInLimit ?? 0,
+    anonymousLimit: options.anonymousLimit ?? 0,
   });
   const { url, key } = server;
 
-  function client(): SupabaseClient {
+  /** `from`: the loopback address (127.x.x.x) to connect from, so one test can be several clients. */
+  function client(options: { from?: string } = {}): SupabaseClient {
     return createClient(url, key, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       realtime: { transport: NoRealtime as unknown as WebSocketLikeConstructor },
+      ...(options.from ? { global: { fetch: fetchFrom(options.from) } } : {}),
     });
   }
 

@@ -17,7 +17,6 @@ export class AuthError extends Error {
 export const authErrors = {
   invalidCredentials: () => new AuthError(400, 'invalid_credentials', 'Invalid login credentials'),
   emailNotConfirmed: () => new AuthError(400, 'email_not_confirmed', 'Email not confirmed'),
-  userAlreadyExists: () => new AuthError(422, 'user_already_exists', 'User already registered'),
   emailExists: () =>
     new AuthError(
       422,
@@ -36,6 +35,10 @@ export const authErrors = {
       'over_email_send_rate_limit',
       `For security purposes, you can only request this after ${seconds} seconds.`,
     ),
+  requestRateLimited: () =>
+    new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached'),
+  metadataTooLarge: (limit: number) =>
+    new AuthError(400, 'validation_failed', `User metadata must be at most ${limit} bytes`),
   otpExpired: () => new AuthError(403, 'otp_expired', 'Email link is invalid or has expired'),
   invalidEmail: () =>
     new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format'),

@@ -38,25 +38,30 @@ const TEXTS: Record<'fi' | 'en', Record<OneTimeType, { subject: string; lead: st
   },
 };
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 /**
  * The link lands on the app's own screen for the kind of link, on the origin
- * of the address the client asked to be sent back to (a web app's own origin),
- * else on the site address.
+ * of the address the client asked to be sent back to when that origin is
+ * allowed (the site's, a loopback one, or one of `allowedOrigins`), else on
+ * the site address.
  */
 export function linkFor(
   type: OneTimeType,
   tokenHash: string,
   redirectTo: string | undefined,
   siteUrl: string,
+  allowedOrigins: readonly string[],
 ): string {
-  const base = webOrigin(redirectTo) ?? siteUrl;
+  const base = allowedOrigin(redirectTo, siteUrl, allowedOrigins) ?? siteUrl;
   const url = new URL(`${base}/${LINK_PATHS[type]}`);
   url.searchParams.set('token_hash', tokenHash);
   url.searchParams.set('type', type);
   return url.toString();
 }
 
-function webOrigin(address: string | undefined): string | null {
+/** The origin of an http(s) address, or null for anything else. */
+export function webOrigin(address: string | undefined): string | null {
   if (!address) return null;
   try {
     const url = new URL(address);
@@ -64,6 +69,17 @@ function webOrigin(address: string | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+function allowedOrigin(
+  address: string | undefined,
+  siteUrl: string,
+  allowedOrigins: readonly string[],
+): string | null {
+  const origin = webOrigin(address);
+  if (!origin) return null;
+  if (origin === webOrigin(siteUrl) || allowedOrigins.includes(origin)) return origin;
+  return LOOPBACK_NAMES.has(new URL(origin).hostname) ? origin : null;
 }
 
 export function linkMail(

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { bearerToken, isRecord, readJson } from '../http.ts';
+import { clientAddress } from '../identity.ts';
 import { AuthError, authErrors } from './errors.ts';
 import { userJson, type AuthService } from './service.ts';
 
@@ -31,17 +32,20 @@ export async function handleAuth(
     case 'POST /signup':
       if (input.phone !== undefined) throw authErrors.validation('Phone signups are disabled');
       return ok(
-        await auth.signUp({
-          email: input.email,
-          password: input.password,
-          data: metadata(input.data),
-          redirectTo: redirect(url),
-        }),
+        await auth.signUp(
+          {
+            email: input.email,
+            password: input.password,
+            data: metadata(input.data),
+            redirectTo: redirect(url),
+          },
+          clientAddress(req),
+        ),
       );
     case 'POST /token': {
       const grant = url.searchParams.get('grant_type');
       if (grant === 'password')
-        return ok(await auth.signInWithPassword(input.email, input.password));
+        return ok(await auth.signInWithPassword(input.email, input.password, clientAddress(req)));
       if (grant === 'refresh_token') return ok(await auth.refresh(input.refresh_token));
       throw authErrors.unsupportedGrant();
     }

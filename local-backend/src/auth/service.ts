@@ -1,5 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import type { Outbox } from '../outbox.ts';
 import { AuthError, authErrors } from './errors.ts';
+import { WindowCounter } from './limits.ts';
 import { linkFor, linkMail } from './mail.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { AuthStore, type OneTimeType, type UserRow } from './store.ts';
@@ -15,12 +17,19 @@ export const MIN_PASSWORD_LENGTH = 6;
 const LINK_LIFETIME_SECONDS = 3600;
 const REFRESH_REUSE_SECONDS = 10;
 const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const SIGN_IN_WINDOW_MS = 5 * 60_000;
+const ANONYMOUS_WINDOW_MS = 60 * 60_000;
+/** Metadata travels in every access token, so it stays well below a request header's limit. */
+export const MAX_METADATA_BYTES = 4096;
 
 export interface AuthSettings {
   secret: Uint8Array;
   issuer: string;
   siteUrl: string;
   emailIntervalMs: number;
+  redirectOrigins: string[];
+  signInLimit: number;
+  anonymousLimit: number;
 }
 
 export interface SessionAnswer {
@@ -93,6 +102,30 @@ function checkPassword(value: unknown): string {
   return value;
 }
 
+function checkMetadataSize(metadata: Record<string, unknown>): void {
+  if (Buffer.byteLength(JSON.stringify(metadata)) > MAX_METADATA_BYTES)
+    throw authErrors.metadataTooLarge(MAX_METADATA_BYTES);
+}
+
+/** What a sign-up answers for an address that already has an account: a new, unsaved user. */
+function unsavedUser(email: string, metadata: Record<string, unknown>): UserRow {
+  const now = new Date();
+  return {
+    id: randomUUID(),
+    email,
+    encrypted_password: null,
+    email_confirmed_at: null,
+    is_anonymous: false,
+    raw_user_meta_data: metadata,
+    created_at: now,
+    updated_at: now,
+    last_sign_in_at: null,
+    confirmation_sent_at: now,
+    recovery_sent_at: null,
+    email_change: null,
+  };
+}
+
 /** Merges metadata: a key whose new value is null is removed. */
 export function mergeMetadata(
   current: Record<string, unknown>,
@@ -107,43 +140,64 @@ export function mergeMetadata(
 }
 
 export class AuthService {
-  private readonly lastMailAt = new Map<string, number>();
+  private readonly mailsByAddress: WindowCounter;
+  private readonly signInsByClient: WindowCounter;
+  private readonly failedSignInsByAddress: WindowCounter;
+  private readonly anonymousByClient: WindowCounter;
 
   constructor(
     readonly store: AuthStore,
     private readonly outbox: Outbox,
     private readonly settings: AuthSettings,
-  ) {}
+  ) {
+    const interval = settings.emailIntervalMs;
+    this.mailsByAddress = new WindowCounter(interval > 0 ? 1 : 0, interval);
+    this.signInsByClient = new WindowCounter(settings.signInLimit, SIGN_IN_WINDOW_MS);
+    this.failedSignInsByAddress = new WindowCounter(settings.signInLimit, SIGN_IN_WINDOW_MS);
+    this.anonymousByClient = new WindowCounter(settings.anonymousLimit, ANONYMOUS_WINDOW_MS);
+  }
 
-  async signUp(input: {
-    email: unknown;
-    password: unknown;
-    data: Record<string, unknown>;
-    redirectTo?: string;
-  }): Promise<SessionAnswer | Record<string, unknown>> {
+  /**
+   * A sign-up answers alike whether or not the address has an account. A
+   * confirmed account is left as it is and gets no mail; an unconfirmed one is
+   * registered anew, so only the newest registration's link confirms it.
+   */
+  async signUp(
+    input: {
+      email: unknown;
+      password: unknown;
+      data: Record<string, unknown>;
+      redirectTo?: string;
+    },
+    client: string,
+  ): Promise<SessionAnswer | Record<string, unknown>> {
     if (input.email === undefined || input.email === null || input.email === '') {
-      return this.signInAnonymously(input.data);
+      return this.signInAnonymously(input.data, client);
     }
     const email = normaliseEmail(input.email);
     const password = checkPassword(input.password);
+    checkMetadataSize(input.data);
+    this.takeMailTurn(email);
+    const passwordHash = await hashPassword(password);
     const existing = await this.store.userByEmail(email);
-    if (existing?.email_confirmed_at) throw authErrors.userAlreadyExists();
-    if (existing) {
-      await this.sendLink(existing, 'signup', email, input.redirectTo);
-      return userJson((await this.store.userById(existing.id)) ?? existing);
-    }
-    const user = await this.store.createUser({
-      email,
-      passwordHash: await hashPassword(password),
-      metadata: input.data,
-      confirmed: false,
-      anonymous: false,
-    });
-    const sent = await this.sendLink(user, 'signup', email, input.redirectTo);
-    return userJson(sent);
+    if (existing?.email_confirmed_at) return userJson(unsavedUser(email, input.data));
+    const user = existing
+      ? await this.store.replaceRegistration(existing.id, passwordHash, input.data)
+      : await this.store.createUser({
+          email,
+          passwordHash,
+          metadata: input.data,
+          confirmed: false,
+          anonymous: false,
+        });
+    if (!user) return userJson(unsavedUser(email, input.data));
+    return userJson(await this.sendLink(user, 'signup', email, input.redirectTo));
   }
 
-  async signInAnonymously(data: Record<string, unknown>): Promise<SessionAnswer> {
+  async signInAnonymously(data: Record<string, unknown>, client: string): Promise<SessionAnswer> {
+    checkMetadataSize(data);
+    if (this.anonymousByClient.waitSeconds(client) > 0) throw authErrors.requestRateLimited();
+    this.anonymousByClient.add(client);
     const user = await this.store.createUser({
       email: null,
       passwordHash: null,
@@ -174,12 +228,31 @@ export class AuthService {
     return user.id;
   }
 
-  async signInWithPassword(emailInput: unknown, password: unknown): Promise<SessionAnswer> {
+  /**
+   * Limited per client (every attempt) and per address (failed attempts, of
+   * known and unknown addresses alike). An attempt counts as failed until its
+   * password is found right, so parallel guesses cannot pass the limit.
+   */
+  async signInWithPassword(
+    emailInput: unknown,
+    password: unknown,
+    client: string,
+  ): Promise<SessionAnswer> {
     if (typeof password !== 'string' || typeof emailInput !== 'string')
       throw authErrors.invalidCredentials();
-    const user = await this.store.userByEmail(emailInput.trim().toLowerCase());
+    const email = emailInput.trim().toLowerCase();
+    if (
+      this.signInsByClient.waitSeconds(client) > 0 ||
+      this.failedSignInsByAddress.waitSeconds(email) > 0
+    ) {
+      throw authErrors.requestRateLimited();
+    }
+    this.signInsByClient.add(client);
+    this.failedSignInsByAddress.add(email);
+    const user = await this.store.userByEmail(email);
     if (!user || !(await verifyPassword(password, user.encrypted_password)))
       throw authErrors.invalidCredentials();
+    this.failedSignInsByAddress.release(email);
     if (!user.email_confirmed_at) throw authErrors.emailNotConfirmed();
     return this.startSession(user, 'password');
   }
@@ -203,6 +276,7 @@ export class AuthService {
       throw authErrors.validation('Missing one of these types: signup, email_change');
     }
     const email = normaliseEmail(emailInput);
+    this.takeMailTurn(email);
     if (type === 'signup') {
       const user = await this.store.userByEmail(email);
       if (user && !user.email_confirmed_at) await this.sendLink(user, 'signup', email, redirectTo);
@@ -214,6 +288,7 @@ export class AuthService {
 
   async recover(emailInput: unknown, redirectTo?: string): Promise<void> {
     const email = normaliseEmail(emailInput);
+    this.takeMailTurn(email);
     const user = await this.store.userByEmail(email);
     if (user) await this.sendLink(user, 'recovery', email, redirectTo);
   }
@@ -290,6 +365,7 @@ export class AuthService {
         current.raw_user_meta_data,
         changes.data as Record<string, unknown>,
       );
+      checkMetadataSize(metadata);
       current = await this.store.updateUser(current.id, { metadata });
     }
     if (changes.password !== undefined && changes.password !== null) {
@@ -305,6 +381,7 @@ export class AuthService {
       if (email !== current.email) {
         const holder = await this.store.userByEmail(email);
         if (holder && holder.id !== current.id) throw authErrors.emailExists();
+        this.takeMailTurn(email);
         current = await this.store.updateUser(current.id, { emailChange: email });
         current = await this.sendLink(current, 'email_change', email, redirectTo);
       }
@@ -322,23 +399,31 @@ export class AuthService {
     return result?.email_change === email ? result : undefined;
   }
 
-  /** One mail per address per interval; the link carries a fresh token. */
+  /**
+   * One mail request per address per interval, taken before looking the
+   * address up, so the answer is the same whether it has an account or not.
+   */
+  private takeMailTurn(to: string): void {
+    const wait = this.mailsByAddress.waitSeconds(to);
+    if (wait > 0) throw authErrors.rateLimited(wait);
+    this.mailsByAddress.add(to);
+  }
+
+  /** Mails a link with a fresh token; the caller has taken the address's mail turn. */
   private async sendLink(
     user: UserRow,
     type: OneTimeType,
     to: string,
     redirectTo: string | undefined,
   ): Promise<UserRow> {
-    const now = Date.now();
-    const last = this.lastMailAt.get(to);
-    if (last !== undefined && now - last < this.settings.emailIntervalMs) {
-      throw authErrors.rateLimited(
-        Math.max(1, Math.ceil((this.settings.emailIntervalMs - (now - last)) / 1000)),
-      );
-    }
-    this.lastMailAt.set(to, now);
     const tokenHash = await this.store.issueOneTimeToken(user.id, type, to);
-    const link = linkFor(type, tokenHash, redirectTo, this.settings.siteUrl);
+    const link = linkFor(
+      type,
+      tokenHash,
+      redirectTo,
+      this.settings.siteUrl,
+      this.settings.redirectOrigins,
+    );
     this.outbox.send(linkMail(type, to, link, user.raw_user_meta_data.locale));
     return this.store.updateUser(user.id, {
       confirmationSent: type !== 'recovery',

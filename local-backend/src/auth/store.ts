@@ -63,6 +63,30 @@ export class AuthStore {
     return result.rows[0];
   }
 
+  /**
+   * A new sign-up for an address that is not confirmed yet takes the place of
+   * the earlier one: its password and metadata, and none of its links work any
+   * more. None when the address has been confirmed meanwhile.
+   */
+  async replaceRegistration(
+    id: string,
+    passwordHash: string,
+    metadata: Record<string, unknown>,
+  ): Promise<UserRow | undefined> {
+    return this.db.transaction(async (tx) => {
+      const result = await tx.query<UserRow>(
+        `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb,
+           created_at = now(), updated_at = now(), confirmation_sent_at = null, recovery_sent_at = null
+         where id = $1 and email_confirmed_at is null
+         returning ${USER_COLUMNS}`,
+        [id, passwordHash, JSON.stringify(metadata)],
+      );
+      if (result.rows.length === 0) return undefined;
+      await tx.query('delete from auth.one_time_tokens where user_id = $1', [id]);
+      return result.rows[0];
+    });
+  }
+
   async updateUser(
     id: string,
     changes: {

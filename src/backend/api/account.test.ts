@@ -244,11 +244,11 @@ describe('signUpFamily', () => {
 
   test.each([
     [
-      'an address already in use',
+      'an address that was sent a mail a moment ago',
       async () => (await newcomer()).email,
       PASSWORD,
-      'user_already_exists',
-      422,
+      'over_email_send_rate_limit',
+      429,
       'AuthApiError',
     ],
     [
