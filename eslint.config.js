@@ -11,6 +11,8 @@ module.exports = defineConfig([
     'local-backend/node_modules/**',
     'dist/**',
     'dist-unconfigured/**',
+    'dist-android/**',
+    'dist-ios/**',
     '.expo/**',
     'test-results/**',
     'playwright-report/**',

@@ -36,6 +36,16 @@ if [ -f local-backend/package.json ] && grep -q '"test"' local-backend/package.j
   add "$p" "$f"
 fi
 
+echo "== phone builds"
+bash scripts/export-phone.sh android >test-results/phone-android.out 2>&1 &
+android=$!
+bash scripts/export-phone.sh ios >test-results/phone-ios.out 2>&1 &
+ios=$!
+for job in "$android:android" "$ios:ios"; do
+  if wait "${job%%:*}"; then add 1 0; else add 0 1; fi
+  cat "test-results/phone-${job##*:}.out"
+done
+
 echo "== web export and browser tests"
 bash scripts/e2e.sh
 if [ -f test-results/e2e.json ]; then
