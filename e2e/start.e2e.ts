@@ -22,6 +22,20 @@ test('starts in Finnish behind its splash, titled Veltrano', async ({ page }) =>
   await noSeriousA11yIssues(page);
 });
 
+test('a guest loads only the entry bundle before the start screen', async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  expect(entry.length).toBeGreaterThan(0);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await splashGone(page);
+  await expect(page.getByTestId('screen-Start')).toBeVisible();
+  expect(scripts.filter((path) => !entry.includes(path))).toEqual([]);
+});
+
 test('?lang=en starts in English and keeps it as the explicit choice', async ({ page }) => {
   await page.goto('/?lang=en');
   await splashGone(page);

@@ -10,7 +10,13 @@ function files(dir) {
   });
 }
 
-const js = files(process.env.DIST_DIR || 'dist').filter((f) => f.endsWith('.js'));
+const dist = process.env.DIST_DIR || 'dist';
+const js = files(dist).filter((f) => f.endsWith('.js'));
+// What loads before the first screen is what the page itself names; the other chunks load on demand.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const atStart = new Set(
+  [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => join(dist, m[1])),
+);
 let raw = 0;
 let gz = 0;
 let entry = 0;
@@ -19,8 +25,7 @@ for (const f of js) {
   const g = gzipSync(b, { level: 9 }).length;
   raw += b.length;
   gz += g;
-  // The entry bundle is what loads before the first screen; the others load on demand.
-  if (/\/index-[0-9a-f]+\.js$/.test(f)) entry += g;
+  if (atStart.has(f)) entry += g;
 }
 const kb = (n) => (n / 1024).toFixed(1) + ' kB';
 console.log(

@@ -11,7 +11,7 @@ import {
   useNarratorNeedsConsent,
 } from '../services/firstRunFlags';
 import { SHOW_DEV_TOOLS } from './buildFlags';
-import { screens } from './placeholderScreens';
+import { screens } from './screens';
 import { declaredRoutes } from './routeGroups';
 import type { RootStackParamList, RouteName } from './routes';
 import { reportError } from './reportError';

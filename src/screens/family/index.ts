@@ -1,0 +1,19 @@
+// The family's screens, loaded once a family member is signed in.
+import { placeholder, type ScreenComponent } from '../placeholder';
+import { FamilyTabs } from './FamilyTabs';
+
+const StoryScreen = placeholder('StoryScreen');
+
+export const screens = {
+  Tabs: FamilyTabs as ScreenComponent,
+  Tarina: StoryScreen,
+  // The storyteller's own story is the family's story screen.
+  OwnStory: StoryScreen,
+  InviteNarrator: placeholder('InviteNarratorScreen'),
+  LisaaKysymys: placeholder('AddQuestionScreen'),
+  NarratorPhotos: placeholder('NarratorPhotosScreen'),
+  MuistelijanTiedot: placeholder('NarratorDetailsScreen'),
+  KerroYstavalle: placeholder('ReferralScreen'),
+  Asetukset: placeholder('SettingsScreen'),
+  Palaute: placeholder('FeedbackScreen'),
+} satisfies Record<string, ScreenComponent>;

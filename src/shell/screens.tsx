@@ -1,0 +1,84 @@
+// Which component draws each route. Only the start screen is in the entry bundle: every other
+// group of screens is its own chunk, fetched the first time one of its routes is shown.
+import React, { Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StartScreen } from '../screens/auth/StartScreen';
+import type { AnyScreenProps, ScreenComponent } from '../screens/placeholder';
+import { useTheme } from '../theme/ThemeProvider';
+import type { RouteName } from './routes';
+
+type GroupModule = { screens: Partial<Record<RouteName, ScreenComponent>> };
+
+export function WaitingScreen() {
+  const theme = useTheme();
+  return <View style={[styles.fill, { backgroundColor: theme.colors.bg }]} />;
+}
+
+/** One chunk for a group of screens: fetched once, and fetched again after a failed attempt. */
+export function lazyGroup(load: () => Promise<GroupModule>) {
+  let pending: Promise<GroupModule> | null = null;
+  const group = () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    }));
+  return (name: RouteName): ScreenComponent => {
+    const Lazy = React.lazy(async () => {
+      const screen = (await group()).screens[name];
+      if (!screen) throw new Error(`no screen for route ${name}`);
+      return { default: screen };
+    });
+    function LazyRoute(props: AnyScreenProps) {
+      return (
+        <Suspense fallback={<WaitingScreen />}>
+          <Lazy {...props} />
+        </Suspense>
+      );
+    }
+    LazyRoute.displayName = `Lazy(${name})`;
+    return LazyRoute;
+  };
+}
+
+const auth = lazyGroup(() => import('../screens/auth'));
+const family = lazyGroup(() => import('../screens/family'));
+const narrator = lazyGroup(() => import('../screens/narrator'));
+const intro = lazyGroup(() => import('../screens/intro'));
+const dev = lazyGroup(() => import('../dev'));
+
+export const screens: Record<RouteName, ScreenComponent> = {
+  Start: StartScreen,
+  Koodi: auth('Koodi'),
+  Kirjaudu: auth('Kirjaudu'),
+  Salasana: auth('Salasana'),
+  Liity: auth('Liity'),
+  FinishSignup: auth('FinishSignup'),
+  Vahvista: auth('Vahvista'),
+  UusiSalasana: auth('UusiSalasana'),
+  SahkopostitPois: auth('SahkopostitPois'),
+  NarratorIntroPending: WaitingScreen,
+  NarratorIntro: intro('NarratorIntro'),
+  NarratorHome: narrator('NarratorHome'),
+  Recording: narrator('Recording'),
+  Saved: narrator('Saved'),
+  OwnStories: narrator('OwnStories'),
+  OwnStory: family('OwnStory'),
+  NarratorNotifications: narrator('NarratorNotifications'),
+  Palaute: family('Palaute'),
+  FamilyIntroPending: WaitingScreen,
+  FamilyIntro: intro('FamilyIntro'),
+  Tabs: family('Tabs'),
+  Tarina: family('Tarina'),
+  InviteNarrator: family('InviteNarrator'),
+  LisaaKysymys: family('LisaaKysymys'),
+  NarratorPhotos: family('NarratorPhotos'),
+  MuistelijanTiedot: family('MuistelijanTiedot'),
+  KerroYstavalle: family('KerroYstavalle'),
+  Asetukset: family('Asetukset'),
+  Tyyliopas: dev('Tyyliopas'),
+  RecorderHarness: dev('RecorderHarness'),
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
