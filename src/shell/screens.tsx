@@ -1,5 +1,6 @@
-// Which component draws each route. Only the start screen is in the entry bundle: every other
-// group of screens is its own chunk, fetched the first time one of its routes is shown.
+// Which component draws each route. Only the start screen is in the entry bundle. The guest's other
+// screens, the signed-in screens and the developer tools are three chunks, each fetched the first
+// time one of its routes is shown. Code that two chunks share loads at start (see src/screens/member.ts).
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StartScreen } from '../screens/auth/StartScreen';
@@ -41,9 +42,10 @@ export function lazyGroup(load: () => Promise<GroupModule>) {
 }
 
 const auth = lazyGroup(() => import('../screens/auth'));
-const family = lazyGroup(() => import('../screens/family'));
-const narrator = lazyGroup(() => import('../screens/narrator'));
-const intro = lazyGroup(() => import('../screens/intro'));
+const member = lazyGroup(() => import('../screens/member'));
+const family = member;
+const narrator = member;
+const intro = member;
 const dev = lazyGroup(() => import('../dev'));
 
 export const screens: Record<RouteName, ScreenComponent> = {
