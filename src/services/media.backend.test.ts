@@ -25,7 +25,7 @@ import {
 } from './media';
 import type { PhotoManipulator } from './photoDeviceTypes';
 import { readyPhotoUri } from './photoCache';
-import { removeNarratorPhoto, saveNarratorPhoto } from './photos';
+import { removeNarratorPhoto, saveNarratorPhoto } from './narratorPhotos';
 import { FunctionError } from '../backend/api/conventions';
 
 jest.mock('./files', () => jest.requireActual('./files.web'));

@@ -4,7 +4,7 @@ import type { Family, FamilyMember, Narrator } from '../types';
 import { check, domainError, invoke, rpcError } from './conventions';
 
 export const PHOTO_COLUMNS = { family: 'photo_path', home: 'home_photo_path' } as const;
-export type PhotoSlot = keyof typeof PHOTO_COLUMNS;
+export type PhotoSlotName = keyof typeof PHOTO_COLUMNS;
 
 export interface JoinCode {
   code: string;
@@ -96,7 +96,7 @@ export async function updateNarratorPhoto(
   if (!Object.prototype.hasOwnProperty.call(PHOTO_COLUMNS, slot)) {
     throw new Error(`api: tuntematon kuvapaikka ${slot}`);
   }
-  const column = PHOTO_COLUMNS[slot as PhotoSlot];
+  const column = PHOTO_COLUMNS[slot as PhotoSlotName];
   const result = await supabase
     .from('narrators')
     .update({ [column]: path ?? null })

@@ -1,5 +1,5 @@
 import { supabase } from '../client';
-import { narratorStats, type NarratorStats } from '../stats';
+import { narratorStats, type NarratorStats } from '../narratorStats';
 import { extraQuestions, openFamilyQuestionsFor } from '../suggestions';
 import type { BankQuestion, Dismissal, Listen, Reaction, Story, WeeklyPrompt } from '../types';
 import {

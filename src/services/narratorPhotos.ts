@@ -21,11 +21,11 @@ import {
 } from './photoDevice';
 import type { PhotoAsset, PhotoManipulator } from './photoDeviceTypes';
 import { rememberLocal } from './photoCache';
-import type { PhotoSlot } from '../backend/api/families';
+import type { PhotoSlotName } from '../backend/api/families';
 
 export type { PhotoAsset, PhotoManipulator } from './photoDeviceTypes';
 
-export const PHOTO_SLOTS: readonly PhotoSlot[] = ['family', 'home'];
+export const PHOTO_SLOTS: readonly PhotoSlotName[] = ['family', 'home'];
 
 export const PHOTO_ERROR_CODES = [
   'photo_unreadable',
@@ -105,7 +105,7 @@ export async function preparePhoto(
   return { uri: saved.uri, size, mimeType: PHOTO_MIME, width: saved.width, height: saved.height };
 }
 
-function isSlot(slot: string): slot is PhotoSlot {
+function isSlot(slot: string): slot is PhotoSlotName {
   return (PHOTO_SLOTS as readonly string[]).includes(slot);
 }
 
@@ -115,7 +115,7 @@ export async function saveNarratorPhoto({
   asset,
 }: {
   narratorId: string;
-  slot: PhotoSlot;
+  slot: PhotoSlotName;
   asset: PhotoAsset | null | undefined;
 }): Promise<NarratorPhotos> {
   if (!isSlot(slot)) throw new Error(`narratorPhotos: tuntematon paikka ${String(slot)}`);
@@ -149,7 +149,7 @@ export async function removeNarratorPhoto({
   slot,
 }: {
   narratorId: string;
-  slot: PhotoSlot;
+  slot: PhotoSlotName;
 }): Promise<NarratorPhotos> {
   try {
     return await updateNarratorPhoto(narratorId, slot, null);
