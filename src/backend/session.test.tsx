@@ -628,17 +628,15 @@ describe('signOut', () => {
     await signIn(email, PASSWORD);
     const { current, settled } = mountSession();
     await settled('family');
-    jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation((input, init) =>
-        urlOf(input).includes('/auth/v1/logout')
-          ? Promise.resolve(
-              new Response('{"code":500,"error_code":"unexpected_failure","msg":"boom"}', {
-                status: 500,
-              }),
-            )
-          : realFetch(input, init),
-      );
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      urlOf(input).includes('/auth/v1/logout')
+        ? Promise.resolve(
+            new Response('{"code":500,"error_code":"unexpected_failure","msg":"boom"}', {
+              status: 500,
+            }),
+          )
+        : realFetch(input, init),
+    );
     await act(async () => current().signOut());
     expect(current().status).toBe('guest');
     expect((await supabase.auth.getSession()).data.session).toBeNull();

@@ -21,37 +21,17 @@ import {
 } from './api/account';
 import { errorCode } from './api/conventions';
 import { isConfigured, supabase } from './client';
-import type { Narrator, Profile } from './types';
+import type { AuthUser, Narrator, Profile } from './types';
+
+export type {
+  AuthUser,
+  AuthUserMetadata,
+  PendingFamilyMetadata,
+  PendingInviteMetadata,
+} from './types';
 
 export type SessionStatus = 'loading' | 'guest' | 'narrator' | 'family' | 'family-setup';
 export type AuthLink = 'recovery' | 'verify';
-
-export interface PendingInviteMetadata {
-  token: string;
-  display_name: string;
-  locale: string;
-}
-
-export interface PendingFamilyMetadata {
-  family_name: string;
-  display_name: string;
-  locale: string;
-  referral_code?: string;
-}
-
-export interface AuthUserMetadata {
-  locale?: string;
-  pending_invite?: PendingInviteMetadata | null;
-  pending_family?: PendingFamilyMetadata | null;
-  [key: string]: unknown;
-}
-
-export interface AuthUser {
-  id: string;
-  email?: string | null;
-  is_anonymous?: boolean;
-  user_metadata: AuthUserMetadata;
-}
 
 export interface SessionState {
   session: Session | null | undefined;

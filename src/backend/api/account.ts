@@ -7,11 +7,13 @@ import {
   pendingReferralCode,
 } from '../../services/referralCodes';
 import { supabase } from '../client';
-import type { AuthUser, PendingFamilyMetadata, PendingInviteMetadata } from '../session';
 import {
   NOTIFICATION_DEFAULTS,
+  type AuthUser,
   type Narrator,
   type NotificationPrefs,
+  type PendingFamilyMetadata,
+  type PendingInviteMetadata,
   type Profile,
 } from '../types';
 import { check, CodedError, errorCode, invoke, rpcError } from './conventions';

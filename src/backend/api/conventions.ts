@@ -63,6 +63,23 @@ export function check<T>(result: ClientResult<T>): T | null {
   return result.data;
 }
 
+/** The rows of a main list read: its error is thrown, no data is no rows. */
+export function rowsOf<T>(result: ClientResult<unknown>): T[] {
+  const data = check(result);
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** The rows of a read that only enriches: a failed read counts as none. */
+export async function rowsOrNone<T>(query: PromiseLike<ClientResult<unknown>>): Promise<T[]> {
+  const { data, error } = await query;
+  return error || !Array.isArray(data) ? [] : (data as T[]);
+}
+
+/** The non-empty values, each once, in first-seen order. */
+export function distinct(values: readonly (string | null | undefined)[]): string[] {
+  return [...new Set(values.filter((v): v is string => !!v))];
+}
+
 export function rpcError(error: { message?: string } | null | undefined): CodedError {
   const message = error?.message ?? '';
   return new CodedError(

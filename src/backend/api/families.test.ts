@@ -69,18 +69,16 @@ function urlOf(input: RequestInfo | URL): string {
 
 /** Requests whose address contains `part` get this answer; everything else reaches the backend. */
 function answerRequests(part: string, body: unknown, status = 200) {
-  return jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation((input, init) =>
-      urlOf(input).includes(part)
-        ? Promise.resolve(
-            new Response(JSON.stringify(body), {
-              status,
-              headers: { 'Content-Type': 'application/json' },
-            }),
-          )
-        : realFetch(input, init),
-    );
+  return jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    urlOf(input).includes(part)
+      ? Promise.resolve(
+          new Response(JSON.stringify(body), {
+            status,
+            headers: { 'Content-Type': 'application/json' },
+          }),
+        )
+      : realFetch(input, init),
+  );
 }
 
 /** The JSON bodies sent to addresses containing `part`, passing every request on unchanged. */

@@ -1,7 +1,17 @@
 import { supabase } from '../client';
 import { narratorStats, type NarratorStats } from '../narratorStats';
 import { extraQuestions, openFamilyQuestionsFor } from '../suggestions';
-import type { BankQuestion, Dismissal, Listen, Reaction, Story, WeeklyPrompt } from '../types';
+import type {
+  BankQuestion,
+  Dismissal,
+  Listen,
+  Reaction,
+  Story,
+  SuggestionState,
+  WeeklyPrompt,
+} from '../types';
+
+export type { SuggestionState };
 import {
   byIdOrder,
   check,
@@ -9,9 +19,11 @@ import {
   errorCode,
   isMissingTable,
   namesById,
+  distinct,
   newId,
+  rowsOf,
+  rowsOrNone,
   withNewColumns,
-  type ClientResult,
 } from './conventions';
 import { QUEUE_LIMIT } from './queue';
 import {
@@ -19,7 +31,7 @@ import {
   attachQuestionTexts,
   type QuestionText,
   type WithQuestionTexts,
-} from './stories';
+} from './storyReads';
 
 export const ACTIVITY_DAYS = 14;
 export const QUESTIONS_PAGE = 200;
@@ -93,30 +105,10 @@ export interface LatestListen {
   name: string | null;
 }
 
-export interface SuggestionState {
-  prompts: Pick<WeeklyPrompt, 'id' | 'narrator_id' | 'week_start' | 'question_ids'>[];
-  stories: { narrator_id: string; prompt_id: string | null; question_id: string | null }[];
-  dismissals: { narrator_id: string; question_id: string | null }[];
-}
-
 export type ExtraQuestion = Pick<
   BankQuestion,
   'id' | 'category' | 'text_fi' | 'text_en' | 'sort_order'
 >;
-
-function rowsOf<T>(result: ClientResult<unknown>): T[] {
-  const data = check(result);
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
-async function rowsOrNone<T>(query: PromiseLike<ClientResult<unknown>>): Promise<T[]> {
-  const { data, error } = await query;
-  return error || !Array.isArray(data) ? [] : (data as T[]);
-}
-
-const distinct = (values: readonly (string | null | undefined)[]) => [
-  ...new Set(values.filter((v): v is string => !!v)),
-];
 
 /** Whether a backend date-time is at or after the given one; texts that are no dates compare as texts. */
 function atOrAfter(value: string, since: string): boolean {

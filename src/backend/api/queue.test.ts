@@ -17,7 +17,7 @@ import {
   updateFamilyQuestion,
   type QueueQuestion,
 } from './queue';
-import { insertStory } from './stories';
+import { insertStory } from './storyWrites';
 import {
   actAs,
   addStoryteller,

@@ -1,6 +1,6 @@
 import { supabase } from '../client';
 import type { FamilyQuestion } from '../types';
-import { check, domainError, errorCode, newId, type ClientResult } from './conventions';
+import { check, domainError, errorCode, newId, rowsOf } from './conventions';
 
 export const QUEUE_COLUMNS =
   'id, narrator_id, text, audio_path, created_by, created_at, position, story_id, question_id';
@@ -39,11 +39,6 @@ export interface QueuePosition {
 }
 
 const QUESTION_USED = 'question_used';
-
-function rowsOf<T>(result: ClientResult<unknown>): T[] {
-  const data = check(result);
-  return Array.isArray(data) ? (data as T[]) : [];
-}
 
 export function queueOrder(
   a: { position?: number | null; created_at?: string | null },

@@ -1,16 +1,16 @@
+// Stories read for display: the feeds a page at a time, one story in full, and the enrichment
+// steps (question texts, listens, views, reactions, follow-ups, continuations) they share.
 import { supabase } from '../client';
-import type { Listen, Reaction, ReactionKind, Story, StoryStatus, StoryView } from '../types';
+import type { Listen, Reaction, Story, StoryStatus, StoryView } from '../types';
 import {
   byStory,
   check,
-  errorCode,
-  invoke,
+  distinct,
   mainStoriesOnly,
   namesById,
-  newId,
-  storyNotFound,
+  rowsOf,
+  rowsOrNone,
   withNewColumns,
-  type ClientResult,
 } from './conventions';
 
 export const STORY_COLUMNS =
@@ -121,21 +121,6 @@ export interface StoryPage {
 
 export interface NarratorFeedPage extends StoryPage {
   narrators: { id: string; display_name: string }[];
-}
-
-function distinct(values: readonly (string | null | undefined)[]): string[] {
-  return [...new Set(values.filter((v): v is string => !!v))];
-}
-
-/** Rows of an enrichment read; a failed read counts as none. */
-async function rowsOrNone<T>(query: PromiseLike<ClientResult<unknown>>): Promise<T[]> {
-  const { data, error } = await query;
-  return error || !Array.isArray(data) ? [] : (data as T[]);
-}
-
-function rowsOf<T>(result: ClientResult<unknown>): T[] {
-  const data = check(result);
-  return Array.isArray(data) ? (data as T[]) : [];
 }
 
 export async function attachQuestionTexts<T extends QuestionLinked>(
@@ -424,210 +409,4 @@ export async function getStory(
 
 export async function storyExists(id: string): Promise<boolean> {
   return !!check(await supabase.from('stories').select('id').eq('id', id).maybeSingle());
-}
-
-// Writes
-
-export type StoryInsert = Pick<Story, 'id' | 'narrator_id' | 'family_id'> &
-  Partial<
-    Pick<
-      Story,
-      | 'prompt_id'
-      | 'question_id'
-      | 'family_question_id'
-      | 'custom_topic'
-      | 'audio_path'
-      | 'mime_type'
-      | 'duration_seconds'
-      | 'language'
-    >
-  >;
-
-export async function insertStory(row: StoryInsert): Promise<void> {
-  const { error } = await supabase.from('stories').insert(row);
-  // A repeated insert of the same job finds its row already there.
-  if (error && errorCode(error) !== '23505') throw error;
-}
-
-export async function updateStoryEra(
-  storyId: string,
-  era: { year: number | null; precision: string | null },
-): Promise<void> {
-  check(
-    await supabase
-      .from('stories')
-      .update({ era_year: era.year, era_precision: era.precision })
-      .eq('id', storyId),
-  );
-}
-
-export async function updateStoryText(storyId: string, text: string): Promise<void> {
-  const changed = rowsOf(
-    await supabase.from('stories').update({ text_clean: text }).eq('id', storyId).select('id'),
-  );
-  if (!changed.length) throw storyNotFound();
-}
-
-export async function deleteStory(storyId: string): Promise<void> {
-  const deleted = rowsOf(await supabase.from('stories').delete().eq('id', storyId).select('id'));
-  if (!deleted.length) throw storyNotFound();
-}
-
-export function requestTranscription<T = unknown>(storyId: string): Promise<T> {
-  return invoke<T>('transcribe-story', { story_id: storyId });
-}
-
-async function markQuietly(
-  procedure: 'mark_listened' | 'mark_seen',
-  storyId: string | null | undefined,
-): Promise<unknown> {
-  if (!storyId) return null;
-  try {
-    const { data, error } = await supabase.rpc(procedure, { p_story_id: storyId });
-    return error ? null : (data ?? null);
-  } catch {
-    return null;
-  }
-}
-
-export function markListened(storyId: string | null | undefined): Promise<unknown> {
-  return markQuietly('mark_listened', storyId);
-}
-
-export function markSeen(storyId: string | null | undefined): Promise<unknown> {
-  return markQuietly('mark_seen', storyId);
-}
-
-export interface ViewerProfile {
-  id?: string | null;
-  display_name?: string | null;
-}
-
-export interface LocalListen {
-  story_id: string | null;
-  profile_id: string;
-  name: string;
-  listened_at: string;
-  play_count: number;
-}
-
-export interface LocalView {
-  story_id: string | null;
-  profile_id: string;
-  name: string;
-  seen_at: string;
-}
-
-type ListenEntry = { profile_id: string | null; play_count?: number | null; listened_at?: string };
-type ViewEntry = { profile_id: string | null; seen_at?: string };
-
-export function addListen<T extends ListenEntry>(
-  listens: readonly T[] | null | undefined,
-  profile: ViewerProfile | null | undefined,
-): (T | LocalListen)[] {
-  const list: (T | LocalListen)[] = [...(listens ?? [])];
-  const profileId = profile?.id;
-  if (!profileId) return list;
-  const now = new Date().toISOString();
-  const at = list.findIndex((entry) => entry.profile_id === profileId);
-  if (at < 0) {
-    return [
-      ...list,
-      {
-        story_id: null,
-        profile_id: profileId,
-        name: profile.display_name ?? '',
-        listened_at: now,
-        play_count: 1,
-      },
-    ];
-  }
-  const entry = list[at];
-  const plays = typeof entry.play_count === 'number' ? entry.play_count : 1;
-  list[at] = { ...entry, play_count: plays + 1, listened_at: now };
-  return list;
-}
-
-export function addView<T extends ViewEntry>(
-  views: readonly T[] | null | undefined,
-  profile: ViewerProfile | null | undefined,
-): (T | LocalView)[] {
-  const list: (T | LocalView)[] = [...(views ?? [])];
-  const profileId = profile?.id;
-  if (!profileId) return list;
-  const now = new Date().toISOString();
-  const at = list.findIndex((entry) => entry.profile_id === profileId);
-  if (at < 0)
-    return [
-      ...list,
-      { story_id: null, profile_id: profileId, name: profile.display_name ?? '', seen_at: now },
-    ];
-  list[at] = { ...list[at], seen_at: now };
-  return list;
-}
-
-export async function setHeart(storyId: string, profileId: string, on: boolean): Promise<void> {
-  if (on) {
-    check(
-      await supabase
-        .from('reactions')
-        .insert({ id: newId(), story_id: storyId, profile_id: profileId, kind: 'heart' }),
-    );
-  } else {
-    check(
-      await supabase
-        .from('reactions')
-        .delete()
-        .eq('story_id', storyId)
-        .eq('profile_id', profileId)
-        .eq('kind', 'heart'),
-    );
-  }
-}
-
-export async function insertVoiceReply(reply: {
-  id: string;
-  storyId: string;
-  profileId: string;
-  audioPath: string;
-}): Promise<void> {
-  check(
-    await supabase.from('reactions').insert({
-      id: reply.id,
-      story_id: reply.storyId,
-      profile_id: reply.profileId,
-      kind: 'voice',
-      audio_path: reply.audioPath,
-    }),
-  );
-}
-
-export interface LocalComment {
-  id: string;
-  story_id: string;
-  profile_id: string;
-  kind: Extract<ReactionKind, 'comment'>;
-  text: string;
-  audio_path: null;
-  created_at: string;
-}
-
-export async function insertComment(comment: {
-  storyId: string;
-  profileId: string;
-  text: string;
-}): Promise<LocalComment> {
-  const row = {
-    id: newId(),
-    story_id: comment.storyId,
-    profile_id: comment.profileId,
-    kind: 'comment' as const,
-    text: comment.text,
-  };
-  check(await supabase.from('reactions').insert(row));
-  return { ...row, audio_path: null, created_at: new Date().toISOString() };
-}
-
-export async function deleteComment(reactionId: string): Promise<void> {
-  check(await supabase.from('reactions').delete().eq('id', reactionId).eq('kind', 'comment'));
 }
