@@ -1,22 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { Database } from './database';
+
+export type BackendClient = SupabaseClient<Database>;
 
 const SUPABASE_URL = (process.env.EXPO_PUBLIC_SUPABASE_URL ?? '').replace(/\/+$/, '');
 const PUBLISHABLE_KEY = process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY ?? '';
 
 export const isConfigured = PUBLISHABLE_KEY.length > 0;
 
-function unconfiguredClient(): SupabaseClient {
+function unconfiguredClient(): BackendClient {
   // The library refuses an empty key, so an unconfigured build gets a stand-in that fails on use.
-  return new Proxy({} as SupabaseClient, {
+  return new Proxy({} as BackendClient, {
     get() {
       throw new Error('supabase: ei määritetty');
     },
   });
 }
 
-export const supabase: SupabaseClient = isConfigured
-  ? createClient(SUPABASE_URL, PUBLISHABLE_KEY, {
+export const supabase: BackendClient = isConfigured
+  ? createClient<Database>(SUPABASE_URL, PUBLISHABLE_KEY, {
       auth: {
         storage: AsyncStorage,
         autoRefreshToken: true,

@@ -1,6 +1,6 @@
 // Stories read for display: the feeds a page at a time, one story in full, and the enrichment
 // steps (question texts, listens, views, reactions, follow-ups, continuations) they share.
-import { supabase } from '../client';
+import { from } from '../db';
 import type { Listen, Reaction, Story, StoryStatus, StoryView } from '../types';
 import {
   byStory,
@@ -131,18 +131,14 @@ export async function attachQuestionTexts<T extends QuestionLinked>(
   const familyIds = distinct(rows.map((r) => r.family_question_id));
   const [bank, family] = await Promise.all([
     bankIds.length
-      ? rowsOrNone<QuestionText>(
-          supabase.from('questions').select('id, text_fi, text_en').in('id', bankIds),
-        )
+      ? rowsOrNone(from('questions').select('id, text_fi, text_en').in('id', bankIds))
       : Promise.resolve([]),
     familyIds.length
-      ? rowsOrNone<FamilyQuestionText>(
-          supabase.from('family_questions').select('id, text').in('id', familyIds),
-        )
+      ? rowsOrNone(from('family_questions').select('id, text').in('id', familyIds))
       : Promise.resolve([]),
   ]);
-  const bankById = new Map(bank.map((q) => [q.id, q]));
-  const familyById = new Map(family.map((q) => [q.id, q]));
+  const bankById = new Map<string, QuestionText>(bank.map((q) => [q.id, q]));
+  const familyById = new Map<string, FamilyQuestionText>(family.map((q) => [q.id, q]));
   return rows.map((row) => ({
     ...row,
     question: (row.question_id && bankById.get(row.question_id)) || null,
@@ -156,10 +152,8 @@ export async function attachBankTexts<T extends { question_id?: string | null }>
   if (!rows.length) return [];
   const ids = distinct(rows.map((r) => r.question_id));
   if (!ids.length) return [...rows];
-  const bank = await rowsOrNone<QuestionText>(
-    supabase.from('questions').select('id, text_fi, text_en').in('id', ids),
-  );
-  const byId = new Map(bank.map((q) => [q.id, q]));
+  const bank = await rowsOrNone(from('questions').select('id, text_fi, text_en').in('id', ids));
+  const byId = new Map<string, QuestionText>(bank.map((q) => [q.id, q]));
   return rows.map((row) => {
     const found = row.question_id ? byId.get(row.question_id) : undefined;
     return found ? { ...row, bank: found } : row;
@@ -173,72 +167,54 @@ export async function attachFeedMeta<T extends { id: string }>(
   if (!stories.length) return [];
   const ids = stories.map((s) => s.id);
   const [listens, views, reactions, followUps, profiles] = await Promise.all([
-    rowsOrNone<Listen>(
-      supabase
-        .from('listens')
-        .select('story_id, profile_id, listened_at, play_count')
-        .in('story_id', ids),
+    rowsOrNone(
+      from('listens').select('story_id, profile_id, listened_at, play_count').in('story_id', ids),
     ),
-    rowsOrNone<StoryView>(
-      supabase.from('story_views').select('story_id, profile_id, seen_at').in('story_id', ids),
+    rowsOrNone(from('story_views').select('story_id, profile_id, seen_at').in('story_id', ids)),
+    rowsOrNone(
+      from('reactions').select('id, story_id, profile_id, kind, created_at').in('story_id', ids),
     ),
-    rowsOrNone<Omit<FeedReaction, 'name'>>(
-      supabase
-        .from('reactions')
-        .select('id, story_id, profile_id, kind, created_at')
-        .in('story_id', ids),
+    rowsOrNone(
+      from('family_questions').select('story_id, created_by, created_at').in('story_id', ids),
     ),
-    rowsOrNone<Omit<FollowUp, 'name'>>(
-      supabase
-        .from('family_questions')
-        .select('story_id, created_by, created_at')
-        .in('story_id', ids),
-    ),
-    rowsOrNone<{ id: string; display_name: string | null }>(
-      supabase.from('profiles').select('id, display_name').eq('family_id', familyId),
-    ),
+    rowsOrNone(from('profiles').select('id, display_name').eq('family_id', familyId)),
   ]);
+  // a follow-up's story is the one asked about, so it is never empty here
+  const asked = followUps.flatMap((f) => (f.story_id ? [{ ...f, story_id: f.story_id }] : []));
   const names = new Map(profiles.map((p) => [p.id, p.display_name ?? '']));
   const listensOf = byStory(listens, names);
   const viewsOf = byStory(views, names);
   const reactionsOf = byStory(reactions, names);
-  const followUpsOf = byStory(followUps, names);
+  const followUpsOf = byStory(asked, names);
   return stories.map((story) => ({
     ...story,
-    listens: listensOf(story.id) as NamedListen[],
-    views: viewsOf(story.id) as NamedView[],
-    reactions: reactionsOf(story.id) as FeedReaction[],
-    followUps: followUpsOf(story.id) as FollowUp[],
+    listens: listensOf(story.id),
+    views: viewsOf(story.id),
+    reactions: reactionsOf(story.id),
+    followUps: followUpsOf(story.id),
   }));
 }
-
-type ContinuationRow = Omit<ContinuationStory, keyof WithQuestionTexts>;
 
 export async function attachContinuations<T extends { id: string }>(
   stories: readonly T[],
 ): Promise<(T & { continuations?: FeedContinuation[] })[]> {
   if (!stories.length) return [];
-  const { data, error } = await supabase
-    .from('stories')
+  const { data, error } = await from('stories')
     .select('id, parent_story_id, question_id, family_question_id, status, created_at')
     .in(
       'parent_story_id',
       stories.map((s) => s.id),
     )
     .order('created_at', { ascending: true });
-  if (error || !Array.isArray(data)) return [...stories];
-  const rows = await attachQuestionTexts(data as ContinuationRow[]);
+  if (error || !data) return [...stories];
+  const rows = await attachQuestionTexts(data);
   let listensOf: (id: string) => { story_id: string; profile_id: string }[] = () => [];
   let viewsOf = listensOf;
   if (rows.length) {
     const ids = rows.map((r) => r.id);
     const [listens, views] = await Promise.all([
-      rowsOrNone<{ story_id: string; profile_id: string }>(
-        supabase.from('listens').select('story_id, profile_id').in('story_id', ids),
-      ),
-      rowsOrNone<{ story_id: string; profile_id: string }>(
-        supabase.from('story_views').select('story_id, profile_id').in('story_id', ids),
-      ),
+      rowsOrNone(from('listens').select('story_id, profile_id').in('story_id', ids)),
+      rowsOrNone(from('story_views').select('story_id, profile_id').in('story_id', ids)),
     ]);
     listensOf = byStory(listens);
     viewsOf = byStory(views);
@@ -255,22 +231,17 @@ export async function attachContinuations<T extends { id: string }>(
 }
 
 export async function getContinuations(storyId: string): Promise<DetailContinuation[]> {
-  const { data, error } = await supabase
-    .from('stories')
+  const { data: rows, error } = await from('stories')
     .select('*')
     .eq('parent_story_id', storyId)
     .order('created_at', { ascending: true });
-  if (error || !Array.isArray(data) || !data.length) return [];
-  const rows = data as Story[];
+  if (error || !rows?.length) return [];
   const familyIds = distinct(rows.map((r) => r.family_question_id));
   const [withTexts, asked] = await Promise.all([
     attachQuestionTexts(rows),
     familyIds.length
-      ? rowsOrNone<{ id: string; created_by: string | null; question_id: string | null }>(
-          supabase
-            .from('family_questions')
-            .select('id, created_by, question_id')
-            .in('id', familyIds),
+      ? rowsOrNone(
+          from('family_questions').select('id, created_by, question_id').in('id', familyIds),
         )
       : Promise.resolve([]),
   ]);
@@ -282,7 +253,7 @@ export async function getContinuations(storyId: string): Promise<DetailContinuat
   return withTexts.map((row) => {
     const askerId = row.family_question_id ? ownQuestions.get(row.family_question_id) : undefined;
     return { ...row, askerName: (askerId && names.get(askerId)) ?? null };
-  }) as DetailContinuation[];
+  });
 }
 
 async function feedPage(
@@ -291,13 +262,13 @@ async function feedPage(
   size: number,
   narratorId?: string,
 ): Promise<StoryPage> {
-  const from = page * size;
-  const rows = rowsOf<FeedStoryRow>(
+  const first = page * size;
+  const rows = rowsOf(
     await mainStoriesOnly((mainOnly) => {
-      let query = supabase.from('stories').select(STORY_COLUMNS).eq('family_id', familyId);
+      let query = from('stories').select(STORY_COLUMNS).eq('family_id', familyId);
       if (narratorId) query = query.eq('narrator_id', narratorId);
       if (mainOnly) query = query.is('parent_story_id', null);
-      return query.order('created_at', { ascending: false }).range(from, from + size - 1);
+      return query.order('created_at', { ascending: false }).range(first, first + size - 1);
     }),
   );
   const withTexts = await attachQuestionTexts(rows);
@@ -319,12 +290,11 @@ export async function listNarratorFeed(
 ): Promise<NarratorFeedPage> {
   const [page, narrators] = await Promise.all([
     feedPage(familyId, options.page ?? 0, NARRATOR_STORIES_PAGE),
-    supabase
-      .from('narrators')
+    from('narrators')
       .select('id, display_name')
       .eq('family_id', familyId)
       .order('created_at', { ascending: true })
-      .then((result) => rowsOf<{ id: string; display_name: string }>(result)),
+      .then(rowsOf),
   ]);
   return { ...page, narrators };
 }
@@ -334,9 +304,7 @@ export async function getStory(
   options: { followParent?: boolean } = {},
 ): Promise<StoryDetail | null> {
   const followParent = options.followParent ?? true;
-  const row = check(
-    await supabase.from('stories').select('*').eq('id', id).maybeSingle(),
-  ) as Story | null;
+  const row = check(await from('stories').select('*').eq('id', id).maybeSingle());
   if (!row) return null;
   if (followParent && row.parent_story_id) {
     const main = await getStory(row.parent_story_id, { followParent: false });
@@ -344,69 +312,54 @@ export async function getStory(
   }
 
   const meta = async () => {
-    const [listens, views, reactionsResult, followUps] = await Promise.all([
-      rowsOrNone<Listen>(
-        supabase
-          .from('listens')
-          .select('story_id, profile_id, listened_at, play_count')
-          .eq('story_id', id),
+    const [listens, views, reactions, followUps] = await Promise.all([
+      rowsOrNone(
+        from('listens').select('story_id, profile_id, listened_at, play_count').eq('story_id', id),
       ),
-      rowsOrNone<StoryView>(
-        supabase.from('story_views').select('story_id, profile_id, seen_at').eq('story_id', id),
+      rowsOrNone(from('story_views').select('story_id, profile_id, seen_at').eq('story_id', id)),
+      rowsOrNone(
+        withNewColumns<Omit<DetailReaction, 'name'>[]>(
+          (columns) =>
+            from('reactions')
+              .select(columns)
+              .eq('story_id', id)
+              .order('created_at', { ascending: true }),
+          DETAIL_REACTION_COLUMNS,
+          DETAIL_REACTION_COLUMNS_OLD,
+        ),
       ),
-      withNewColumns(
-        (columns) =>
-          supabase
-            .from('reactions')
-            .select(columns)
-            .eq('story_id', id)
-            .order('created_at', { ascending: true }),
-        DETAIL_REACTION_COLUMNS,
-        DETAIL_REACTION_COLUMNS_OLD,
-      ),
-      rowsOrNone<Omit<FollowUp, 'name'>>(
-        supabase
-          .from('family_questions')
-          .select('story_id, created_by, created_at')
-          .eq('story_id', id),
+      rowsOrNone(
+        from('family_questions').select('story_id, created_by, created_at').eq('story_id', id),
       ),
     ]);
-    const reactions =
-      reactionsResult.error || !Array.isArray(reactionsResult.data)
-        ? []
-        : (reactionsResult.data as unknown as Omit<DetailReaction, 'name'>[]);
     const names = await namesById([
       ...listens.map((l) => l.profile_id),
       ...views.map((v) => v.profile_id),
       ...reactions.map((r) => r.profile_id),
       ...followUps.map((f) => f.created_by),
     ]);
-    const named = <R extends { profile_id?: string | null; created_by?: string | null }>(r: R) => ({
-      ...r,
-      name: names.get((r.profile_id ?? r.created_by) as string) ?? '',
-    });
+    const name = (profileId: string | null) => (profileId && names.get(profileId)) || '';
     return {
-      listens: listens.map(named),
-      views: views.map(named),
-      reactions: reactions.map(named),
-      followUps: followUps.map(named),
+      listens: listens.map((l) => ({ ...l, name: name(l.profile_id) })),
+      views: views.map((v) => ({ ...v, name: name(v.profile_id) })),
+      reactions: reactions.map((r) => ({ ...r, name: name(r.profile_id) })),
+      followUps: followUps.map((f) => ({ ...f, story_id: id, name: name(f.created_by) })),
     };
   };
 
   const [[withTexts], lists, narrator, continuations] = await Promise.all([
     attachQuestionTexts([row]),
     meta(),
-    supabase
-      .from('narrators')
+    from('narrators')
       .select('id, display_name')
       .eq('id', row.narrator_id)
       .maybeSingle()
-      .then((result) => check(result) as { id: string; display_name: string } | null),
+      .then(check),
     getContinuations(id),
   ]);
   return { ...withTexts, narrator, continuations, ...lists };
 }
 
 export async function storyExists(id: string): Promise<boolean> {
-  return !!check(await supabase.from('stories').select('id').eq('id', id).maybeSingle());
+  return !!check(await from('stories').select('id').eq('id', id).maybeSingle());
 }

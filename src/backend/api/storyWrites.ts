@@ -1,26 +1,26 @@
 // What happens to a story after it is recorded: its row, its decade and text, its removal,
 // hearts, comments, voice replies, and the listened and seen marks.
-import { supabase } from '../client';
+import type { TableInsert } from '../database';
+import { from, rpc } from '../db';
 import type { ReactionKind, Story } from '../types';
 import { check, errorCode, invoke, newId, rowsOf, storyNotFound } from './conventions';
 
+/** The row the upload queue inserts, under the queue job's id. */
 export type StoryInsert = Pick<Story, 'id' | 'narrator_id' | 'family_id'> &
-  Partial<
-    Pick<
-      Story,
-      | 'prompt_id'
-      | 'question_id'
-      | 'family_question_id'
-      | 'custom_topic'
-      | 'audio_path'
-      | 'mime_type'
-      | 'duration_seconds'
-      | 'language'
-    >
+  Pick<
+    TableInsert<'stories'>,
+    | 'prompt_id'
+    | 'question_id'
+    | 'family_question_id'
+    | 'custom_topic'
+    | 'audio_path'
+    | 'mime_type'
+    | 'duration_seconds'
+    | 'language'
   >;
 
 export async function insertStory(row: StoryInsert): Promise<void> {
-  const { error } = await supabase.from('stories').insert(row);
+  const { error } = await from('stories').insert(row);
   // A repeated insert of the same job finds its row already there.
   if (error && errorCode(error) !== '23505') throw error;
 }
@@ -30,8 +30,7 @@ export async function updateStoryEra(
   era: { year: number | null; precision: string | null },
 ): Promise<void> {
   check(
-    await supabase
-      .from('stories')
+    await from('stories')
       .update({ era_year: era.year, era_precision: era.precision })
       .eq('id', storyId),
   );
@@ -39,13 +38,13 @@ export async function updateStoryEra(
 
 export async function updateStoryText(storyId: string, text: string): Promise<void> {
   const changed = rowsOf(
-    await supabase.from('stories').update({ text_clean: text }).eq('id', storyId).select('id'),
+    await from('stories').update({ text_clean: text }).eq('id', storyId).select('id'),
   );
   if (!changed.length) throw storyNotFound();
 }
 
 export async function deleteStory(storyId: string): Promise<void> {
-  const deleted = rowsOf(await supabase.from('stories').delete().eq('id', storyId).select('id'));
+  const deleted = rowsOf(await from('stories').delete().eq('id', storyId).select('id'));
   if (!deleted.length) throw storyNotFound();
 }
 
@@ -59,7 +58,7 @@ async function markQuietly(
 ): Promise<unknown> {
   if (!storyId) return null;
   try {
-    const { data, error } = await supabase.rpc(procedure, { p_story_id: storyId });
+    const { data, error } = await rpc(procedure, { p_story_id: storyId });
     return error ? null : (data ?? null);
   } catch {
     return null;
@@ -77,14 +76,16 @@ export function markSeen(storyId: string | null | undefined): Promise<unknown> {
 export async function setHeart(storyId: string, profileId: string, on: boolean): Promise<void> {
   if (on) {
     check(
-      await supabase
-        .from('reactions')
-        .insert({ id: newId(), story_id: storyId, profile_id: profileId, kind: 'heart' }),
+      await from('reactions').insert({
+        id: newId(),
+        story_id: storyId,
+        profile_id: profileId,
+        kind: 'heart',
+      }),
     );
   } else {
     check(
-      await supabase
-        .from('reactions')
+      await from('reactions')
         .delete()
         .eq('story_id', storyId)
         .eq('profile_id', profileId)
@@ -100,7 +101,7 @@ export async function insertVoiceReply(reply: {
   audioPath: string;
 }): Promise<void> {
   check(
-    await supabase.from('reactions').insert({
+    await from('reactions').insert({
       id: reply.id,
       story_id: reply.storyId,
       profile_id: reply.profileId,
@@ -132,10 +133,10 @@ export async function insertComment(comment: {
     kind: 'comment' as const,
     text: comment.text,
   };
-  check(await supabase.from('reactions').insert(row));
+  check(await from('reactions').insert(row));
   return { ...row, audio_path: null, created_at: new Date().toISOString() };
 }
 
 export async function deleteComment(reactionId: string): Promise<void> {
-  check(await supabase.from('reactions').delete().eq('id', reactionId).eq('kind', 'comment'));
+  check(await from('reactions').delete().eq('id', reactionId).eq('kind', 'comment'));
 }
