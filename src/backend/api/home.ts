@@ -299,16 +299,21 @@ export async function listOpenFamilyQuestions(
   const open = openFamilyQuestionsFor(narratorId, rows, answers);
   if (!open.length) return [];
 
-  const storyIds = distinct(open.map((q) => q.story_id));
-  const [names, followed, withBank] = await Promise.all([
-    namesById(open.map((q) => q.created_by)),
-    storyIds.length
-      ? rowsOrNone(
+  const followedStories = async () => {
+    const chunks = await Promise.all(
+      chunked(distinct(open.map((q) => q.story_id))).map((ids) =>
+        rowsOrNone(
           from('stories')
             .select('id, title, question_id, family_question_id, custom_topic')
-            .in('id', storyIds),
-        ).then(attachQuestionTexts)
-      : Promise.resolve([]),
+            .in('id', ids),
+        ),
+      ),
+    );
+    return attachQuestionTexts(chunks.flat());
+  };
+  const [names, followed, withBank] = await Promise.all([
+    namesById(open.map((q) => q.created_by)),
+    followedStories(),
     attachBankTexts(open),
   ]);
   const storyById = new Map(followed.map((s) => [s.id, s]));

@@ -1,6 +1,6 @@
 import type { TableInsert, TableRow } from '../database';
 import { from, rpc } from '../db';
-import { check, distinct, domainError, errorCode, newId, rowsOf } from './conventions';
+import { check, chunked, distinct, domainError, errorCode, newId, rowsOf } from './conventions';
 
 export const QUEUE_COLUMNS =
   'id, narrator_id, text, audio_path, created_by, created_at, position, story_id, question_id';
@@ -100,10 +100,12 @@ export async function listFamilyQuestions(familyId: string): Promise<QueueQuesti
   const dismissals: QuestionMark[] = dismissalsResult.error ? [] : (dismissalsResult.data ?? []);
   const narratorIds = narratorsResult.error ? [] : (narratorsResult.data ?? []).map((n) => n.id);
 
-  const storyIds = distinct(rows.map((r) => r.story_id));
-  const stories = storyIds.length
-    ? rowsOf(await from('stories').select('id, title, custom_topic').in('id', storyIds))
-    : [];
+  const storyChunks = await Promise.all(
+    chunked(distinct(rows.map((r) => r.story_id))).map((ids) =>
+      from('stories').select('id, title, custom_topic').in('id', ids).then(rowsOf),
+    ),
+  );
+  const stories = storyChunks.flat();
   const storyById = new Map(stories.map((s) => [s.id, s]));
   const declined = declinedQuestionIds(rows, narratorIds, answers, dismissals);
   const narratorsOf = (marks: QuestionMark[], id: string) =>
