@@ -1,7 +1,7 @@
 // Media, photos and transcription against the local backend, with the app's real client.
 // Local files are data: addresses read by the browser twin of the file module, which runs on Node's fetch.
 import { completeFamilySignup } from '../backend/api/account';
-import { newId } from '../backend/api/conventions';
+import { FunctionError, newId } from '../backend/api/conventions';
 import { createJoinCode, getNarratorPhotos } from '../backend/api/families';
 import { backendUrl, supabase } from '../backend/client';
 import {
@@ -26,7 +26,6 @@ import {
 import type { PhotoManipulator } from './photoDeviceTypes';
 import { readyPhotoUri } from './photoCache';
 import { removeNarratorPhoto, saveNarratorPhoto } from './narratorPhotos';
-import { FunctionError } from '../backend/api/conventions';
 
 jest.mock('./files', () => jest.requireActual('./files.web'));
 jest.mock('./imagePrefetch', () => ({ prefetchImage: null }));

@@ -1,6 +1,10 @@
 // Storyteller photos: pick, re-encode without location data, upload, and write the path into the storyteller's row.
 import { newId } from '../backend/api/conventions';
-import { updateNarratorPhoto, type NarratorPhotos } from '../backend/api/families';
+import {
+  updateNarratorPhoto,
+  type NarratorPhotos,
+  type PhotoSlotName,
+} from '../backend/api/families';
 import { fileSize } from './files';
 import {
   base64ByteLength,
@@ -21,7 +25,6 @@ import {
 } from './photoDevice';
 import type { PhotoAsset, PhotoManipulator } from './photoDeviceTypes';
 import { rememberLocal } from './photoCache';
-import type { PhotoSlotName } from '../backend/api/families';
 
 export type { PhotoAsset, PhotoManipulator } from './photoDeviceTypes';
 

@@ -123,10 +123,9 @@ export async function createJoinCode(request: JoinCodeRequest): Promise<JoinCode
   const givenId = 'narratorId' in request && request.narratorId ? request.narratorId : null;
   const body = givenId
     ? { narrator_id: givenId }
-    : {
-        display_name: (request as { displayName: string }).displayName,
-        relation: (request as { relation?: string | null }).relation || null,
-      };
+    : 'displayName' in request
+      ? { display_name: request.displayName, relation: request.relation || null }
+      : { display_name: undefined, relation: null };
   const answer = (await invoke<Record<string, unknown> | null>('create-join-code', body)) ?? {};
   const code = answer.code;
   const expiresAt = answer.expires_at;
