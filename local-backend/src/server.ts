@@ -19,6 +19,7 @@ import { RestError } from './postgrest/errors.ts';
 import type { RestResponse } from './postgrest/response.ts';
 import { handleProcedure } from './postgrest/rpc.ts';
 import { handleTable, type RestContext } from './postgrest/tables.ts';
+import { describeSchema } from './schemaDescription.ts';
 import { runSeed } from './seeding.ts';
 import { Storage } from './storage.ts';
 import { Switches } from './switches.ts';
@@ -202,6 +203,7 @@ async function local(
     return sendJson(res, 200, { status: 'ok' });
   if (route === 'GET outbox') return sendJson(res, 200, app.outbox.list());
   if (route === 'GET switches') return sendJson(res, 200, app.switches.snapshot());
+  if (route === 'GET catalog') return sendJson(res, 200, await describeSchema(app.db));
   if (route === 'POST switches') {
     try {
       app.switches.apply(await readJson(req, {}));

@@ -5,20 +5,44 @@ jest.setTimeout(20000);
 
 afterEach(signOutQuietly);
 
+/** The client module of a build with these settings, loaded afresh. */
+function clientFor(settings: { url: string; key: string }): typeof import('./client') {
+  const saved = {
+    url: process.env.EXPO_PUBLIC_SUPABASE_URL,
+    key: process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY,
+  };
+  try {
+    process.env.EXPO_PUBLIC_SUPABASE_URL = settings.url;
+    process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = settings.key;
+    let client!: typeof import('./client');
+    jest.isolateModules(() => {
+      client = require('./client') as typeof import('./client');
+    });
+    return client;
+  } finally {
+    process.env.EXPO_PUBLIC_SUPABASE_URL = saved.url;
+    process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = saved.key;
+  }
+}
+
 describe('configuration', () => {
   test.each([
     ['', false],
     ['a-publishable-key', true],
   ])('a publishable key of %j makes isConfigured %s', (key, expected) => {
-    const saved = process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY;
-    try {
-      process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = key;
-      jest.isolateModules(() => {
-        expect((require('./client') as typeof import('./client')).isConfigured).toBe(expected);
-      });
-    } finally {
-      process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = saved;
-    }
+    expect(clientFor({ url: 'http://127.0.0.1:9', key }).isConfigured).toBe(expected);
+  });
+
+  test.each([
+    { name: 'no publishable key', url: 'http://127.0.0.1:9', key: '', configured: false },
+    { name: 'a key but no backend address', url: '', key: 'a-publishable-key', configured: true },
+    { name: 'neither', url: '', key: '', configured: false },
+  ])('a build with $name loads, and its client fails on use', async ({ url, key, configured }) => {
+    const client = clientFor({ url, key });
+    expect(client.isConfigured).toBe(configured);
+    expect(client.hasBackendClient).toBe(false);
+    expect(() => client.supabase.from('stories')).toThrow('supabase: ei määritetty');
+    await expect(client.functionHeaders()).rejects.toThrow('supabase: ei istuntoa');
   });
 });
 

@@ -656,18 +656,25 @@ describe('lifecycle', () => {
   });
 });
 
-describe('an unconfigured build', () => {
-  test('is guest at once and makes no auth request', async () => {
-    const saved = process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY;
+describe('a build without a backend client', () => {
+  test.each([
+    { name: 'without a publishable key', url: process.env.EXPO_PUBLIC_SUPABASE_URL, key: '' },
+    { name: 'with a key but no backend address', url: '', key: 'a-publishable-key' },
+  ])('$name is guest at once and makes no auth request', async ({ url, key }) => {
+    const saved = {
+      url: process.env.EXPO_PUBLIC_SUPABASE_URL,
+      key: process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY,
+    };
     const sent = recordRequests();
     try {
-      process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = '';
+      process.env.EXPO_PUBLIC_SUPABASE_URL = url;
+      process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = key;
       await jest.isolateModulesAsync(async () => {
         const rntl =
           require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
         const isolated = require('./session') as typeof import('./session');
         const client = require('./client') as typeof import('./client');
-        expect(client.isConfigured).toBe(false);
+        expect(client.hasBackendClient).toBe(false);
         const statuses: SessionStatus[] = [];
         const { result, unmount } = rntl.renderHook(
           () => {
@@ -685,7 +692,8 @@ describe('an unconfigured build', () => {
         unmount();
       });
     } finally {
-      process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = saved;
+      process.env.EXPO_PUBLIC_SUPABASE_URL = saved.url;
+      process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = saved.key;
     }
     expect(sent.filter((r) => r.url.includes('/auth/'))).toEqual([]);
   });

@@ -20,38 +20,18 @@ import {
   getNarratorForProfile,
 } from './api/account';
 import { errorCode } from './api/conventions';
-import { isConfigured, supabase } from './client';
-import type { Narrator, Profile } from './types';
+import { hasBackendClient, supabase } from './client';
+import type { AuthUser, Narrator, Profile } from './types';
+
+export type {
+  AuthUser,
+  AuthUserMetadata,
+  PendingFamilyMetadata,
+  PendingInviteMetadata,
+} from './types';
 
 export type SessionStatus = 'loading' | 'guest' | 'narrator' | 'family' | 'family-setup';
 export type AuthLink = 'recovery' | 'verify';
-
-export interface PendingInviteMetadata {
-  token: string;
-  display_name: string;
-  locale: string;
-}
-
-export interface PendingFamilyMetadata {
-  family_name: string;
-  display_name: string;
-  locale: string;
-  referral_code?: string;
-}
-
-export interface AuthUserMetadata {
-  locale?: string;
-  pending_invite?: PendingInviteMetadata | null;
-  pending_family?: PendingFamilyMetadata | null;
-  [key: string]: unknown;
-}
-
-export interface AuthUser {
-  id: string;
-  email?: string | null;
-  is_anonymous?: boolean;
-  user_metadata: AuthUserMetadata;
-}
 
 export interface SessionState {
   session: Session | null | undefined;
@@ -139,8 +119,8 @@ async function endAuthSession(): Promise<void> {
 }
 
 export function SessionProvider({ children }: { children?: React.ReactNode }) {
-  const [session, setSession] = useState<SessionSlot>(isConfigured ? undefined : null);
-  const [profile, setProfile] = useState<ProfileSlot>(isConfigured ? undefined : null);
+  const [session, setSession] = useState<SessionSlot>(hasBackendClient ? undefined : null);
+  const [profile, setProfile] = useState<ProfileSlot>(hasBackendClient ? undefined : null);
   const [narrator, setNarrator] = useState<Narrator | null>(null);
   const [error, setError] = useState<unknown>(null);
   const [pendingInvite, setPendingInvite] = useState<string | null>(null);
@@ -192,7 +172,7 @@ export function SessionProvider({ children }: { children?: React.ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (!isConfigured) return undefined;
+    if (!hasBackendClient) return undefined;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const { data } = supabase.auth.onAuthStateChange((event, next) => {
       if (event === 'SIGNED_OUT' || !next) {
@@ -222,7 +202,7 @@ export function SessionProvider({ children }: { children?: React.ReactNode }) {
   }, [load]);
 
   const refresh = useCallback(async () => {
-    if (!isConfigured) return;
+    if (!hasBackendClient) return;
     const { data, error: readError } = await supabase.auth.getSession();
     if (readError) throw readError;
     setSession(data.session);
@@ -231,7 +211,7 @@ export function SessionProvider({ children }: { children?: React.ReactNode }) {
 
   const signOut = useCallback(async () => {
     await unregisterPush().catch(ignore);
-    if (isConfigured) await endAuthSession();
+    if (hasBackendClient) await endAuthSession();
     // a load still running belongs to the user who just left
     loadCounter.current += 1;
     setSession(null);

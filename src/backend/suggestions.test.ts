@@ -1,4 +1,3 @@
-import type { SuggestionState } from './api/home';
 import {
   askedQuestionKey,
   bankSuggestions,
@@ -13,6 +12,7 @@ import {
   type SuggestionOption,
   type SuggestionQueueQuestion,
 } from './suggestions';
+import type { SuggestionState } from './types';
 
 const opt = (key: string, label: string | null = key): SuggestionOption => ({ key, label });
 const keys = (options: { key: string }[]) => options.map((o) => o.key);

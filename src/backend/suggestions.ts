@@ -1,5 +1,4 @@
-import type { SuggestionState } from './api/home';
-import type { BankQuestion } from './types';
+import type { BankQuestion, SuggestionState } from './types';
 
 export const MAX_SUGGESTIONS = 3;
 

@@ -1,4 +1,4 @@
-// Backend rows as the client reads them.
+// Backend rows as the client reads them, and the records the data layer, the session and the suggestion rules share.
 
 export type Role = 'narrator' | 'family';
 
@@ -128,6 +128,13 @@ export interface Dismissal {
   family_question_id: string | null;
 }
 
+/** What the suggestion rules need besides the queue and the bank: prompts, told bank questions, set-asides. */
+export interface SuggestionState {
+  prompts: Pick<WeeklyPrompt, 'id' | 'narrator_id' | 'week_start' | 'question_ids'>[];
+  stories: { narrator_id: string; prompt_id: string | null; question_id: string | null }[];
+  dismissals: { narrator_id: string; question_id: string | null }[];
+}
+
 export interface NotificationPrefs {
   push_enabled: boolean;
   email_enabled: boolean;
@@ -138,3 +145,32 @@ export const NOTIFICATION_DEFAULTS: NotificationPrefs = { push_enabled: true, em
 
 export type MediaKind = 'story' | 'question' | 'reply' | 'photo';
 export const MEDIA_KINDS: readonly MediaKind[] = ['story', 'question', 'reply', 'photo'];
+
+// The signed-in auth user as the session and the sign-up calls read it.
+
+export interface PendingInviteMetadata {
+  token: string;
+  display_name: string;
+  locale: string;
+}
+
+export interface PendingFamilyMetadata {
+  family_name: string;
+  display_name: string;
+  locale: string;
+  referral_code?: string;
+}
+
+export interface AuthUserMetadata {
+  locale?: string;
+  pending_invite?: PendingInviteMetadata | null;
+  pending_family?: PendingFamilyMetadata | null;
+  [key: string]: unknown;
+}
+
+export interface AuthUser {
+  id: string;
+  email?: string | null;
+  is_anonymous?: boolean;
+  user_metadata: AuthUserMetadata;
+}

@@ -1,7 +1,7 @@
 // Media, photos and transcription against the local backend, with the app's real client.
 // Local files are data: addresses read by the browser twin of the file module, which runs on Node's fetch.
 import { completeFamilySignup } from '../backend/api/account';
-import { newId, FunctionError } from '../backend/api/conventions';
+import { FunctionError, newId } from '../backend/api/conventions';
 import { createJoinCode, getNarratorPhotos } from '../backend/api/families';
 import { backendUrl, supabase } from '../backend/client';
 import {
@@ -25,7 +25,7 @@ import {
 } from './media';
 import type { PhotoManipulator } from './photoDeviceTypes';
 import { readyPhotoUri } from './photoCache';
-import { removeNarratorPhoto, saveNarratorPhoto } from './photos';
+import { removeNarratorPhoto, saveNarratorPhoto } from './narratorPhotos';
 
 jest.mock('./files', () => jest.requireActual('./files.web'));
 jest.mock('./imagePrefetch', () => ({ prefetchImage: null }));

@@ -1,6 +1,6 @@
 // The browser's canvas re-encoding, under the photo pipeline's checks.
 import { imageManipulator } from './photoDevice.web';
-import { PhotoError, preparePhoto } from './photos';
+import { PhotoError, preparePhoto } from './narratorPhotos';
 
 jest.mock('./files', () => ({ fileSize: jest.fn(async () => null) }));
 jest.mock('./media', () => ({

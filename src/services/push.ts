@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { supabase } from '../backend/client';
+import { from, rpc } from '../backend/db';
 import i18n from '../i18n';
 import * as platform from './pushPlatform';
 import type { PermissionReading } from './pushPlatform';
@@ -75,7 +75,7 @@ let signOutsRunning = 0;
 const backendWrites = new Set<Promise<string>>();
 
 async function saveToBackend(token: string): Promise<string> {
-  const { error } = await supabase.rpc('register_device', {
+  const { error } = await rpc('register_device', {
     p_token: token,
     p_platform: PUSH_PLATFORM,
   });
@@ -137,7 +137,7 @@ export async function unregisterPush(): Promise<void> {
   try {
     while (backendWrites.size > 0) await Promise.allSettled([...backendWrites]);
     const token = await AsyncStorage.getItem(PUSH_TOKEN_STORAGE_KEY);
-    if (token) await supabase.from('devices').delete().eq(DEVICE_TOKEN_COLUMN, token);
+    if (token) await from('devices').delete().eq(DEVICE_TOKEN_COLUMN, token);
     await AsyncStorage.removeItem(PUSH_TOKEN_STORAGE_KEY);
   } catch (error) {
     // the key stays for the next sign-out

@@ -7,11 +7,14 @@ import {
   pendingReferralCode,
 } from '../../services/referralCodes';
 import { supabase } from '../client';
-import type { AuthUser, PendingFamilyMetadata, PendingInviteMetadata } from '../session';
+import { from, rpc } from '../db';
 import {
   NOTIFICATION_DEFAULTS,
+  type AuthUser,
   type Narrator,
   type NotificationPrefs,
+  type PendingFamilyMetadata,
+  type PendingInviteMetadata,
   type Profile,
 } from '../types';
 import { check, CodedError, errorCode, invoke, rpcError } from './conventions';
@@ -50,17 +53,11 @@ export function authRedirectUrl(): string {
 }
 
 export async function getMyProfile(userId: string): Promise<Profile | null> {
-  const result = await supabase.from('profiles').select('*').eq('id', userId).maybeSingle();
-  return (check(result) as Profile | null) ?? null;
+  return check(await from('profiles').select('*').eq('id', userId).maybeSingle());
 }
 
 export async function getNarratorForProfile(profileId: string): Promise<Narrator | null> {
-  const result = await supabase
-    .from('narrators')
-    .select('*')
-    .eq('profile_id', profileId)
-    .maybeSingle();
-  return (check(result) as Narrator | null) ?? null;
+  return check(await from('narrators').select('*').eq('profile_id', profileId).maybeSingle());
 }
 
 export async function updateMyLocale(
@@ -69,7 +66,7 @@ export async function updateMyLocale(
 ): Promise<void> {
   if (!profileId) return;
   try {
-    await supabase.from('profiles').update({ locale }).eq('id', profileId);
+    await from('profiles').update({ locale }).eq('id', profileId);
   } catch {
     // best effort: the interface language has already changed on the device
   }
@@ -128,12 +125,12 @@ export async function completeFamilySignup(
     p_display_name: pending.display_name ?? null,
     p_locale: pending.locale || 'fi',
   };
-  let result = await supabase.rpc(
+  let result = await rpc(
     'create_family',
     referralCode ? { ...args, p_referral_code: referralCode } : args,
   );
   if (result.error && referralCode && errorCode(result.error) === 'PGRST202') {
-    result = await supabase.rpc('create_family', args);
+    result = await rpc('create_family', args);
   }
   check(result);
 
@@ -201,11 +198,11 @@ export async function setNewPassword(password: string): Promise<void> {
 }
 
 export async function deleteOwnAccount(): Promise<void> {
-  check(await supabase.rpc('delete_own_account'));
+  check(await rpc('delete_own_account'));
 }
 
 export async function getMyReferrals(): Promise<Referrals | null> {
-  const data = check(await supabase.rpc('my_referrals')) as unknown;
+  const data = check(await rpc('my_referrals'));
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
   const code = (data as { code?: unknown }).code;
   return typeof code === 'string' && code.length > 0 ? (data as Referrals) : null;
@@ -216,13 +213,12 @@ export async function getNotificationSettings(
 ): Promise<NotificationPrefs> {
   if (!profileId) return { ...NOTIFICATION_DEFAULTS };
   try {
-    const { data, error } = await supabase
-      .from('notification_settings')
+    const { data, error } = await from('notification_settings')
       .select('push_enabled, email_enabled, timezone')
       .eq('profile_id', profileId)
       .maybeSingle();
     if (error || !data) return { ...NOTIFICATION_DEFAULTS };
-    return data as NotificationPrefs;
+    return data;
   } catch {
     return { ...NOTIFICATION_DEFAULTS };
   }
@@ -232,7 +228,7 @@ export async function setNotificationSettings(
   changes: { push?: boolean | null; email?: boolean | null } = {},
 ): Promise<NotificationPrefs> {
   const data = check(
-    await supabase.rpc('set_notification_settings', {
+    await rpc('set_notification_settings', {
       p_push: changes.push ?? null,
       p_email: changes.email ?? null,
     }),
@@ -248,13 +244,13 @@ export async function setEmailByToken(
 }
 
 export async function recordNarratorConsent(version: string): Promise<unknown> {
-  const { data, error } = await supabase.rpc('record_narrator_consent', { p_version: version });
+  const { data, error } = await rpc('record_narrator_consent', { p_version: version });
   if (error) throw rpcError(error);
   return data;
 }
 
 export async function markFamilyIntroSeen(): Promise<unknown> {
-  const { data, error } = await supabase.rpc('mark_family_intro_seen');
+  const { data, error } = await rpc('mark_family_intro_seen');
   if (error) throw new CodedError(error.message, error.code || null);
   return data;
 }

@@ -1,3 +1,4 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { supabase } from '../client';
 import {
   resetSwitches,
@@ -216,7 +217,9 @@ describe('schema fallbacks', () => {
   });
 
   test('withNewColumns gives another error unchanged, without a second try', async () => {
-    const build = jest.fn((columns: string) => supabase.from('no_such_table').select(columns));
+    // a table the typed client does not know, so the backend's own error comes back
+    const untyped = supabase as unknown as SupabaseClient;
+    const build = jest.fn((columns: string) => untyped.from('no_such_table').select(columns));
     const result = await withNewColumns(build, 'id', 'id');
     expect(build).toHaveBeenCalledTimes(1);
     expect(result.error?.code).toBe('PGRST205');

@@ -1,5 +1,6 @@
 import * as Crypto from 'expo-crypto';
 import { supabase } from '../client';
+import { from } from '../db';
 
 export const COMMENT_MAX = 500;
 export const ID_CHUNK_SIZE = 100;
@@ -58,9 +59,26 @@ export interface ClientResult<T> {
   error: BackendError | null;
 }
 
-export function check<T>(result: ClientResult<T>): T | null {
+/** The data of a result, typed as the result's own; its error is thrown. */
+export function check<R extends ClientResult<unknown>>(result: R): R['data'] {
   if (result.error) throw result.error;
   return result.data;
+}
+
+/** The rows of a main list read: its error is thrown, no data is no rows. */
+export function rowsOf<T>(result: ClientResult<T[]>): T[] {
+  return check(result) ?? [];
+}
+
+/** The rows of a read that only enriches: a failed read counts as none. */
+export async function rowsOrNone<T>(query: PromiseLike<ClientResult<T[]>>): Promise<T[]> {
+  const { data, error } = await query;
+  return error || !data ? [] : data;
+}
+
+/** The non-empty values, each once, in first-seen order. */
+export function distinct(values: readonly (string | null | undefined)[]): string[] {
+  return [...new Set(values.filter((v): v is string => !!v))];
 }
 
 export function rpcError(error: { message?: string } | null | undefined): CodedError {
@@ -124,15 +142,18 @@ export async function invoke<T = unknown>(name: string, body: unknown): Promise<
   throw new FunctionError(message || name, code, status);
 }
 
-/** Runs the query with the newer columns; on a missing column runs it once more with the older ones. */
+/**
+ * Runs the query with the newer columns; on a missing column runs it once more with the older ones.
+ * The column list is chosen at run time, so the caller names the rows' type.
+ */
 export async function withNewColumns<T>(
-  build: (columns: string) => PromiseLike<ClientResult<T>>,
+  build: (columns: string) => PromiseLike<ClientResult<unknown>>,
   newer: string,
   older: string,
 ): Promise<ClientResult<T>> {
   const first = await build(newer);
-  if (errorCode(first.error) !== '42703') return first;
-  return build(older);
+  const result = errorCode(first.error) === '42703' ? await build(older) : first;
+  return result as ClientResult<T>;
 }
 
 export async function mainStoriesOnly<T>(
@@ -152,16 +173,11 @@ export function chunked<T>(ids: readonly T[]): T[][] {
 export async function namesById(
   ids: readonly (string | null | undefined)[],
 ): Promise<Map<string, string>> {
-  const unique = [...new Set(ids.filter((id): id is string => !!id))];
+  const unique = distinct(ids);
   const names = new Map<string, string>();
   if (!unique.length) return names;
-  const { data, error } = await supabase
-    .from('profiles')
-    .select('id, display_name')
-    .in('id', unique);
-  if (error || !data) return names;
-  for (const row of data as { id: string; display_name: string | null }[])
-    names.set(row.id, row.display_name ?? '');
+  const rows = await rowsOrNone(from('profiles').select('id, display_name').in('id', unique));
+  for (const row of rows) names.set(row.id, row.display_name ?? '');
   return names;
 }
 
@@ -175,14 +191,19 @@ export function byIdOrder<T extends { id: string }>(
 
 type StoryLinked = { story_id: string; profile_id?: string | null; created_by?: string | null };
 
+export function byStory<T extends StoryLinked>(rows: readonly T[]): (storyId: string) => T[];
+export function byStory<T extends StoryLinked>(
+  rows: readonly T[],
+  names: Map<string, string>,
+): (storyId: string) => (T & { name: string })[];
 export function byStory<T extends StoryLinked>(
   rows: readonly T[],
   names?: Map<string, string>,
-): (storyId: string) => (T & { name?: string })[] {
-  const groups = new Map<string, (T & { name?: string })[]>();
+): (storyId: string) => (T | (T & { name: string }))[] {
+  const groups = new Map<string, (T | (T & { name: string }))[]>();
   for (const row of rows) {
-    const entry: T & { name?: string } = names
-      ? { ...row, name: names.get((row.profile_id ?? row.created_by) as string) ?? '' }
+    const entry = names
+      ? { ...row, name: names.get(row.profile_id ?? row.created_by ?? '') ?? '' }
       : row;
     const list = groups.get(row.story_id);
     if (list) list.push(entry);

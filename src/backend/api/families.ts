@@ -1,10 +1,12 @@
 // Who belongs to a family: storytellers, members, the family row, invites and joining codes.
 import { supabase } from '../client';
+import type { TableUpdate } from '../database';
+import { from, rpc } from '../db';
 import type { Family, FamilyMember, Narrator } from '../types';
-import { check, domainError, invoke, rpcError } from './conventions';
+import { check, domainError, invoke, rowsOf, rpcError } from './conventions';
 
 export const PHOTO_COLUMNS = { family: 'photo_path', home: 'home_photo_path' } as const;
-export type PhotoSlot = keyof typeof PHOTO_COLUMNS;
+export type PhotoSlotName = keyof typeof PHOTO_COLUMNS;
 
 export interface JoinCode {
   code: string;
@@ -44,7 +46,7 @@ export type NarratorSummary = Pick<
 export interface NarratorChanges {
   displayName?: string;
   relation?: string | null;
-  locale?: string | null;
+  locale?: string;
 }
 
 export type JoinCodeRequest =
@@ -53,39 +55,33 @@ export type JoinCodeRequest =
 const narratorNotFound = () => domainError('narrator_not_found');
 
 export async function listNarrators(familyId: string): Promise<Narrator[]> {
-  const result = await supabase
-    .from('narrators')
-    .select('*')
-    .eq('family_id', familyId)
-    .order('created_at');
-  return (check(result) as Narrator[] | null) ?? [];
+  return rowsOf(await from('narrators').select('*').eq('family_id', familyId).order('created_at'));
 }
 
 export async function getNarratorPhotos(narratorId: string): Promise<NarratorPhotos | null> {
-  const result = await supabase
-    .from('narrators')
-    .select('id, photo_path, home_photo_path')
-    .eq('id', narratorId)
-    .maybeSingle();
-  return (check(result) as NarratorPhotos | null) ?? null;
+  return check(
+    await from('narrators')
+      .select('id, photo_path, home_photo_path')
+      .eq('id', narratorId)
+      .maybeSingle(),
+  );
 }
 
 export async function updateNarrator(
   narratorId: string,
   changes: NarratorChanges,
 ): Promise<NarratorSummary> {
-  const patch: Record<string, string | null> = {};
+  const patch: TableUpdate<'narrators'> = {};
   if (changes.displayName !== undefined) patch.display_name = String(changes.displayName).trim();
   if (changes.relation !== undefined) patch.relation = (changes.relation ?? '').trim() || null;
   if (changes.locale !== undefined) patch.locale = changes.locale;
-  const result = await supabase
-    .from('narrators')
+  const result = await from('narrators')
     .update(patch)
     .eq('id', narratorId)
     .select('id, display_name, relation, locale, photo_path, home_photo_path');
-  const rows = (check(result) as NarratorSummary[] | null) ?? [];
-  if (!rows.length) throw narratorNotFound();
-  return rows[0];
+  const [changed] = rowsOf(result);
+  if (!changed) throw narratorNotFound();
+  return changed;
 }
 
 export async function updateNarratorPhoto(
@@ -96,43 +92,40 @@ export async function updateNarratorPhoto(
   if (!Object.prototype.hasOwnProperty.call(PHOTO_COLUMNS, slot)) {
     throw new Error(`api: tuntematon kuvapaikka ${slot}`);
   }
-  const column = PHOTO_COLUMNS[slot as PhotoSlot];
-  const result = await supabase
-    .from('narrators')
-    .update({ [column]: path ?? null })
-    .eq('id', narratorId)
-    .select('id, photo_path, home_photo_path');
-  const rows = (check(result) as NarratorPhotos[] | null) ?? [];
-  if (!rows.length) throw narratorNotFound();
-  return rows[0];
+  const column = PHOTO_COLUMNS[slot as PhotoSlotName];
+  const patch: TableUpdate<'narrators'> = { [column]: path ?? null };
+  const [changed] = rowsOf(
+    await from('narrators')
+      .update(patch)
+      .eq('id', narratorId)
+      .select('id, photo_path, home_photo_path'),
+  );
+  if (!changed) throw narratorNotFound();
+  return changed;
 }
 
 export async function listFamilyMembers(familyId: string): Promise<FamilyMember[]> {
-  const result = await supabase
-    .from('profiles')
-    .select('id, display_name, role')
-    .eq('family_id', familyId)
-    .order('display_name');
-  return (check(result) as FamilyMember[] | null) ?? [];
+  return rowsOf(
+    await from('profiles')
+      .select('id, display_name, role')
+      .eq('family_id', familyId)
+      .order('display_name'),
+  );
 }
 
 export async function getFamily(familyId: string): Promise<Family | null> {
-  const result = await supabase
-    .from('families')
-    .select('id, name, locale, created_by')
-    .eq('id', familyId)
-    .maybeSingle();
-  return (check(result) as Family | null) ?? null;
+  return check(
+    await from('families').select('id, name, locale, created_by').eq('id', familyId).maybeSingle(),
+  );
 }
 
 export async function createJoinCode(request: JoinCodeRequest): Promise<JoinCode> {
   const givenId = 'narratorId' in request && request.narratorId ? request.narratorId : null;
   const body = givenId
     ? { narrator_id: givenId }
-    : {
-        display_name: (request as { displayName: string }).displayName,
-        relation: (request as { relation?: string | null }).relation || null,
-      };
+    : 'displayName' in request
+      ? { display_name: request.displayName, relation: request.relation || null }
+      : { display_name: undefined, relation: null };
   const answer = (await invoke<Record<string, unknown> | null>('create-join-code', body)) ?? {};
   const code = answer.code;
   const expiresAt = answer.expires_at;
@@ -158,14 +151,14 @@ export async function joinWithCode(code: string): Promise<JoinResult> {
 }
 
 export async function getFamilyInvite(): Promise<FamilyInvite | null> {
-  const { data, error } = await supabase.rpc('family_invite');
+  const { data, error } = await rpc('family_invite');
   if (error) throw rpcError(error);
   const invite = Array.isArray(data) ? data[0] : data;
   return (invite as FamilyInvite | undefined) ?? null;
 }
 
 export async function previewFamilyInvite(token: string): Promise<InvitePreview> {
-  const { data, error } = await supabase.rpc('preview_family_invite', { p_token: token });
+  const { data, error } = await rpc('preview_family_invite', { p_token: token });
   if (error) throw rpcError(error);
   return data as InvitePreview;
 }
@@ -174,7 +167,7 @@ export async function acceptFamilyInvite(
   token: string,
   options: { displayName?: string | null; locale?: string | null } = {},
 ): Promise<void> {
-  const { error } = await supabase.rpc('accept_family_invite', {
+  const { error } = await rpc('accept_family_invite', {
     p_token: token || null,
     p_display_name: options.displayName || null,
     p_locale: options.locale || null,
@@ -183,6 +176,6 @@ export async function acceptFamilyInvite(
 }
 
 export async function removeFamilyMember(profileId: string): Promise<void> {
-  const { error } = await supabase.rpc('remove_family_member', { p_profile_id: profileId });
+  const { error } = await rpc('remove_family_member', { p_profile_id: profileId });
   if (error) throw rpcError(error);
 }

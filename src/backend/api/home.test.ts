@@ -17,7 +17,13 @@ import {
   undoDismissal,
 } from './home';
 import { deleteFamilyQuestion, insertFamilyQuestion } from './queue';
-import { insertComment, insertStory, markListened, setHeart, type StoryInsert } from './stories';
+import {
+  insertComment,
+  insertStory,
+  markListened,
+  setHeart,
+  type StoryInsert,
+} from './storyWrites';
 import {
   actAs,
   addMember,

@@ -1,17 +1,27 @@
-import { supabase } from '../client';
-import { narratorStats, type NarratorStats } from '../stats';
+import { from, rpc } from '../db';
+import { narratorStats, type NarratorStats } from '../narratorStats';
 import { extraQuestions, openFamilyQuestionsFor } from '../suggestions';
-import type { BankQuestion, Dismissal, Listen, Reaction, Story, WeeklyPrompt } from '../types';
+import type {
+  BankQuestion,
+  Dismissal,
+  Listen,
+  Reaction,
+  Story,
+  SuggestionState,
+  WeeklyPrompt,
+} from '../types';
 import {
   byIdOrder,
   check,
   chunked,
+  distinct,
   errorCode,
   isMissingTable,
   namesById,
   newId,
+  rowsOf,
+  rowsOrNone,
   withNewColumns,
-  type ClientResult,
 } from './conventions';
 import { QUEUE_LIMIT } from './queue';
 import {
@@ -19,7 +29,9 @@ import {
   attachQuestionTexts,
   type QuestionText,
   type WithQuestionTexts,
-} from './stories';
+} from './storyReads';
+
+export type { SuggestionState };
 
 export const ACTIVITY_DAYS = 14;
 export const QUESTIONS_PAGE = 200;
@@ -93,30 +105,10 @@ export interface LatestListen {
   name: string | null;
 }
 
-export interface SuggestionState {
-  prompts: Pick<WeeklyPrompt, 'id' | 'narrator_id' | 'week_start' | 'question_ids'>[];
-  stories: { narrator_id: string; prompt_id: string | null; question_id: string | null }[];
-  dismissals: { narrator_id: string; question_id: string | null }[];
-}
-
 export type ExtraQuestion = Pick<
   BankQuestion,
   'id' | 'category' | 'text_fi' | 'text_en' | 'sort_order'
 >;
-
-function rowsOf<T>(result: ClientResult<unknown>): T[] {
-  const data = check(result);
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
-async function rowsOrNone<T>(query: PromiseLike<ClientResult<unknown>>): Promise<T[]> {
-  const { data, error } = await query;
-  return error || !Array.isArray(data) ? [] : (data as T[]);
-}
-
-const distinct = (values: readonly (string | null | undefined)[]) => [
-  ...new Set(values.filter((v): v is string => !!v)),
-];
 
 /** Whether a backend date-time is at or after the given one; texts that are no dates compare as texts. */
 function atOrAfter(value: string, since: string): boolean {
@@ -127,33 +119,25 @@ function atOrAfter(value: string, since: string): boolean {
 
 export async function getCurrentPrompt(narratorId: string): Promise<CurrentPrompt | null> {
   const prompt = check(
-    await supabase
-      .from('weekly_prompts')
+    await from('weekly_prompts')
       .select('*')
       .eq('narrator_id', narratorId)
       .order('week_start', { ascending: false })
       .limit(1)
       .maybeSingle(),
-  ) as WeeklyPrompt | null;
+  );
   if (!prompt) return null;
-  const ids = prompt.question_ids ?? [];
+  const ids = prompt.question_ids;
   const [bank, asked] = await Promise.all([
     ids.length
-      ? supabase
-          .from('questions')
-          .select('id, category, text_fi, text_en')
-          .in('id', ids)
-          .then((result) => rowsOf<PromptQuestion>(result))
+      ? from('questions').select('id, category, text_fi, text_en').in('id', ids).then(rowsOf)
       : Promise.resolve([]),
     prompt.family_question_id
-      ? supabase
-          .from('family_questions')
+      ? from('family_questions')
           .select('id, text, audio_path, created_by, question_id')
           .eq('id', prompt.family_question_id)
           .maybeSingle()
-          .then(
-            (result) => check(result) as Omit<PromptFamilyQuestion, 'authorName' | 'bank'> | null,
-          )
+          .then(check)
       : Promise.resolve(null),
   ]);
   let familyQuestion: PromptFamilyQuestion | null = null;
@@ -174,10 +158,7 @@ export async function listPromptAnswers(
   promptId: string,
 ): Promise<{ question_id: string | null; family_question_id: string | null }[]> {
   return rowsOf(
-    await supabase
-      .from('stories')
-      .select('question_id, family_question_id')
-      .eq('prompt_id', promptId),
+    await from('stories').select('question_id, family_question_id').eq('prompt_id', promptId),
   );
 }
 
@@ -194,9 +175,9 @@ export async function getNarratorActivity(
   viewerId: string | null | undefined,
   options: { days?: number } = {},
 ): Promise<NarratorActivity> {
-  const stories = rowsOf<ActivityStory>(
-    await withNewColumns(
-      (columns) => supabase.from('stories').select(columns).eq('narrator_id', narratorId),
+  const stories = rowsOf(
+    await withNewColumns<ActivityStory[]>(
+      (columns) => from('stories').select(columns).eq('narrator_id', narratorId),
       ACTIVITY_STORY_COLUMNS,
       ACTIVITY_STORY_COLUMNS_OLD,
     ),
@@ -205,28 +186,24 @@ export async function getNarratorActivity(
   const chunks = chunked(stories.map((s) => s.id));
 
   const listensOf = (ids: string[]) => {
-    let query = supabase
-      .from('listens')
+    let query = from('listens')
       .select('story_id, profile_id, listened_at, play_count')
       .in('story_id', ids);
     if (viewerId) query = query.neq('profile_id', viewerId);
-    return query.then((result) => rowsOf<Listen>(result));
+    return query.then(rowsOf);
   };
   const reactionsOf = (ids: string[]) =>
-    withNewColumns(
-      (columns) =>
-        supabase.from('reactions').select(columns).in('story_id', ids).gte('created_at', since),
+    withNewColumns<ActivityReaction[]>(
+      (columns) => from('reactions').select(columns).in('story_id', ids).gte('created_at', since),
       ACTIVITY_REACTION_COLUMNS,
       ACTIVITY_REACTION_COLUMNS_OLD,
-    ).then((result) => rowsOf<ActivityReaction>(result));
+    ).then(rowsOf);
 
   const [listenChunks, reactionChunks, profiles] = await Promise.all([
     Promise.all(chunks.map(listensOf)),
     Promise.all(chunks.map(reactionsOf)),
     familyId
-      ? rowsOrNone<{ id: string; display_name: string | null }>(
-          supabase.from('profiles').select('id, display_name').eq('family_id', familyId),
-        )
+      ? rowsOrNone(from('profiles').select('id, display_name').eq('family_id', familyId))
       : Promise.resolve([]),
   ]);
   const allListens = listenChunks.flat();
@@ -259,17 +236,15 @@ export async function getLatestListen(
   narratorId: string,
   viewerId: string | null | undefined,
 ): Promise<LatestListen | null> {
-  const stories = rowsOf<{ id: string }>(
-    await supabase
-      .from('stories')
+  const stories = rowsOf(
+    await from('stories')
       .select('id')
       .eq('narrator_id', narratorId)
       .order('created_at', { ascending: false })
       .limit(100),
   );
   if (!stories.length) return null;
-  let query = supabase
-    .from('listens')
+  let query = from('listens')
     .select('story_id, profile_id, listened_at')
     .in(
       'story_id',
@@ -278,7 +253,7 @@ export async function getLatestListen(
   if (viewerId) query = query.neq('profile_id', viewerId);
   const listen = check(
     await query.order('listened_at', { ascending: false }).limit(1).maybeSingle(),
-  ) as Omit<LatestListen, 'name'> | null;
+  );
   if (!listen) return null;
   const names = await namesById([listen.profile_id]);
   return { ...listen, name: names.get(listen.profile_id) || null };
@@ -298,10 +273,9 @@ export async function listOpenFamilyQuestions(
 ): Promise<OpenFamilyQuestion[]> {
   type Row = Omit<OpenFamilyQuestion, 'bank' | 'authorName' | 'story'>;
   const [rowsResult, answersResult] = await Promise.all([
-    withNewColumns(
+    withNewColumns<Row[]>(
       (columns) =>
-        supabase
-          .from('family_questions')
+        from('family_questions')
           .select(columns)
           .eq('family_id', familyId)
           .or(`narrator_id.is.null,narrator_id.eq.${filterValue(narratorId)}`)
@@ -311,14 +285,13 @@ export async function listOpenFamilyQuestions(
       OPEN_QUESTION_COLUMNS,
       OPEN_QUESTION_COLUMNS_OLD,
     ),
-    supabase
-      .from('stories')
+    from('stories')
       .select('family_question_id')
       .eq('narrator_id', narratorId)
       .not('family_question_id', 'is', null),
   ]);
-  const rows = rowsOf<Row & { narrator_id?: string | null }>(rowsResult);
-  const answers = rowsOf<{ family_question_id: string | null }>(answersResult).map((a) => ({
+  const rows = rowsOf(rowsResult);
+  const answers = rowsOf(answersResult).map((a) => ({
     narrator_id: narratorId,
     family_question_id: a.family_question_id,
   }));
@@ -326,18 +299,21 @@ export async function listOpenFamilyQuestions(
   const open = openFamilyQuestionsFor(narratorId, rows, answers);
   if (!open.length) return [];
 
-  const storyIds = distinct(open.map((q) => q.story_id));
-  type Followed = NonNullable<OpenFamilyQuestion['story']>;
+  const followedStories = async () => {
+    const chunks = await Promise.all(
+      chunked(distinct(open.map((q) => q.story_id))).map((ids) =>
+        rowsOrNone(
+          from('stories')
+            .select('id, title, question_id, family_question_id, custom_topic')
+            .in('id', ids),
+        ),
+      ),
+    );
+    return attachQuestionTexts(chunks.flat());
+  };
   const [names, followed, withBank] = await Promise.all([
     namesById(open.map((q) => q.created_by)),
-    storyIds.length
-      ? rowsOrNone<Omit<Followed, keyof WithQuestionTexts>>(
-          supabase
-            .from('stories')
-            .select('id, title, question_id, family_question_id, custom_topic')
-            .in('id', storyIds),
-        ).then((stories) => attachQuestionTexts(stories))
-      : Promise.resolve([] as Followed[]),
+    followedStories(),
     attachBankTexts(open),
   ]);
   const storyById = new Map(followed.map((s) => [s.id, s]));
@@ -351,8 +327,7 @@ export async function listOpenFamilyQuestions(
 export async function listDismissals(
   narratorId: string,
 ): Promise<Pick<Dismissal, 'id' | 'question_id' | 'family_question_id'>[]> {
-  const result = await supabase
-    .from('question_dismissals')
+  const result = await from('question_dismissals')
     .select('id, question_id, family_question_id')
     .eq('narrator_id', narratorId);
   if (result.error && isMissingTable(result.error)) return [];
@@ -366,7 +341,7 @@ export async function dismissSuggestion(dismissal: {
   familyQuestionId?: string | null;
 }): Promise<string> {
   const id = newId();
-  const { error } = await supabase.from('question_dismissals').insert({
+  const { error } = await from('question_dismissals').insert({
     id,
     narrator_id: dismissal.narratorId,
     family_id: dismissal.familyId,
@@ -379,7 +354,7 @@ export async function dismissSuggestion(dismissal: {
 }
 
 export async function undoDismissal(id: string): Promise<void> {
-  check(await supabase.from('question_dismissals').delete().eq('id', id));
+  check(await from('question_dismissals').delete().eq('id', id));
 }
 
 export async function getExtraQuestions(
@@ -394,36 +369,31 @@ export async function getExtraQuestions(
   const count = options.count ?? 1;
   if (!narratorId || !(count >= 1)) return [];
   const [prompts, stories, dismissals, bankResult] = await Promise.all([
-    rowsOrNone<{ question_ids: string[] | null }>(
-      supabase.from('weekly_prompts').select('question_ids').eq('narrator_id', narratorId),
-    ),
-    rowsOrNone<{ question_id: string }>(
-      supabase
-        .from('stories')
+    rowsOrNone(from('weekly_prompts').select('question_ids').eq('narrator_id', narratorId)),
+    rowsOrNone(
+      from('stories')
         .select('question_id')
         .eq('narrator_id', narratorId)
         .not('question_id', 'is', null),
     ),
-    rowsOrNone<{ question_id: string }>(
-      supabase
-        .from('question_dismissals')
+    rowsOrNone(
+      from('question_dismissals')
         .select('question_id')
         .eq('narrator_id', narratorId)
         .not('question_id', 'is', null),
     ),
-    supabase
-      .from('questions')
+    from('questions')
       .select('id, category, text_fi, text_en, sort_order')
       .order('sort_order', { ascending: true })
       .limit(QUESTIONS_PAGE),
   ]);
-  const bank = rowsOf<ExtraQuestion>(bankResult);
-  const used = [
+  const bank = rowsOf(bankResult);
+  const used = distinct([
     ...(options.exclude ?? []),
-    ...prompts.flatMap((p) => p.question_ids ?? []),
+    ...prompts.flatMap((p) => p.question_ids),
     ...stories.map((s) => s.question_id),
     ...dismissals.map((d) => d.question_id),
-  ];
+  ]);
   return extraQuestions(bank, {
     used,
     avoidCategories: options.avoidCategories,
@@ -434,18 +404,15 @@ export async function getExtraQuestions(
 
 export async function listSuggestionState(familyId: string): Promise<SuggestionState> {
   const [prompts, stories, dismissals] = await Promise.all([
-    supabase
-      .from('weekly_prompts')
+    from('weekly_prompts')
       .select('id, narrator_id, week_start, question_ids')
       .order('week_start', { ascending: false })
       .limit(PROMPTS_LIMIT),
-    supabase
-      .from('stories')
+    from('stories')
       .select('narrator_id, prompt_id, question_id')
       .eq('family_id', familyId)
       .not('question_id', 'is', null),
-    supabase
-      .from('question_dismissals')
+    from('question_dismissals')
       .select('narrator_id, question_id')
       .eq('family_id', familyId)
       .not('question_id', 'is', null),
@@ -461,7 +428,7 @@ export async function dismissBankSuggestion(dismissal: {
   narratorId: string;
   questionId: string;
 }): Promise<unknown> {
-  const { data, error } = await supabase.rpc('family_dismiss_suggestion', {
+  const { data, error } = await rpc('family_dismiss_suggestion', {
     p_narrator_id: dismissal.narratorId,
     p_question_id: dismissal.questionId,
   });
@@ -473,11 +440,10 @@ const BANK_COLUMNS = 'id, category, category_en, text_fi, text_en, is_starter, s
 const BANK_COLUMNS_OLD = 'id, category, text_fi, text_en, is_starter, sort_order';
 
 export async function listQuestionBank(): Promise<BankQuestion[]> {
-  return rowsOf<BankQuestion>(
-    await withNewColumns(
+  return rowsOf(
+    await withNewColumns<BankQuestion[]>(
       (columns) =>
-        supabase
-          .from('questions')
+        from('questions')
           .select(columns)
           .order('category', { ascending: true })
           .order('sort_order', { ascending: true })

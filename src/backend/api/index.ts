@@ -8,7 +8,9 @@ export {
   type BackendError,
   type RpcErrorCode,
 } from './conventions';
-export * from './stories';
+export * from './storyReads';
+export * from './storyWrites';
+export * from './storyLocalLists';
 export * from './queue';
 export * from './home';
 export * from './families';

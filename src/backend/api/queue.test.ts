@@ -1,7 +1,7 @@
 import { supabase } from '../client';
 import { signOutQuietly } from '../testing/localBackend';
 import { CodedError, newId } from './conventions';
-import { dismissSuggestion, listQuestionBank } from './home';
+import { dismissSuggestion, listOpenFamilyQuestions, listQuestionBank } from './home';
 import {
   createQueueChain,
   declinedQuestionIds,
@@ -17,11 +17,13 @@ import {
   updateFamilyQuestion,
   type QueueQuestion,
 } from './queue';
-import { insertStory } from './stories';
+import { insertStory } from './storyWrites';
 import {
   actAs,
   addStoryteller,
   foundFamily,
+  insertFollowUps,
+  insertStories,
   requestsDuring,
   requestsTo,
   withSwitches,
@@ -301,6 +303,27 @@ describe('queue length and order', () => {
       ...Array.from({ length: 200 }, (_, i) => `q${i}`),
       ...Array.from({ length: 200 }, (_, i) => `q${i + 250}`),
     ]);
+  });
+
+  test('a queue of 400 follow-ups, each on a story of its own, reads every followed-up story', async () => {
+    const { familyId, founder } = await foundFamily();
+    const aino = await addStoryteller(founder, 'Aino');
+    const stories = await insertStories(aino, familyId, 400);
+    await insertFollowUps(founder, familyId, stories);
+
+    await actAs(founder);
+    const queue = await listFamilyQuestions(familyId);
+    expect(queue).toHaveLength(400);
+    expect(new Set(queue.map((q) => q.story?.id))).toEqual(new Set(stories));
+
+    await actAs(aino);
+    const open = await listOpenFamilyQuestions(aino.narratorId, familyId);
+    expect(open).toHaveLength(200);
+    for (const question of open)
+      expect(question.story).toMatchObject({
+        id: question.story_id,
+        custom_topic: expect.any(String),
+      });
   });
 
   test('equal positions come in created_at order', async () => {

@@ -1,13 +1,13 @@
-import { supabase } from '../client';
-import type { FamilyQuestion } from '../types';
-import { check, domainError, errorCode, newId, type ClientResult } from './conventions';
+import type { TableInsert, TableRow } from '../database';
+import { from, rpc } from '../db';
+import { check, chunked, distinct, domainError, errorCode, newId, rowsOf } from './conventions';
 
 export const QUEUE_COLUMNS =
   'id, narrator_id, text, audio_path, created_by, created_at, position, story_id, question_id';
 export const QUEUE_LIMIT = 200;
 
 export type QueueRow = Pick<
-  FamilyQuestion,
+  TableRow<'family_questions'>,
   | 'id'
   | 'narrator_id'
   | 'text'
@@ -35,15 +35,10 @@ export interface QuestionMark {
 
 export interface QueuePosition {
   id: string;
-  position: number | null;
+  position: number;
 }
 
 const QUESTION_USED = 'question_used';
-
-function rowsOf<T>(result: ClientResult<unknown>): T[] {
-  const data = check(result);
-  return Array.isArray(data) ? (data as T[]) : [];
-}
 
 export function queueOrder(
   a: { position?: number | null; created_at?: string | null },
@@ -79,8 +74,7 @@ export function declinedQuestionIds(
 
 export async function listFamilyQuestions(familyId: string): Promise<QueueQuestion[]> {
   const end = (ascending: boolean) =>
-    supabase
-      .from('family_questions')
+    from('family_questions')
       .select(QUEUE_COLUMNS)
       .eq('family_id', familyId)
       .order('position', { ascending })
@@ -89,36 +83,29 @@ export async function listFamilyQuestions(familyId: string): Promise<QueueQuesti
   const [front, back, answersResult, dismissalsResult, narratorsResult] = await Promise.all([
     end(true),
     end(false),
-    supabase
-      .from('stories')
+    from('stories')
       .select('narrator_id, family_question_id')
       .eq('family_id', familyId)
       .not('family_question_id', 'is', null),
-    supabase
-      .from('question_dismissals')
+    from('question_dismissals')
       .select('narrator_id, family_question_id')
       .eq('family_id', familyId)
       .not('family_question_id', 'is', null),
-    supabase.from('narrators').select('id').eq('family_id', familyId),
+    from('narrators').select('id').eq('family_id', familyId),
   ]);
   const merged = new Map<string, QueueRow>();
-  for (const row of [...rowsOf<QueueRow>(front), ...rowsOf<QueueRow>(back)])
-    merged.set(row.id, row);
+  for (const row of [...rowsOf(front), ...rowsOf(back)]) merged.set(row.id, row);
   const rows = [...merged.values()].sort(queueOrder);
-  const answers = rowsOf<QuestionMark>(answersResult);
-  const dismissals = dismissalsResult.error
-    ? []
-    : ((dismissalsResult.data ?? []) as QuestionMark[]);
-  const narratorIds = narratorsResult.error
-    ? []
-    : ((narratorsResult.data ?? []) as { id: string }[]).map((n) => n.id);
+  const answers: QuestionMark[] = rowsOf(answersResult);
+  const dismissals: QuestionMark[] = dismissalsResult.error ? [] : (dismissalsResult.data ?? []);
+  const narratorIds = narratorsResult.error ? [] : (narratorsResult.data ?? []).map((n) => n.id);
 
-  const storyIds = [...new Set(rows.map((r) => r.story_id).filter((id): id is string => !!id))];
-  const stories = storyIds.length
-    ? rowsOf<NonNullable<QueueQuestion['story']>>(
-        await supabase.from('stories').select('id, title, custom_topic').in('id', storyIds),
-      )
-    : [];
+  const storyChunks = await Promise.all(
+    chunked(distinct(rows.map((r) => r.story_id))).map((ids) =>
+      from('stories').select('id, title, custom_topic').in('id', ids).then(rowsOf),
+    ),
+  );
+  const stories = storyChunks.flat();
   const storyById = new Map(stories.map((s) => [s.id, s]));
   const declined = declinedQuestionIds(rows, narratorIds, answers, dismissals);
   const narratorsOf = (marks: QuestionMark[], id: string) =>
@@ -150,7 +137,7 @@ export interface NewFamilyQuestion {
 
 export async function insertFamilyQuestion(question: NewFamilyQuestion): Promise<string> {
   const id = question.id || newId();
-  const row: Record<string, string | null> = {
+  const row: TableInsert<'family_questions'> = {
     id,
     family_id: question.familyId,
     created_by: question.createdBy,
@@ -160,24 +147,22 @@ export async function insertFamilyQuestion(question: NewFamilyQuestion): Promise
   if (question.narratorId) row.narrator_id = question.narratorId;
   if (question.questionId) row.question_id = question.questionId;
   if (question.storyId) row.story_id = question.storyId;
-  const { error } = await supabase.from('family_questions').insert(row);
+  const { error } = await from('family_questions').insert(row);
   if (!error) return id;
   const code = errorCode(error);
   if (!question.storyId || (code !== 'PGRST204' && code !== '42703')) throw error;
   // An older schema has no follow-up link: keep the question without it.
   const { story_id: _dropped, ...withoutStory } = row;
-  check(await supabase.from('family_questions').insert(withoutStory));
+  check(await from('family_questions').insert(withoutStory));
   return id;
 }
 
 /** Changes one queue question; no changed row means it is gone or already answered. */
 async function updateQueuedQuestion(
   id: string,
-  changes: Partial<Pick<FamilyQuestion, 'text' | 'narrator_id' | 'position'>>,
+  changes: Pick<TableInsert<'family_questions'>, 'text' | 'narrator_id' | 'position'>,
 ): Promise<void> {
-  const changed = rowsOf(
-    await supabase.from('family_questions').update(changes).eq('id', id).select('id'),
-  );
+  const changed = rowsOf(await from('family_questions').update(changes).eq('id', id).select('id'));
   if (!changed.length) throw domainError(QUESTION_USED);
 }
 
@@ -189,9 +174,7 @@ export function updateFamilyQuestion(
 }
 
 export async function deleteFamilyQuestion(id: string): Promise<void> {
-  const deleted = rowsOf(
-    await supabase.from('family_questions').delete().eq('id', id).select('id'),
-  );
+  const deleted = rowsOf(await from('family_questions').delete().eq('id', id).select('id'));
   if (!deleted.length) throw domainError(QUESTION_USED);
 }
 
@@ -206,12 +189,12 @@ export async function swapQuestionPositions(a: QueuePosition, b: QueuePosition):
 }
 
 export function reorderedPositions(list: readonly QueuePosition[]): Map<string, number> {
-  const positions = list.map((q) => Number(q.position ?? 0)).sort((x, y) => x - y);
+  const positions = list.map((q) => q.position).sort((x, y) => x - y);
   return new Map(list.map((q, i) => [q.id, positions[i]]));
 }
 
 export async function reorderFamilyQuestions(list: readonly QueuePosition[]): Promise<void> {
-  const { error } = await supabase.rpc('reorder_family_questions', {
+  const { error } = await rpc('reorder_family_questions', {
     p_ids: list.map((q) => q.id),
   });
   if (!error) return;
@@ -228,15 +211,14 @@ export async function reorderFamilyQuestions(list: readonly QueuePosition[]): Pr
 
 export async function moveQuestionToFront(familyId: string, id: string): Promise<number> {
   const lowest = check(
-    await supabase
-      .from('family_questions')
+    await from('family_questions')
       .select('position')
       .eq('family_id', familyId)
       .neq('id', id)
       .order('position', { ascending: true })
       .limit(1)
       .maybeSingle(),
-  ) as { position: number } | null;
+  );
   const position = lowest ? lowest.position - 1 : 0;
   await updateQueuedQuestion(id, { position });
   return position;
@@ -246,9 +228,7 @@ export async function listStoryQuestionTexts(
   storyId: string | null | undefined,
 ): Promise<string[]> {
   if (!storyId) return [];
-  const rows = rowsOf<{ text: string | null }>(
-    await supabase.from('family_questions').select('text').eq('story_id', storyId),
-  );
+  const rows = rowsOf(await from('family_questions').select('text').eq('story_id', storyId));
   return rows.map((r) => r.text ?? '').filter((text) => text.trim() !== '');
 }
 

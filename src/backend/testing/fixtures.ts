@@ -3,7 +3,8 @@
 import type { Session } from '@supabase/supabase-js';
 import { supabase } from '../client';
 import { localBackendUrl, setSwitches, signUpConfirmed, uniqueEmail } from './localBackend';
-import { invoke } from '../api/conventions';
+import { invoke, newId } from '../api/conventions';
+import { from } from '../db';
 
 export const PASSWORD = 'salasana-123';
 
@@ -85,6 +86,44 @@ export async function addStoryteller(
   if (anonymous.error) throw anonymous.error;
   const joined = await invoke<{ profile: { id: string } }>('join-with-code', { code: issued.code });
   return { ...storyteller, profileId: joined.profile.id, session: await currentSession() };
+}
+
+/** Stories of one storyteller, sent in one request; the storyteller acts. Gives their ids in order. */
+export async function insertStories(
+  storyteller: Storyteller,
+  familyId: string,
+  count: number,
+): Promise<string[]> {
+  await actAs(storyteller);
+  const rows = Array.from({ length: count }, (_, i) => ({
+    id: newId(),
+    narrator_id: storyteller.narratorId,
+    family_id: familyId,
+    custom_topic: `Tarina ${i}`,
+    duration_seconds: 30,
+  }));
+  const { error } = await from('stories').insert(rows);
+  if (error) throw error;
+  return rows.map((row) => row.id);
+}
+
+/** One follow-up question for everybody on each story, sent in one request; the member acts. */
+export async function insertFollowUps(
+  member: Member,
+  familyId: string,
+  storyIds: readonly string[],
+): Promise<string[]> {
+  await actAs(member);
+  const rows = storyIds.map((storyId, i) => ({
+    id: newId(),
+    family_id: familyId,
+    created_by: member.profileId,
+    text: `Jatkokysymys ${i}`,
+    story_id: storyId,
+  }));
+  const { error } = await from('family_questions').insert(rows);
+  if (error) throw error;
+  return rows.map((row) => row.id);
 }
 
 type Switches = {

@@ -1,6 +1,10 @@
 // Storyteller photos: pick, re-encode without location data, upload, and write the path into the storyteller's row.
 import { newId } from '../backend/api/conventions';
-import { updateNarratorPhoto, type NarratorPhotos, PhotoSlot } from '../backend/api/families';
+import {
+  updateNarratorPhoto,
+  type NarratorPhotos,
+  type PhotoSlotName,
+} from '../backend/api/families';
 import { fileSize } from './files';
 import {
   base64ByteLength,
@@ -24,7 +28,7 @@ import { rememberLocal } from './photoCache';
 
 export type { PhotoAsset, PhotoManipulator } from './photoDeviceTypes';
 
-export const PHOTO_SLOTS: readonly PhotoSlot[] = ['family', 'home'];
+export const PHOTO_SLOTS: readonly PhotoSlotName[] = ['family', 'home'];
 
 export const PHOTO_ERROR_CODES = [
   'photo_unreadable',
@@ -104,7 +108,7 @@ export async function preparePhoto(
   return { uri: saved.uri, size, mimeType: PHOTO_MIME, width: saved.width, height: saved.height };
 }
 
-function isSlot(slot: string): slot is PhotoSlot {
+function isSlot(slot: string): slot is PhotoSlotName {
   return (PHOTO_SLOTS as readonly string[]).includes(slot);
 }
 
@@ -114,7 +118,7 @@ export async function saveNarratorPhoto({
   asset,
 }: {
   narratorId: string;
-  slot: PhotoSlot;
+  slot: PhotoSlotName;
   asset: PhotoAsset | null | undefined;
 }): Promise<NarratorPhotos> {
   if (!isSlot(slot)) throw new Error(`narratorPhotos: tuntematon paikka ${String(slot)}`);
@@ -148,7 +152,7 @@ export async function removeNarratorPhoto({
   slot,
 }: {
   narratorId: string;
-  slot: PhotoSlot;
+  slot: PhotoSlotName;
 }): Promise<NarratorPhotos> {
   try {
     return await updateNarratorPhoto(narratorId, slot, null);

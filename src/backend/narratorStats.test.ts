@@ -1,5 +1,5 @@
 import i18n from '../i18n';
-import { durationParts, formatDuration, narratorStats } from './stats';
+import { durationParts, formatDuration, narratorStats } from './narratorStats';
 
 describe('narratorStats', () => {
   test.each([

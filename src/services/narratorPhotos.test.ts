@@ -11,7 +11,7 @@ import {
   preparePhoto,
   removeNarratorPhoto,
   saveNarratorPhoto,
-} from './photos';
+} from './narratorPhotos';
 
 jest.mock('./photoDevice', () => ({
   requestCameraPermission: jest.fn(),
