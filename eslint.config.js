@@ -72,6 +72,38 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every query goes through src/backend/db.ts, which turns the client library's retries off.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/backend/db.ts', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='supabase'][property.name=/^(from|rpc)$/]",
+          message: 'Query through from() and rpc() of src/backend/db.ts.',
+        },
+      ],
+    },
+  },
+  {
+    // Screens and the kit reach data only through the functions of src/backend/.
+    files: ['src/screens/**', 'src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@supabase/*'], message: 'Call a src/backend/ function instead.' },
+            {
+              group: ['**/backend/client', '**/backend/db'],
+              message: 'Call a src/backend/ function instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Test probes capture what a hook gave into variables the test reads afterwards.
     files: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: { 'react-hooks/globals': 'off' },
