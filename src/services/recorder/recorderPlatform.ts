@@ -1,22 +1,9 @@
 // The one place that touches the platform recorder (expo-audio; over MediaRecorder in the browser).
 import { requestRecordingPermissionsAsync, setAudioModeAsync, useAudioRecorder } from 'expo-audio';
 import type { RecordingOptions } from 'expo-audio';
+import type { PlatformRecorder } from './recorderTypes';
 
-export interface RecorderStatus {
-  isRecording: boolean;
-  durationMillis: number;
-  metering?: number;
-  url: string | null;
-}
-
-export interface PlatformRecorder {
-  readonly uri: string | null;
-  prepareToRecordAsync(): Promise<void>;
-  record(): void;
-  pause(): void;
-  stop(): Promise<void>;
-  getStatus(): RecorderStatus;
-}
+export type { PlatformRecorder, RecorderStatus } from './recorderTypes';
 
 export function usePlatformRecorder(options: RecordingOptions): PlatformRecorder {
   return useAudioRecorder(options) as unknown as PlatformRecorder;

@@ -1,4 +1,4 @@
-import type { PlatformRecorder } from './recorderPlatform';
+import type { PlatformRecorder } from './recorderTypes';
 
 /** Phones release the recorder with the screen that holds it. */
 export function releaseRecorder(_recorder: PlatformRecorder, _active: boolean): void {}

@@ -1,4 +1,4 @@
-import type { PlatformRecorder } from './recorderPlatform';
+import type { PlatformRecorder } from './recorderTypes';
 
 /** A page keeps the microphone open until its MediaRecorder stops: stop a take whose screen has closed. */
 export function releaseRecorder(recorder: PlatformRecorder, active: boolean): void {
