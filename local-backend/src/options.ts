@@ -16,6 +16,8 @@ export interface ServerOptions {
   emailIntervalMs?: number;
   /** Time each transcription step ("transcribing", "cleaning") takes. */
   transcribeStepMs?: number;
+  /** Where the steps of a long start (a new database, seeding) are told; none: nowhere. */
+  log?: (line: string) => void;
 }
 
 export interface ResolvedOptions {
@@ -28,6 +30,7 @@ export interface ResolvedOptions {
   siteUrl: string;
   emailIntervalMs: number;
   transcribeStepMs: number;
+  log: (line: string) => void;
 }
 
 export const DEFAULT_PORT = 54321;
@@ -49,5 +52,6 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     siteUrl: (options.siteUrl ?? DEFAULT_SITE_URL).replace(/\/+$/, ''),
     emailIntervalMs: options.emailIntervalMs ?? 60_000,
     transcribeStepMs: options.transcribeStepMs ?? 1_000,
+    log: options.log ?? (() => {}),
   };
 }

@@ -7,6 +7,7 @@ import { AuthService } from './auth/service.ts';
 import { AuthStore } from './auth/store.ts';
 import { TokenError, derivedKey, secretKey } from './auth/tokens.ts';
 import { Catalog } from './catalog.ts';
+import { finishDataFolder, lockDataFolder, type DataFolderLock } from './dataFolder.ts';
 import { openDatabase, readSeedLines, storeSeedLines, type Db } from './db.ts';
 import type { FunctionContext } from './functions/context.ts';
 import { handleFunction } from './functions/index.ts';
@@ -56,16 +57,27 @@ export async function startServer(input: ServerOptions): Promise<RunningServer> 
   const options = resolveOptions(input);
   if (!LOOPBACK_HOST.test(options.host))
     throw new Error('local-backend: it only listens on a loopback address');
-  const { db, isNew } = await openDatabase(options.dataDir);
+  const lock = options.dataDir ? await lockDataFolder(options.dataDir) : null;
   try {
-    return await serve(options, db, isNew);
+    const { db, isNew } = await openDatabase(options.dataDir, options.log);
+    try {
+      return await serve(options, db, isNew, lock);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
   } catch (error) {
-    await db.close();
+    await lock?.release();
     throw error;
   }
 }
 
-async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<RunningServer> {
+async function serve(
+  options: ResolvedOptions,
+  db: Db,
+  isNew: boolean,
+  lock: DataFolderLock | null,
+): Promise<RunningServer> {
   const secret = secretKey(options.secret);
   const outbox = new Outbox();
   const switches = new Switches();
@@ -91,6 +103,7 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
     url: '',
   };
   const seedLines = await seedIfDue(app, isNew);
+  if (options.dataDir) await finishDataFolder(options.dataDir);
 
   const server = createServer((req, res) => {
     route(app, req, res).catch((error: unknown) => failRequest(res, error));
@@ -128,6 +141,7 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
         server.closeAllConnections();
       });
       await db.close();
+      await lock?.release();
     },
   };
 }
@@ -136,6 +150,8 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
 async function seedIfDue(app: App, isNew: boolean): Promise<string[]> {
   if (app.options.seed !== 'demo') return [];
   if (!isNew) return readSeedLines(app.db);
+  app.options.log('local-backend: seeding the demo data');
+  // the seed stores every object through putObject; a cut first start discards them with the rest
   const info = await runSeed(app.db, {
     createAuthUser: (user) =>
       app.auth.createUser({ ...user, user_metadata: { ...(user.user_metadata ?? {}) } }),
