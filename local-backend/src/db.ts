@@ -154,8 +154,10 @@ export async function asCaller<T>(
   db: Db,
   caller: Caller,
   work: (tx: Tx) => Promise<T>,
+  access: 'read write' | 'read only' = 'read write',
 ): Promise<T> {
   return db.transaction(async (tx) => {
+    if (access === 'read only') await tx.exec('set transaction read only');
     await tx.query(
       "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
       [caller.role, JSON.stringify(caller.claims)],

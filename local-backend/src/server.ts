@@ -308,7 +308,7 @@ async function restRoute(
       body,
       caller,
     };
-    const segments = rest.split('/').map((segment) => decodeURIComponent(segment));
+    const segments = rest.split('/').map(decodeSegment);
     let answer: RestResponse;
     if (segments.length === 1 && segments[0] === '') {
       answer = { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{}' };
@@ -333,6 +333,14 @@ async function restRoute(
       });
     }
     throw error;
+  }
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new RestError(400, 'PGRST100', `invalid percent-encoding in the path "${segment}"`);
   }
 }
 
@@ -373,8 +381,14 @@ async function functionRoute(
     transcriber: app.transcriber,
     baseUrl: baseUrl(app, req),
   };
+  let decoded: string;
   try {
-    const answer = await handleFunction(ctx, decodeURIComponent(name), req, url, {
+    decoded = decodeURIComponent(name);
+  } catch {
+    return sendJson(res, 400, { error: 'invalid_path', code: 'invalid_path' });
+  }
+  try {
+    const answer = await handleFunction(ctx, decoded, req, url, {
       key: app.options.key,
       secret: app.secret,
     });

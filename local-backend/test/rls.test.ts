@@ -256,14 +256,12 @@ describe('who may change what', () => {
       'another family hearts a story',
       () => b.founder.client,
       (c) =>
-        c
-          .from('reactions')
-          .insert({
-            id: randomUUID(),
-            story_id: story().storyId,
-            profile_id: b.founder.id,
-            kind: 'heart',
-          }),
+        c.from('reactions').insert({
+          id: randomUUID(),
+          story_id: story().storyId,
+          profile_id: b.founder.id,
+          kind: 'heart',
+        }),
       'denied',
     ],
     [
@@ -276,20 +274,18 @@ describe('who may change what', () => {
       'another family renames a member',
       () => b.founder.client,
       (c) => c.from('profiles').update({ display_name: 'x' }).eq('id', a.member!.id).select('id'),
-      'no rows',
+      'denied',
     ],
     [
       'another family sets a suggestion aside',
       () => b.founder.client,
       (c) =>
-        c
-          .from('question_dismissals')
-          .insert({
-            id: randomUUID(),
-            narrator_id: story().narratorId,
-            family_id: a.familyId,
-            family_question_id: a.questionId,
-          }),
+        c.from('question_dismissals').insert({
+          id: randomUUID(),
+          narrator_id: story().narratorId,
+          family_id: a.familyId,
+          family_question_id: a.questionId,
+        }),
       'denied',
     ],
     [
@@ -320,17 +316,15 @@ describe('who may change what', () => {
       "another family's storyteller tells into this family",
       () => b.tellers[0]!.client,
       (c) =>
-        c
-          .from('stories')
-          .insert({
-            id: randomUUID(),
-            narrator_id: b.tellers[0]!.narratorId,
-            family_id: a.familyId,
-            audio_path: 'x',
-            mime_type: 'audio/mp4',
-            duration_seconds: 1,
-            language: 'fi',
-          }),
+        c.from('stories').insert({
+          id: randomUUID(),
+          narrator_id: b.tellers[0]!.narratorId,
+          family_id: a.familyId,
+          audio_path: 'x',
+          mime_type: 'audio/mp4',
+          duration_seconds: 1,
+          language: 'fi',
+        }),
       'denied',
     ],
     // inside the family
@@ -362,17 +356,15 @@ describe('who may change what', () => {
       "a storyteller tells under another storyteller's name",
       () => a.tellers[1]!.client,
       (c) =>
-        c
-          .from('stories')
-          .insert({
-            id: randomUUID(),
-            narrator_id: story().narratorId,
-            family_id: a.familyId,
-            audio_path: 'x',
-            mime_type: 'audio/mp4',
-            duration_seconds: 1,
-            language: 'fi',
-          }),
+        c.from('stories').insert({
+          id: randomUUID(),
+          narrator_id: story().narratorId,
+          family_id: a.familyId,
+          audio_path: 'x',
+          mime_type: 'audio/mp4',
+          duration_seconds: 1,
+          language: 'fi',
+        }),
       'denied',
     ],
     [

@@ -1,12 +1,14 @@
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { DEMO_FOUNDER_EMAIL, DEMO_MEMBER_EMAIL, demoPassword } from '../src/seed.ts';
+import { startTestBackend, type TestBackend } from './helpers.ts';
 
 // supabase-js looks for a WebSocket at createClient; Node 20 has none and these tests use no realtime
 (globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
@@ -180,4 +182,187 @@ describe('the first start', () => {
       await again.stop();
     });
   }
+});
+
+describe('requests the server must refuse', () => {
+  let backend: TestBackend;
+  let member: SupabaseClient;
+  let memberId: string;
+
+  before(async () => {
+    backend = await startTestBackend({ seed: 'demo' });
+    member = await signedIn(backend.url, DEMO_MEMBER_EMAIL);
+    memberId = (await member.auth.getUser()).data.user!.id;
+  });
+  after(async () => {
+    await backend?.stop();
+  });
+
+  async function get(path: string, init: RequestInit = {}) {
+    const { data } = await member.auth.getSession();
+    return fetch(`${backend.url}${path}`, {
+      ...init,
+      headers: {
+        apikey: backend.key,
+        Authorization: `Bearer ${data.session!.access_token}`,
+        ...(init.headers ?? {}),
+      },
+    });
+  }
+
+  function nested(depth: number): string {
+    let item = 'title.eq.x';
+    for (let i = 0; i < depth; i += 1) item = `or(${item})`;
+    return `(${item})`;
+  }
+
+  test('malformed addresses answer 400 in the shape of their service', async () => {
+    const cases: [string, string, number, string][] = [
+      ['bad escape in a table name', '/rest/v1/stor%E0%A4ies', 400, 'PGRST100'],
+      ['lone percent in a table name', '/rest/v1/stories%', 400, 'PGRST100'],
+      ['bad escape in a procedure name', '/rest/v1/rpc/my_ref%E0errals', 400, 'PGRST100'],
+      ['or nested 2000 deep', `/rest/v1/stories?or=${nested(2000)}`, 400, 'PGRST100'],
+      ['and nested 200 deep', `/rest/v1/stories?and=${nested(200)}`, 400, 'PGRST100'],
+      ['bad escape in a function name', '/functions/v1/media%E0-url', 400, 'invalid_path'],
+    ];
+    for (const [label, path, status, code] of cases) {
+      const response = await get(path);
+      const body = (await response.json()) as Record<string, unknown>;
+      assert.equal(response.status, status, `${label}: ${JSON.stringify(body)}`);
+      assert.equal(body.code, code, label);
+      if (path.startsWith('/rest/')) {
+        assert.deepEqual(Object.keys(body).sort(), ['code', 'details', 'hint', 'message'], label);
+      }
+    }
+    const shallow = await get(`/rest/v1/stories?or=${nested(10)}&select=id`);
+    assert.equal(shallow.status, 200, 'a tree of ordinary depth still works');
+  });
+
+  test('GET and HEAD do not run writing procedures; POST does, and reading ones still answer GET', async () => {
+    const { data: story } = await member.from('stories').select('id').eq('title', 'Luokkatoverit');
+    const storyId = (story as { id: string }[])[0]!.id;
+    const listens = async () =>
+      (
+        await backend.query<{ n: number }>(
+          'select count(*)::int as n from public.listens where story_id = $1 and profile_id = $2',
+          [storyId, memberId],
+        )
+      )[0]!.n;
+    const before = await listens();
+    for (const method of ['GET', 'HEAD']) {
+      const response = await get(`/rest/v1/rpc/mark_listened?p_story_id=${storyId}`, { method });
+      assert.equal(response.status, 405, method);
+      if (method === 'GET') {
+        const body = (await response.json()) as Record<string, unknown>;
+        assert.deepEqual(Object.keys(body).sort(), ['code', 'details', 'hint', 'message']);
+      }
+    }
+    const viaClient = await member.rpc('mark_listened', { p_story_id: storyId }, { get: true });
+    assert.equal(viaClient.status, 405);
+    assert.equal(await listens(), before, 'nothing written by GET or HEAD');
+
+    assert.equal((await member.rpc('mark_listened', { p_story_id: storyId })).error, null);
+    assert.equal(await listens(), before + 1);
+
+    const referrals = await get('/rest/v1/rpc/my_referrals');
+    assert.equal(referrals.status, 200);
+  });
+
+  test('a name the catalogue lacks is remembered until the schema is reloaded', async () => {
+    const missingTable = await member.from('added_later').select('*');
+    assert.equal(missingTable.error?.code, 'PGRST205');
+    const missingProcedure = await member.rpc('added_later_count');
+    assert.equal(missingProcedure.error?.code, 'PGRST202');
+    // made behind the catalogue's back: a miss must not make every request reload it
+    for (const statement of [
+      'create table public.added_later (id int primary key)',
+      'grant select on public.added_later to authenticated',
+      'create function public.added_later_count() returns int language sql stable as $$ select 1 $$',
+      'grant execute on function public.added_later_count() to authenticated',
+    ])
+      await backend.query(statement);
+    assert.equal((await member.from('added_later').select('*')).error?.code, 'PGRST205');
+    assert.equal((await member.rpc('added_later_count')).error?.code, 'PGRST202');
+
+    await backend.exec('select 1');
+    assert.equal((await member.from('added_later').select('*')).error, null);
+    assert.equal((await member.rpc('added_later_count')).data, 1);
+
+    await backend.switches({ missingTables: ['added_later'] });
+    assert.equal((await member.from('added_later').select('*')).error?.code, 'PGRST205');
+    await backend.switches({ reset: true });
+    assert.equal((await member.from('added_later').select('*')).error, null);
+  });
+
+  test('clients write only the columns the app writes', async () => {
+    const { data: open } = await member
+      .from('family_questions')
+      .select('id')
+      .like('text', 'Millainen oli ensimmäinen autonne%');
+    const questionId = (open as { id: string }[])[0]!.id;
+    const { data: tellers } = await member.from('narrators').select('id, display_name');
+    const narratorId = (tellers as { id: string }[])[0]!.id;
+    const { data: fam } = await member.from('profiles').select('family_id').eq('id', memberId);
+    const familyId = (fam as { family_id: string }[])[0]!.family_id;
+
+    const refused: [string, PromiseLike<{ error: { code?: string } | null; status: number }>][] = [
+      [
+        'an empty name of ones own',
+        member.from('profiles').update({ display_name: '' }).eq('id', memberId),
+      ],
+      [
+        'a name of 1 MB of ones own',
+        member
+          .from('profiles')
+          .update({ display_name: 'x'.repeat(1 << 20) })
+          .eq('id', memberId),
+      ],
+      [
+        "a queued question's recording",
+        member
+          .from('family_questions')
+          .update({ audio_path: `question/${familyId}/${randomUUID()}.m4a` })
+          .eq('id', questionId),
+      ],
+    ];
+    for (const [label, write] of refused) {
+      const { error, status } = await write;
+      assert.equal(error?.code, '42501', label);
+      assert.equal(status, 403, label);
+    }
+    const { data: me } = await member.from('profiles').select('display_name').eq('id', memberId);
+    assert.deepEqual(me, [{ display_name: 'Mikko Virtanen' }]);
+
+    const allowed: [string, PromiseLike<{ error: { message: string } | null }>][] = [
+      ['ones own language', member.from('profiles').update({ locale: 'en' }).eq('id', memberId)],
+      [
+        "a storyteller's name and photo",
+        member
+          .from('narrators')
+          .update({ display_name: 'Aino V.', relation: 'Mummi', photo_path: null })
+          .eq('id', narratorId),
+      ],
+      [
+        'a queued question with its recording column',
+        member.from('family_questions').insert({
+          id: randomUUID(),
+          family_id: familyId,
+          created_by: memberId,
+          text: 'Mitä söitte jouluna?',
+          audio_path: null,
+        }),
+      ],
+      [
+        "a queued question's text and place",
+        member
+          .from('family_questions')
+          .update({ text: 'Ja minne?', position: -5 })
+          .eq('id', questionId),
+      ],
+    ];
+    for (const [label, write] of allowed) {
+      const { error } = await write;
+      assert.equal(error, null, `${label}: ${error?.message}`);
+    }
+  });
 });
