@@ -173,9 +173,12 @@ async function route(app: App, req: IncomingMessage, res: ServerResponse): Promi
   const url = new URL(req.url ?? '/', 'http://localhost');
   const path = url.pathname;
   const method = req.method ?? 'GET';
+  const isLocal = path.startsWith('/_local/');
+  if (isLocal && !isLoopbackRequest(req))
+    return sendJson(res, 403, { message: 'the /_local routes answer only loopback requests' });
   if (method === 'OPTIONS') return sendEmpty(res, 204);
 
-  if (path.startsWith('/_local/')) return local(app, req, res, path.slice('/_local/'.length));
+  if (isLocal) return local(app, req, res, path.slice('/_local/'.length));
 
   if (app.switches.delayMs > 0) await sleep(app.switches.delayMs);
 
@@ -202,6 +205,28 @@ async function route(app: App, req: IncomingMessage, res: ServerResponse): Promi
   if (surface === 'rest') return restRoute(app, req, res, url, rest);
   if (surface === 'auth') return authRoute(app, req, res, url, `/${rest}`);
   return functionRoute(app, req, res, url, rest);
+}
+
+/**
+ * A loopback Host name, and no Origin or our own: a web page elsewhere (or a
+ * name rebound to 127.0.0.1) must not read the outbox or flip switches.
+ */
+function isLoopbackRequest(req: IncomingMessage): boolean {
+  const host = req.headers.host?.toLowerCase();
+  const match = host?.match(/^(.+?)(?::(\d+))?$/);
+  if (!match || !LOOPBACK_HOST.test(match[1])) return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    const from = new URL(origin);
+    return (
+      from.protocol === 'http:' &&
+      from.hostname === match[1] &&
+      (from.port || '80') === (match[2] ?? '80')
+    );
+  } catch {
+    return false;
+  }
 }
 
 async function local(

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -364,5 +365,78 @@ describe('requests the server must refuse', () => {
       const { error } = await write;
       assert.equal(error, null, `${label}: ${error?.message}`);
     }
+  });
+});
+
+describe('the local routes', () => {
+  let backend: TestBackend;
+
+  before(async () => {
+    backend = await startTestBackend();
+  });
+  after(async () => {
+    await backend?.stop();
+  });
+
+  /** A raw request, so that Host and Origin can be anything. */
+  function send(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<number> {
+    const { port } = new URL(backend.url);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, method, path, headers, setHost: !('Host' in headers) },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  test('answer only loopback host names and same-origin or origin-less requests', async () => {
+    const { port } = new URL(backend.url);
+    const cases: [string, Record<string, string>, number][] = [
+      ['no Origin', {}, 200],
+      ['localhost', { Host: `localhost:${port}` }, 200],
+      ['localhost without a port', { Host: 'localhost' }, 200],
+      ['IPv6 loopback', { Host: `[::1]:${port}` }, 200],
+      ['same origin', { Origin: `http://127.0.0.1:${port}` }, 200],
+      [
+        'same origin by name',
+        { Host: `localhost:${port}`, Origin: `http://localhost:${port}` },
+        200,
+      ],
+      ['another host name', { Host: `attacker.example:${port}` }, 403],
+      ['a loopback-looking name', { Host: `127.0.0.1.attacker.example:${port}` }, 403],
+      ['another origin', { Origin: 'http://attacker.example' }, 403],
+      ['another port', { Origin: 'http://127.0.0.1:8081' }, 403],
+      ['an opaque origin', { Origin: 'null' }, 403],
+    ];
+    for (const [label, headers, status] of cases) {
+      for (const path of ['/_local/outbox', '/_local/switches', '/_local/health'])
+        assert.equal(await send('GET', path, headers), status, `${label} ${path}`);
+    }
+
+    const flip = JSON.stringify({ delayMs: 5000 });
+    const json = { 'Content-Type': 'application/json' };
+    assert.equal(
+      await send('POST', '/_local/switches', { ...json, Origin: 'http://attacker.example' }, flip),
+      403,
+    );
+    assert.equal(
+      await send('POST', '/_local/switches', { ...json, Host: `evil.example:${port}` }, flip),
+      403,
+    );
+    const switches = (await (await fetch(`${backend.url}/_local/switches`)).json()) as {
+      delayMs: number;
+    };
+    assert.equal(switches.delayMs, 0, 'the refused requests changed nothing');
+    await backend.switches({ reset: true });
   });
 });
