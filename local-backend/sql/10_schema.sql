@@ -474,8 +474,9 @@ create policy devices_read_own on public.devices for select to authenticated
 create policy devices_delete_own on public.devices for delete to authenticated
   using (profile_id = auth.uid());
 
--- Grants: reads as the policies allow; writes only of the columns the app writes.
--- The rest goes through the procedures.
+-- Grants: reads as the policies allow; writes only of the columns the app writes
+-- itself. The rest (a member's name, a recorded question's recording) goes through
+-- the procedures and server functions, which check what they write.
 
 grant select on public.families, public.profiles, public.narrators, public.questions,
   public.family_questions, public.weekly_prompts, public.stories, public.reactions,
@@ -483,11 +484,11 @@ grant select on public.families, public.profiles, public.narrators, public.quest
   public.notification_settings, public.devices
   to anon, authenticated;
 
-grant update (display_name, locale) on public.profiles to authenticated;
+grant update (locale) on public.profiles to authenticated;
 grant update (display_name, relation, locale, photo_path, home_photo_path) on public.narrators to authenticated;
 grant insert (id, family_id, narrator_id, text, audio_path, created_by, story_id, question_id)
   on public.family_questions to authenticated;
-grant update (text, narrator_id, audio_path, position) on public.family_questions to authenticated;
+grant update (text, narrator_id, position) on public.family_questions to authenticated;
 grant delete on public.family_questions to authenticated;
 grant insert (id, narrator_id, family_id, prompt_id, question_id, family_question_id, custom_topic,
   audio_path, mime_type, duration_seconds, language)

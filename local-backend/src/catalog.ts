@@ -21,6 +21,8 @@ export interface Procedure {
   /** How many of the last parameters have defaults. */
   defaults: number;
   returns: ReturnShape;
+  /** Marked VOLATILE: it may write, so only POST calls it. */
+  volatile: boolean;
 }
 
 interface Snapshot {
@@ -50,7 +52,7 @@ const PRIMARY_KEYS_SQL = `
 const PROCEDURES_SQL = `
   select n.nspname as schema, p.proname as name, p.proretset as retset, p.prorettype = 'void'::regtype as void,
          (t.typtype = 'c' or p.prorettype = 'record'::regtype) as composite,
-         p.pronargdefaults as defaults, p.proargnames as arg_names, p.proargmodes::text[] as arg_modes,
+         p.pronargdefaults as defaults, p.provolatile = 'v' as volatile, p.proargnames as arg_names, p.proargmodes::text[] as arg_modes,
          array(select format_type(u.oid, null) from unnest(p.proargtypes) with ordinality as u(oid, ord) order by u.ord) as in_types
   from pg_proc p
   join pg_namespace n on n.oid = p.pronamespace
@@ -64,17 +66,19 @@ interface ProcedureRow {
   void: boolean;
   composite: boolean;
   defaults: number;
+  volatile: boolean;
   arg_names: string[] | null;
   arg_modes: string[] | null;
   in_types: string[];
 }
 
 /**
- * The public schema as the REST layer sees it. Loaded once and again whenever
- * a lookup misses, so that tables made after start are found.
+ * The public schema as the REST layer sees it. Loaded once, and again after
+ * `invalidate` (when SQL has changed the schema); a name it lacks is answered
+ * from it too, so unknown names cost no reload.
  */
 export class Catalog {
-  private snapshot: Snapshot | null = null;
+  private snapshot: Promise<Snapshot> | null = null;
 
   constructor(private readonly db: Db) {}
 
@@ -91,7 +95,6 @@ export class Catalog {
     return (await this.lookup((s) => (s.functions.has(name) ? true : undefined))) ?? false;
   }
 
-  /** Finds a column, reloading once when the table has no such column yet. */
   async column(relation: string, column: string): Promise<Column | undefined> {
     const find = (s: Snapshot) => s.relations.get(relation)?.columns.find((c) => c.name === column);
     return (await this.lookup(find)) ?? undefined;
@@ -102,12 +105,15 @@ export class Catalog {
   }
 
   private async lookup<T>(find: (snapshot: Snapshot) => T | undefined): Promise<T | undefined> {
-    if (this.snapshot) {
-      const found = find(this.snapshot);
-      if (found !== undefined) return found;
+    if (!this.snapshot) {
+      const loading = this.load();
+      this.snapshot = loading;
+      // a failed load is tried again by the next lookup
+      void loading.catch(() => {
+        if (this.snapshot === loading) this.snapshot = null;
+      });
     }
-    this.snapshot = await this.load();
-    return find(this.snapshot);
+    return find(await this.snapshot);
   }
 
   private async load(): Promise<Snapshot> {
@@ -162,5 +168,6 @@ function toProcedure(row: ProcedureRow): Procedure | null {
     params: inputNames.map((name, i) => ({ name, type: row.in_types[i] })),
     defaults: row.defaults,
     returns,
+    volatile: row.volatile,
   };
 }

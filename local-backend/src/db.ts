@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { prepareDataFolder } from './dataFolder.ts';
 
 export type Db = PGlite;
 export type Tx = Transaction;
@@ -21,11 +22,17 @@ export interface Caller {
 
 const SQL_DIR = fileURLToPath(new URL('../sql/', import.meta.url));
 
-/** `isNew`: the setup scripts have just run (or come from the template), so the seed is due. */
+/**
+ * `isNew`: the setup scripts have just run (or come from the template), so the seed is due.
+ * A data folder must be locked (`lockDataFolder`) before it is opened.
+ */
 export async function openDatabase(
   dataDir: string | undefined,
+  log: (line: string) => void,
 ): Promise<{ db: Db; isNew: boolean }> {
   if (!dataDir) return { db: await openInMemory(), isNew: true };
+  if ((await prepareDataFolder(dataDir)) === 'new')
+    log(`local-backend: making a new database in ${dataDir}`);
   const db = await PGlite.create({ dataDir });
   const isNew = !(await isSetUp(db));
   if (isNew) await runSetupScripts(db, await readSetupScripts());
@@ -147,8 +154,10 @@ export async function asCaller<T>(
   db: Db,
   caller: Caller,
   work: (tx: Tx) => Promise<T>,
+  access: 'read write' | 'read only' = 'read write',
 ): Promise<T> {
   return db.transaction(async (tx) => {
+    if (access === 'read only') await tx.exec('set transaction read only');
     await tx.query(
       "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
       [caller.role, JSON.stringify(caller.claims)],

@@ -54,6 +54,7 @@ async function main(): Promise<void> {
       transcribeStep === undefined
         ? undefined
         : numberSetting('LOCAL_BACKEND_TRANSCRIBE_STEP_MS', 0),
+    log: (line) => console.log(line),
   });
   console.log(`local-backend ready at ${server.url}`);
   console.log(`publishable key: ${server.key}`);

@@ -22,6 +22,8 @@ export interface ServerOptions {
   anonymousLimit?: number;
   /** Time each transcription step ("transcribing", "cleaning") takes. */
   transcribeStepMs?: number;
+  /** Where the steps of a long start (a new database, seeding) are told; none: nowhere. */
+  log?: (line: string) => void;
 }
 
 export interface ResolvedOptions {
@@ -37,6 +39,7 @@ export interface ResolvedOptions {
   signInLimit: number;
   anonymousLimit: number;
   transcribeStepMs: number;
+  log: (line: string) => void;
 }
 
 export const DEFAULT_PORT = 54321;
@@ -63,6 +66,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     signInLimit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT,
     anonymousLimit: options.anonymousLimit ?? DEFAULT_ANONYMOUS_LIMIT,
     transcribeStepMs: options.transcribeStepMs ?? 1_000,
+    log: options.log ?? (() => {}),
   };
 }
 

@@ -7,6 +7,7 @@ import { AuthService } from './auth/service.ts';
 import { AuthStore } from './auth/store.ts';
 import { TokenError, derivedKey, secretKey } from './auth/tokens.ts';
 import { Catalog } from './catalog.ts';
+import { finishDataFolder, lockDataFolder, type DataFolderLock } from './dataFolder.ts';
 import { openDatabase, readSeedLines, storeSeedLines, type Db } from './db.ts';
 import type { FunctionContext } from './functions/context.ts';
 import { handleFunction } from './functions/index.ts';
@@ -57,16 +58,27 @@ export async function startServer(input: ServerOptions): Promise<RunningServer> 
   const options = resolveOptions(input);
   if (!LOOPBACK_HOST.test(options.host))
     throw new Error('local-backend: it only listens on a loopback address');
-  const { db, isNew } = await openDatabase(options.dataDir);
+  const lock = options.dataDir ? await lockDataFolder(options.dataDir) : null;
   try {
-    return await serve(options, db, isNew);
+    const { db, isNew } = await openDatabase(options.dataDir, options.log);
+    try {
+      return await serve(options, db, isNew, lock);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
   } catch (error) {
-    await db.close();
+    await lock?.release();
     throw error;
   }
 }
 
-async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<RunningServer> {
+async function serve(
+  options: ResolvedOptions,
+  db: Db,
+  isNew: boolean,
+  lock: DataFolderLock | null,
+): Promise<RunningServer> {
   const secret = secretKey(options.secret);
   const outbox = new Outbox();
   const switches = new Switches();
@@ -95,6 +107,7 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
     url: '',
   };
   const seedLines = await seedIfDue(app, isNew);
+  if (options.dataDir) await finishDataFolder(options.dataDir);
 
   const server = createServer((req, res) => {
     route(app, req, res).catch((error: unknown) => failRequest(res, error));
@@ -132,6 +145,7 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
         server.closeAllConnections();
       });
       await db.close();
+      await lock?.release();
     },
   };
 }
@@ -140,6 +154,8 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
 async function seedIfDue(app: App, isNew: boolean): Promise<string[]> {
   if (app.options.seed !== 'demo') return [];
   if (!isNew) return readSeedLines(app.db);
+  app.options.log('local-backend: seeding the demo data');
+  // the seed stores every object through putObject; a cut first start discards them with the rest
   const info = await runSeed(app.db, {
     createAuthUser: (user) =>
       app.auth.createUser({ ...user, user_metadata: { ...(user.user_metadata ?? {}) } }),
@@ -161,9 +177,12 @@ async function route(app: App, req: IncomingMessage, res: ServerResponse): Promi
   const url = new URL(req.url ?? '/', 'http://localhost');
   const path = url.pathname;
   const method = req.method ?? 'GET';
+  const isLocal = path.startsWith('/_local/');
+  if (isLocal && !isLoopbackRequest(req))
+    return sendJson(res, 403, { message: 'the /_local routes answer only loopback requests' });
   if (method === 'OPTIONS') return sendEmpty(res, 204);
 
-  if (path.startsWith('/_local/')) return local(app, req, res, path.slice('/_local/'.length));
+  if (isLocal) return local(app, req, res, path.slice('/_local/'.length));
 
   if (app.switches.delayMs > 0) await sleep(app.switches.delayMs);
 
@@ -190,6 +209,28 @@ async function route(app: App, req: IncomingMessage, res: ServerResponse): Promi
   if (surface === 'rest') return restRoute(app, req, res, url, rest);
   if (surface === 'auth') return authRoute(app, req, res, url, `/${rest}`);
   return functionRoute(app, req, res, url, rest);
+}
+
+/**
+ * A loopback Host name, and no Origin or our own: a web page elsewhere (or a
+ * name rebound to 127.0.0.1) must not read the outbox or flip switches.
+ */
+function isLoopbackRequest(req: IncomingMessage): boolean {
+  const host = req.headers.host?.toLowerCase();
+  const match = host?.match(/^(.+?)(?::(\d+))?$/);
+  if (!match || !LOOPBACK_HOST.test(match[1])) return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    const from = new URL(origin);
+    return (
+      from.protocol === 'http:' &&
+      from.hostname === match[1] &&
+      (from.port || '80') === (match[2] ?? '80')
+    );
+  } catch {
+    return false;
+  }
 }
 
 async function local(
@@ -297,7 +338,7 @@ async function restRoute(
       body,
       caller,
     };
-    const segments = rest.split('/').map((segment) => decodeURIComponent(segment));
+    const segments = rest.split('/').map(decodeSegment);
     let answer: RestResponse;
     if (segments.length === 1 && segments[0] === '') {
       answer = { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{}' };
@@ -322,6 +363,14 @@ async function restRoute(
       });
     }
     throw error;
+  }
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new RestError(400, 'PGRST100', `invalid percent-encoding in the path "${segment}"`);
   }
 }
 
@@ -362,8 +411,14 @@ async function functionRoute(
     transcriber: app.transcriber,
     baseUrl: baseUrl(app, req),
   };
+  let decoded: string;
   try {
-    const answer = await handleFunction(ctx, decodeURIComponent(name), req, url, {
+    decoded = decodeURIComponent(name);
+  } catch {
+    return sendJson(res, 400, { error: 'invalid_path', code: 'invalid_path' });
+  }
+  try {
+    const answer = await handleFunction(ctx, decoded, req, url, {
       key: app.options.key,
       secret: app.secret,
     });

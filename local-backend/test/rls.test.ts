@@ -274,7 +274,7 @@ describe('who may change what', () => {
       'another family renames a member',
       () => b.founder.client,
       (c) => c.from('profiles').update({ display_name: 'x' }).eq('id', a.member!.id).select('id'),
-      'no rows',
+      'denied',
     ],
     [
       'another family sets a suggestion aside',

@@ -180,19 +180,33 @@ function parseOperand(operator: Operator, operand: string, expression: string): 
   return operand;
 }
 
+/** How deep `and`/`or` groups may nest; the app nests two. */
+export const MAX_LOGIC_DEPTH = 32;
+
 /** The value of an `or`/`and` parameter: `(item,item,...)`. */
-export function parseLogic(junction: 'and' | 'or', negated: boolean, text: string): Group {
+export function parseLogic(
+  junction: 'and' | 'or',
+  negated: boolean,
+  text: string,
+  depth = 1,
+): Group {
+  if (depth > MAX_LOGIC_DEPTH) {
+    throw parseError(
+      'failed to parse logic tree',
+      `and/or groups nest at most ${MAX_LOGIC_DEPTH} deep`,
+    );
+  }
   if (!text.startsWith('(') || !text.endsWith(')')) {
     throw parseError(`failed to parse logic tree (${text})`);
   }
   const inner = text.slice(1, -1);
-  const items = splitTopLevel(inner).map((raw) => parseLogicItem(raw.trim()));
+  const items = splitTopLevel(inner).map((raw) => parseLogicItem(raw.trim(), depth));
   return { kind: 'group', junction, negated, items };
 }
 
-function parseLogicItem(item: string): Filter {
+function parseLogicItem(item: string, depth: number): Filter {
   const group = item.match(/^(not\.)?(and|or)(\(.*\))$/s);
-  if (group) return parseLogic(group[2] as 'and' | 'or', Boolean(group[1]), group[3]);
+  if (group) return parseLogic(group[2] as 'and' | 'or', Boolean(group[1]), group[3], depth + 1);
   let column: string;
   let rest: string;
   if (item.startsWith('"')) {

@@ -32,30 +32,45 @@ export async function handleProcedure(
     : await ctx.catalog.procedures(name);
   const procedure = pickOverload(candidates, Object.keys(args));
   if (!procedure) throw procedureNotFound(name, Object.keys(args), candidates[0]);
+  const reading = request.method !== 'POST';
+  if (reading && procedure.volatile) {
+    throw new RestError(
+      405,
+      'PGRST101',
+      `public.${name} may write, so it can only be called with POST`,
+      null,
+      'Only functions marked STABLE or IMMUTABLE can be called with GET or HEAD',
+    );
+  }
   const prefs = readPreferences(request.headers.prefer, request.headers.accept);
   const statement = callStatement(procedure, args);
   try {
-    return await asCaller(ctx.db, request.caller, async (tx): Promise<RestResponse> => {
-      const result = await tx.query<{ body: unknown; rows?: number }>(
-        statement.text,
-        statement.params,
-      );
-      const row = result.rows[0];
-      if (procedure.returns === 'void') return { status: 204, headers: {}, body: null };
-      if (procedure.returns === 'set') {
-        const { text, contentType } = rowsBody(Array.isArray(row?.body) ? row.body : [], prefs);
+    return await asCaller(
+      ctx.db,
+      request.caller,
+      async (tx): Promise<RestResponse> => {
+        const result = await tx.query<{ body: unknown; rows?: number }>(
+          statement.text,
+          statement.params,
+        );
+        const row = result.rows[0];
+        if (procedure.returns === 'void') return { status: 204, headers: {}, body: null };
+        if (procedure.returns === 'set') {
+          const { text, contentType } = rowsBody(Array.isArray(row?.body) ? row.body : [], prefs);
+          return {
+            status: 200,
+            headers: { 'Content-Type': contentType },
+            body: request.method === 'HEAD' ? null : text,
+          };
+        }
         return {
           status: 200,
-          headers: { 'Content-Type': contentType },
-          body: request.method === 'HEAD' ? null : text,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: request.method === 'HEAD' ? null : JSON.stringify(row?.body ?? null),
         };
-      }
-      return {
-        status: 200,
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        body: request.method === 'HEAD' ? null : JSON.stringify(row?.body ?? null),
-      };
-    });
+      },
+      reading ? 'read only' : 'read write',
+    );
   } catch (error) {
     if (isDatabaseError(error)) throw fromDatabaseError(error, request.caller.role);
     throw error;
