@@ -30,6 +30,10 @@ export interface RunningServer {
   seedLines: string[];
   outbox: Outbox;
   switches: Switches;
+  /** Where the stored objects' files are. */
+  storageDir: string;
+  /** Stores an object as the server's own, for tests that need one. */
+  putObject(path: string, contentType: string, bytes: Uint8Array): Promise<void>;
   /** Runs SQL as superuser, for tests that need a table of their own. */
   exec(sql: string): Promise<void>;
   /** Reads as superuser, for tests that check what was stored. */
@@ -70,7 +74,11 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
   const outbox = new Outbox();
   const switches = new Switches();
   const catalog = new Catalog(db);
-  const storage = new Storage(db, derivedKey(options.secret, 'storage addresses'));
+  const storage = await Storage.open(
+    db,
+    derivedKey(options.secret, 'storage addresses'),
+    options.dataDir,
+  );
   const transcriber = new Transcriber(db, switches, options.transcribeStepMs);
   const authSettings = {
     secret,
@@ -91,6 +99,7 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
     url: '',
   };
   const seedLines = await seedIfDue(app, isNew);
+  await transcriber.resume();
 
   const server = createServer((req, res) => {
     route(app, req, res).catch((error: unknown) => failRequest(res, error));
@@ -114,6 +123,8 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
     seedLines,
     outbox,
     switches,
+    storageDir: storage.dir,
+    putObject: (path, contentType, bytes) => storage.putObject(path, contentType, bytes),
     exec: async (sql) => {
       await db.exec(sql);
       catalog.invalidate();
@@ -127,6 +138,7 @@ async function serve(options: ResolvedOptions, db: Db, isNew: boolean): Promise<
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      await storage.close();
       await db.close();
     },
   };
@@ -139,7 +151,8 @@ async function seedIfDue(app: App, isNew: boolean): Promise<string[]> {
   const info = await runSeed(app.db, {
     createAuthUser: (user) =>
       app.auth.createUser({ ...user, user_metadata: { ...(user.user_metadata ?? {}) } }),
-    putObject: (path, contentType, bytes) => app.storage.putObject(path, contentType, bytes),
+    putObject: (path, contentType, bytes, via) =>
+      app.storage.putObject(path, contentType, bytes, via),
   });
   await storeSeedLines(app.db, info.lines);
   return info.lines;
