@@ -76,11 +76,37 @@ grant execute on function auth.jwt(), auth.uid(), auth.role() to anon, authentic
 
 create schema storage;
 
+-- The bytes are in files that the server keeps; a row names the file and what
+-- the object was uploaded as: its kind, family and id, and by whom (none for
+-- the server's own objects).
 create table storage.objects (
   path text primary key,
   content_type text not null,
-  bytes bytea not null,
+  size integer not null,
+  file text not null unique,
+  kind text,
+  family_id uuid,
+  media_id text,
+  owner uuid,
   created_at timestamptz default now()
 );
+create index objects_media_idx on storage.objects(kind, family_id, media_id);
+
+-- Files of deleted or replaced objects. The server removes them once it hears
+-- of them, which is only after the change has committed.
+create table storage.removed_files (file text primary key);
+
+create function storage.object_removed() returns trigger
+language plpgsql as $$
+begin
+  if tg_op = 'DELETE' or old.file <> new.file then
+    insert into storage.removed_files(file) values (old.file) on conflict do nothing;
+    perform pg_notify('storage_removed', '');
+  end if;
+  return null;
+end $$;
+
+create trigger objects_removed after delete or update of file on storage.objects
+  for each row execute function storage.object_removed();
 
 revoke all on all tables in schema storage from public;

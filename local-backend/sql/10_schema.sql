@@ -130,6 +130,8 @@ create table public.stories (
     check (status in ('uploaded', 'transcribing', 'cleaning', 'ready', 'failed')),
   transcript_raw text,
   text_clean text,
+  -- when the storyteller last changed the text; a later transcription keeps it
+  text_edited_at timestamptz,
   language text not null default 'fi' check (language in ('fi', 'en')),
   era_year integer,
   era_precision text,
@@ -142,6 +144,12 @@ create index stories_family_idx on public.stories(family_id, created_at desc);
 create index stories_narrator_idx on public.stories(narrator_id, created_at desc);
 create index stories_parent_idx on public.stories(parent_story_id);
 create index stories_family_question_idx on public.stories(family_question_id);
+
+-- transcriptions under way, so that a restart finishes them
+create table public.transcription_runs (
+  story_id uuid primary key references public.stories(id) on delete cascade,
+  started_at timestamptz not null default now()
+);
 
 alter table public.family_questions
   add constraint family_questions_story_fk foreign key (story_id) references public.stories(id) on delete set null;
@@ -158,6 +166,7 @@ create table public.reactions (
   check (kind <> 'voice' or audio_path is not null)
 );
 create index reactions_story_idx on public.reactions(story_id, created_at);
+create unique index reactions_one_heart on public.reactions(story_id, profile_id) where kind = 'heart';
 
 create table public.listens (
   story_id uuid not null references public.stories(id) on delete cascade,
@@ -342,22 +351,132 @@ end $$;
 create trigger stories_touch before update on public.stories
   for each row execute function public.touch_updated_at();
 
--- a deleted story, voice reply or recorded question takes its recording along
-create or replace function public.drop_recording() returns trigger
+create or replace function public.stories_mark_text_edit() returns trigger
+language plpgsql as $$
+begin
+  if new.text_clean is distinct from old.text_clean and auth.uid() is not null then
+    new.text_edited_at := now();
+  end if;
+  return new;
+end $$;
+
+create trigger stories_mark_text_edit before update of text_clean on public.stories
+  for each row execute function public.stories_mark_text_edit();
+
+-- The heart button sends a fresh id each time: a person's second heart on a
+-- story is dropped, and the insert still succeeds. Runs as the caller, so it
+-- sees only hearts the caller may read.
+create or replace function public.reactions_keep_one_heart() returns trigger
+language plpgsql set search_path = public, pg_temp as $$
+begin
+  if new.kind = 'heart' and new.profile_id = auth.uid() and exists (
+    select 1 from public.reactions
+    where story_id = new.story_id and profile_id = new.profile_id and kind = 'heart'
+  ) then
+    return null;
+  end if;
+  return new;
+end $$;
+
+create trigger reactions_keep_one_heart before insert on public.reactions
+  for each row execute function public.reactions_keep_one_heart();
+
+-- A stored path names the object that "media-url" answered for its row:
+-- <kind>/<family>/<id>.<extension>, where the id is the row's own (any id for a
+-- photo), and an object already there must be the writer's own upload.
+create or replace function public.media_path_allowed(p_kind text, p_family uuid, p_id text, p_path text)
+returns boolean
+language plpgsql stable security definer set search_path = public, pg_temp as $$
+declare
+  parts text[] := string_to_array(p_path, '/');
+  name text := parts[3];
+begin
+  return coalesce(p_family is not null
+    and cardinality(parts) = 3
+    and parts[1] = p_kind
+    and parts[2] = p_family::text
+    and name ~ (case when p_kind = 'photo' then '^[A-Za-z0-9-]{1,64}\.jpg$' else '^[A-Za-z0-9-]{1,64}\.[a-z0-9]+$' end)
+    and (p_id is null or split_part(name, '.', 1) = p_id)
+    and not exists (
+      select 1 from storage.objects o where o.path = p_path and o.owner is distinct from auth.uid()), false);
+end $$;
+
+-- Checks the paths that signed-in callers write; the server's own writes are trusted.
+create or replace function public.check_recording_path() returns trigger
+language plpgsql security definer set search_path = public, pg_temp as $$
+declare
+  family uuid;
+begin
+  if auth.uid() is null or new.audio_path is null
+    or (tg_op = 'UPDATE' and new.audio_path is not distinct from old.audio_path) then
+    return new;
+  end if;
+  if tg_table_name = 'reactions' then
+    select s.family_id into family from public.stories s where s.id = new.story_id;
+  else
+    family := new.family_id;
+  end if;
+  if not public.media_path_allowed(tg_argv[0], family, new.id::text, new.audio_path) then
+    raise exception 'media_path_not_allowed' using errcode = '42501';
+  end if;
+  return new;
+end $$;
+
+create trigger stories_check_recording_path before insert or update of audio_path on public.stories
+  for each row execute function public.check_recording_path('story');
+create trigger reactions_check_recording_path before insert or update of audio_path on public.reactions
+  for each row execute function public.check_recording_path('reply');
+create trigger family_questions_check_recording_path before insert or update of audio_path on public.family_questions
+  for each row execute function public.check_recording_path('question');
+
+create or replace function public.check_photo_paths() returns trigger
 language plpgsql security definer set search_path = public, pg_temp as $$
 begin
-  if old.audio_path is not null then
-    delete from storage.objects where path = old.audio_path;
+  if auth.uid() is null then
+    return new;
   end if;
+  if (new.photo_path is distinct from old.photo_path and new.photo_path is not null
+      and not public.media_path_allowed('photo', new.family_id, null, new.photo_path))
+    or (new.home_photo_path is distinct from old.home_photo_path and new.home_photo_path is not null
+      and not public.media_path_allowed('photo', new.family_id, null, new.home_photo_path)) then
+    raise exception 'media_path_not_allowed' using errcode = '42501';
+  end if;
+  return new;
+end $$;
+
+create trigger narrators_check_photo_paths before update of photo_path, home_photo_path on public.narrators
+  for each row execute function public.check_photo_paths();
+
+-- A deleted story, voice reply or recorded question takes along the recording
+-- uploaded for it (its kind and id) by its writer; a writer no longer known, or
+-- an object the server put, does not stop it.
+create or replace function public.drop_recording() returns trigger
+language plpgsql security definer set search_path = public, pg_temp as $$
+declare
+  writer uuid;
+begin
+  if old.audio_path is null then
+    return old;
+  end if;
+  if tg_table_name = 'stories' then
+    select profile_id into writer from public.narrators where id = old.narrator_id;
+  elsif tg_table_name = 'reactions' then
+    writer := old.profile_id;
+  else
+    writer := old.created_by;
+  end if;
+  delete from storage.objects o
+  where o.path = old.audio_path and o.kind = tg_argv[0] and o.media_id = old.id::text
+    and (o.owner is null or writer is null or o.owner = writer);
   return old;
 end $$;
 
 create trigger stories_drop_recording after delete on public.stories
-  for each row execute function public.drop_recording();
+  for each row execute function public.drop_recording('story');
 create trigger reactions_drop_recording after delete on public.reactions
-  for each row execute function public.drop_recording();
+  for each row execute function public.drop_recording('reply');
 create trigger family_questions_drop_recording after delete on public.family_questions
-  for each row execute function public.drop_recording();
+  for each row execute function public.drop_recording('question');
 
 create or replace function public.profiles_email_token() returns trigger
 language plpgsql security definer set search_path = public, pg_temp as $$
@@ -380,6 +499,7 @@ alter table public.questions enable row level security;
 alter table public.family_questions enable row level security;
 alter table public.weekly_prompts enable row level security;
 alter table public.stories enable row level security;
+alter table public.transcription_runs enable row level security;
 alter table public.reactions enable row level security;
 alter table public.listens enable row level security;
 alter table public.story_views enable row level security;

@@ -74,8 +74,11 @@ export function demoRecording(seconds = 42): Uint8Array {
 }
 
 /** Puts the demo story's public recording; also usable without the rest of the seed. */
-export async function putDemoRecording(ctx: Pick<SeedContext, 'putObject'>): Promise<void> {
-  await ctx.putObject(DEMO_OBJECT_PATH, 'audio/wav', demoRecording());
+export async function putDemoRecording(
+  ctx: Pick<SeedContext, 'putObject'>,
+  via?: Queryable,
+): Promise<void> {
+  await ctx.putObject(DEMO_OBJECT_PATH, 'audio/wav', demoRecording(), via);
 }
 
 interface BankQuestion {
@@ -590,8 +593,8 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
     [memberId],
   );
 
-  for (const file of audio) await ctx.putObject(file.path, 'audio/wav', file.bytes);
-  await putDemoRecording(ctx);
+  for (const file of audio) await ctx.putObject(file.path, 'audio/wav', file.bytes, db);
+  await putDemoRecording(ctx, db);
 
   const code = ainoCode.r.code;
   return {

@@ -1,3 +1,5 @@
+import type { Transaction } from '@electric-sql/pglite';
+
 export interface SeedUser {
   email: string | null;
   password: string | null;
@@ -9,7 +11,16 @@ export interface SeedUser {
 /** What the server offers the seed: auth users and stored objects it cannot make in SQL. */
 export interface SeedContext {
   createAuthUser(user: SeedUser): Promise<string>;
-  putObject(path: string, contentType: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes the object's file first, then records it through `via` when given (the seed's
+   * transaction), so that a seed cut short leaves at worst a file that nothing names.
+   */
+  putObject(
+    path: string,
+    contentType: string,
+    bytes: Uint8Array,
+    via?: Pick<Transaction, 'query'>,
+  ): Promise<void>;
 }
 
 /** Lines printed at start: demo logins, the storyteller's joining code. */

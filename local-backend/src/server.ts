@@ -32,6 +32,10 @@ export interface RunningServer {
   seedLines: string[];
   outbox: Outbox;
   switches: Switches;
+  /** Where the stored objects' files are. */
+  storageDir: string;
+  /** Stores an object as the server's own, for tests that need one. */
+  putObject(path: string, contentType: string, bytes: Uint8Array): Promise<void>;
   /** Runs SQL as superuser, for tests that need a table of their own. */
   exec(sql: string): Promise<void>;
   /** Reads as superuser, for tests that check what was stored. */
@@ -83,7 +87,11 @@ async function serve(
   const outbox = new Outbox();
   const switches = new Switches();
   const catalog = new Catalog(db);
-  const storage = new Storage(db, derivedKey(options.secret, 'storage addresses'));
+  const storage = await Storage.open(
+    db,
+    derivedKey(options.secret, 'storage addresses'),
+    options.dataDir,
+  );
   const transcriber = new Transcriber(db, switches, options.transcribeStepMs);
   const authSettings = {
     secret,
@@ -108,6 +116,7 @@ async function serve(
   };
   const seedLines = await seedIfDue(app, isNew);
   if (options.dataDir) await finishDataFolder(options.dataDir);
+  await transcriber.resume();
 
   const server = createServer((req, res) => {
     route(app, req, res).catch((error: unknown) => failRequest(res, error));
@@ -131,6 +140,8 @@ async function serve(
     seedLines,
     outbox,
     switches,
+    storageDir: storage.dir,
+    putObject: (path, contentType, bytes) => storage.putObject(path, contentType, bytes),
     exec: async (sql) => {
       await db.exec(sql);
       catalog.invalidate();
@@ -144,6 +155,7 @@ async function serve(
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      await storage.close();
       await db.close();
       await lock?.release();
     },
@@ -159,7 +171,8 @@ async function seedIfDue(app: App, isNew: boolean): Promise<string[]> {
   const info = await runSeed(app.db, {
     createAuthUser: (user) =>
       app.auth.createUser({ ...user, user_metadata: { ...(user.user_metadata ?? {}) } }),
-    putObject: (path, contentType, bytes) => app.storage.putObject(path, contentType, bytes),
+    putObject: (path, contentType, bytes, via) =>
+      app.storage.putObject(path, contentType, bytes, via),
   });
   await storeSeedLines(app.db, info.lines);
   return info.lines;

@@ -813,7 +813,7 @@ describe('switches', () => {
   });
 });
 
-/** A family with a founder, a storyteller and a story; rows the client cannot insert are written directly. */
+/** A family with a founder, a storyteller who joined with a code, and the storyteller's story. */
 async function familyWithStory(language: 'fi' | 'en') {
   const founder = await backend.signUpConfirmed(mail('Founder'), PASSWORD);
   const created = await founder.rpc('create_family', {
@@ -823,13 +823,23 @@ async function familyWithStory(language: 'fi' | 'en') {
   });
   assert.equal(created.error, null, created.error?.message);
   const familyId = (created.data as { id: string }).id;
-  const narratorId = randomUUID();
+  const code = await invoke(founder, 'create-join-code', { display_name: 'Mummo' });
+  const teller = backend.client();
+  await teller.auth.signInAnonymously();
+  const joined = await invoke(teller, 'join-with-code', {
+    code: (code.body as { code: string }).code,
+  });
+  assert.equal(joined.status, 200, JSON.stringify(joined.body));
+  const narratorId = (joined.body as { narrator: { id: string } }).narrator.id;
   const storyId = randomUUID();
-  await backend.exec(`
-    insert into public.narrators (id, family_id, display_name) values ('${narratorId}', '${familyId}', 'Mummo');
-    insert into public.stories (id, family_id, narrator_id, status, language) values ('${storyId}', '${familyId}', '${narratorId}', 'uploaded', '${language}');
-  `);
-  return { founder, familyId, storyId };
+  const story = await teller.from('stories').insert({
+    id: storyId,
+    family_id: familyId,
+    narrator_id: narratorId,
+    language,
+  });
+  assert.equal(story.error, null, story.error?.message);
+  return { founder, teller, familyId, storyId };
 }
 
 async function storyState(storyId: string) {
@@ -982,10 +992,7 @@ describe('media', () => {
 
   test('the public demo object is served without a token, other buckets are not', async () => {
     const bytes = new Uint8Array([1, 2, 3, 4]);
-    await backend.query(
-      "insert into storage.objects (path, content_type, bytes) values ('demo/sample.m4a', 'audio/mp4', $1)",
-      [bytes],
-    );
+    await backend.server.putObject('demo/sample.m4a', 'audio/mp4', bytes);
     const response = await fetch(`${backend.url}/storage/v1/object/public/demo/sample.m4a?v=3`);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'audio/mp4');
@@ -994,10 +1001,7 @@ describe('media', () => {
       headers: { Range: 'bytes=1-2' },
     });
     assert.deepEqual(new Uint8Array(await range.arrayBuffer()), new Uint8Array([2, 3]));
-    await backend.query(
-      "insert into storage.objects (path, content_type, bytes) values ('story/x/y.m4a', 'audio/mp4', $1)",
-      [bytes],
-    );
+    await backend.server.putObject('story/x/y.m4a', 'audio/mp4', bytes);
     assert.equal(
       (await fetch(`${backend.url}/storage/v1/object/public/story/x/y.m4a`)).status,
       404,
@@ -1015,8 +1019,8 @@ describe('transcription', () => {
       ['en', 'does not transcribe speech'],
       ['fi', 'ei muuta puhetta tekstiksi'],
     ] as const) {
-      const { founder, storyId } = await familyWithStory(language);
-      const answer = await invoke(founder, 'transcribe-story', { story_id: storyId });
+      const { teller, storyId } = await familyWithStory(language);
+      const answer = await invoke(teller, 'transcribe-story', { story_id: storyId });
       assert.deepEqual(answer, {
         status: 200,
         body: { story_id: storyId, status: 'transcribing' },
@@ -1034,10 +1038,10 @@ describe('transcription', () => {
   test('a queued transcript or failure is used by the next call', async () => {
     await backend.switches({ nextTranscripts: [{ text: 'Olipa kerran.' }, { fail: true }] });
     const first = await familyWithStory('fi');
-    await invoke(first.founder, 'transcribe-story', { story_id: first.storyId });
+    await invoke(first.teller, 'transcribe-story', { story_id: first.storyId });
     assert.equal((await waitForStatus(first.storyId, 'ready')).state.text_clean, 'Olipa kerran.');
     const second = await familyWithStory('fi');
-    await invoke(second.founder, 'transcribe-story', { story_id: second.storyId });
+    await invoke(second.teller, 'transcribe-story', { story_id: second.storyId });
     await waitForStatus(second.storyId, 'failed');
   });
 
@@ -1046,6 +1050,13 @@ describe('transcription', () => {
     const stranger = await familyWithStory('fi');
     const cases: [string, SupabaseClient, unknown, number, string][] = [
       ['another family', stranger.founder, { story_id: storyId }, 404, 'story_not_found'],
+      [
+        "another family's storyteller",
+        stranger.teller,
+        { story_id: storyId },
+        404,
+        'story_not_found',
+      ],
       ['unknown story', stranger.founder, { story_id: randomUUID() }, 404, 'story_not_found'],
       ['not an id', stranger.founder, { story_id: "1' or '1'='1" }, 400, 'invalid_story_id'],
       ['no session', backend.client(), { story_id: storyId }, 401, 'not_authenticated'],

@@ -795,7 +795,7 @@ describe('stories and the question queue', () => {
       id,
       narrator_id: teller.narratorId,
       family_id: family.familyId,
-      audio_path: 'a',
+      audio_path: `story/${family.familyId}/${id}.m4a`,
       mime_type: 'audio/mp4',
       duration_seconds: 1,
       language: 'fi',

@@ -22,6 +22,12 @@ export interface TestBackendOptions {
   signInLimit?: number;
   /** Anonymous sign-ups per client in a window (default: no limit in tests). */
   anonymousLimit?: number;
+  /** A database folder kept across restarts; none keeps it in memory. */
+  dataDir?: string;
+  /** The signing secret, for a restart whose tokens still work; generated when none. */
+  secret?: string;
+  /** A fixed port, for a restart that clients reach where they did; a free one when none. */
+  port?: number;
 }
 
 /** The stand-in has no realtime service; supabase-js on Node 20 still wants a WebSocket class to exist. */
@@ -73,10 +79,11 @@ export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
 /** A backend of its own on a free port, with a fresh in-memory database. */
 export async function startTestBackend(options: TestBackendOptions = {}) {
   const server = await startServer({
-    port: 0,
+    port: options.port ?? 0,
     host: '127.0.0.1',
     key: DEFAULT_KEY,
-    secret: randomBytes(32).toString('base64url'),
+    secret: options.secret ?? randomBytes(32).toString('base64url'),
+    dataDir: options.dataDir,
     seed: options.seed ?? 'none',
     emailIntervalMs: options.emailIntervalMs,
     transcribeStepMs: options.transcribeStepMs ?? 50,

@@ -126,6 +126,8 @@ export const TABLES = {
     follow_up_question: { type: 'text', nullable: true },
     created_at: { type: TIME, default: true },
     updated_at: { type: TIME, nullable: true },
+    // Set by the backend when the storyteller edits the text; a repeated transcription keeps it.
+    text_edited_at: { type: TIME, nullable: true },
   },
   reactions: {
     id: { type: 'uuid', default: true },

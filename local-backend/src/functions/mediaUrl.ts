@@ -1,5 +1,14 @@
 import { isRecord, readJson } from '../http.ts';
 import {
+  MEDIA_ID,
+  isMediaKind,
+  isMimeType,
+  maxBytesFor,
+  mediaPath,
+  typeAllowed,
+} from '../media.ts';
+import { uploadRefusal } from '../storage.ts';
+import {
   callerFamilyId,
   FunctionError,
   requireUser,
@@ -8,58 +17,29 @@ import {
   type FunctionContext,
 } from './context.ts';
 
-export const MEDIA_KINDS = ['story', 'question', 'reply', 'photo'] as const;
-export type MediaKind = (typeof MEDIA_KINDS)[number];
-export const PHOTO_MAX_BYTES = 3_145_728;
-
-const EXTENSIONS: Record<string, string> = {
-  'audio/mp4': 'm4a',
-  'audio/x-m4a': 'm4a',
-  'audio/m4a': 'm4a',
-  'audio/aac': 'aac',
-  'audio/webm': 'webm',
-  'audio/ogg': 'ogg',
-  'audio/mpeg': 'mp3',
-  'audio/wav': 'wav',
-  'audio/x-wav': 'wav',
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-};
-
-const MEDIA_ID = /^[A-Za-z0-9-]{1,64}$/;
-const MIME_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+(\s*;\s*[a-z0-9-]+=[a-z0-9._-]+)*$/i;
-
-export function extensionFor(mimeType: string): string {
-  return EXTENSIONS[mimeType.split(';')[0].trim().toLowerCase()] ?? 'bin';
-}
-
-function isMediaKind(value: unknown): value is MediaKind {
-  return typeof value === 'string' && (MEDIA_KINDS as readonly string[]).includes(value);
-}
-
 /** "media-url": upload targets and signed play addresses for the caller's family. */
 export async function mediaUrl(ctx: FunctionContext, call: FunctionCall): Promise<FunctionAnswer> {
   const userId = requireUser(call.caller);
   const body = await readJson(call.req, {});
   if (!isRecord(body)) throw new FunctionError(400, 'invalid_body');
   const familyId = await callerFamilyId(ctx.db, userId);
-  if (body.action === 'upload') return upload(ctx, body, familyId);
+  if (body.action === 'upload') return upload(ctx, body, userId, familyId);
   if (body.action === 'play') return play(ctx, body, familyId);
   throw new FunctionError(400, 'invalid_action');
 }
 
+/** A target for one uploader's object of one kind and id, in the uploader's family. */
 async function upload(
   ctx: FunctionContext,
   body: Record<string, unknown>,
+  userId: string,
   familyId: string | null,
 ): Promise<FunctionAnswer> {
   const { kind, id, mimeType, size } = body;
   if (!isMediaKind(kind)) throw new FunctionError(400, 'invalid_kind');
   if (typeof id !== 'string' || !MEDIA_ID.test(id)) throw new FunctionError(400, 'invalid_id');
-  if (typeof mimeType !== 'string' || !MIME_TYPE.test(mimeType))
-    throw new FunctionError(400, 'invalid_mime_type');
+  if (!isMimeType(mimeType)) throw new FunctionError(400, 'invalid_mime_type');
+  if (!typeAllowed(kind, mimeType)) throw new FunctionError(415, 'invalid_mime_type');
   if (
     size !== undefined &&
     size !== null &&
@@ -67,22 +47,28 @@ async function upload(
   ) {
     throw new FunctionError(400, 'invalid_size');
   }
-  if (kind === 'photo' && typeof size === 'number' && size > PHOTO_MAX_BYTES)
-    throw new FunctionError(413, 'photo_too_large');
-  const path = `${kind}/${familyId ?? 'none'}/${id}.${extensionFor(mimeType)}`;
-  const target = await ctx.storage.signUpload(
-    ctx.baseUrl,
-    path,
-    mimeType,
-    kind === 'photo' ? PHOTO_MAX_BYTES : null,
-  );
+  const maxBytes = maxBytesFor(kind);
+  if (typeof size === 'number' && size > maxBytes)
+    throw new FunctionError(413, kind === 'photo' ? 'photo_too_large' : 'payload_too_large');
+  if (!familyId) throw new FunctionError(403, 'forbidden');
+  const grant = {
+    path: mediaPath(kind, familyId, id.toLowerCase(), mimeType),
+    kind,
+    mediaId: id.toLowerCase(),
+    familyId,
+    uploader: userId,
+    contentType: mimeType,
+    maxBytes,
+  };
+  if (await uploadRefusal(ctx.db, grant)) throw new FunctionError(403, 'forbidden');
+  const target = await ctx.storage.signUpload(ctx.baseUrl, grant);
   return {
     status: 200,
     body: {
       url: target.url,
       method: 'PUT',
       headers: { 'Content-Type': mimeType },
-      path,
+      path: grant.path,
       expiresAt: target.expiresAt,
     },
   };

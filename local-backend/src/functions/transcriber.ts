@@ -32,15 +32,27 @@ export class Transcriber {
     return this.switches.takeTranscript() ?? { text: noteFor(language) };
   }
 
+  /**
+   * Starts over for the story. The run is recorded so that a restart finishes it, and the
+   * text a storyteller has edited stays as it is.
+   */
   async start(storyId: string, language: unknown): Promise<void> {
     this.cancel(storyId);
     const outcome = this.nextOutcome(language);
-    await this.db.query("update public.stories set status = 'transcribing' where id = $1", [
-      storyId,
-    ]);
+    await this.db.query(
+      `with run as (
+         insert into public.transcription_runs (story_id) values ($1)
+         on conflict (story_id) do update set started_at = now())
+       update public.stories set status = 'transcribing' where id = $1`,
+      [storyId],
+    );
     this.later(storyId, async () => {
       if ('fail' in outcome) {
-        await this.db.query("update public.stories set status = 'failed' where id = $1", [storyId]);
+        await this.db.query(
+          `with run as (delete from public.transcription_runs where story_id = $1)
+           update public.stories set status = 'failed' where id = $1`,
+          [storyId],
+        );
         return;
       }
       await this.db.query(
@@ -49,11 +61,23 @@ export class Transcriber {
       );
       this.later(storyId, async () => {
         await this.db.query(
-          "update public.stories set status = 'ready', text_clean = $2 where id = $1",
+          `with run as (delete from public.transcription_runs where story_id = $1)
+           update public.stories set status = 'ready',
+             text_clean = case when text_edited_at is null then $2 else text_clean end
+           where id = $1`,
           [storyId, outcome.text],
         );
       });
     });
+  }
+
+  /** Starts again the runs that a stop or a crash cut short. */
+  async resume(): Promise<void> {
+    const { rows } = await this.db.query<{ story_id: string; language: string }>(
+      `select r.story_id, s.language from public.transcription_runs r
+       join public.stories s on s.id = r.story_id order by r.started_at`,
+    );
+    for (const row of rows) await this.start(row.story_id, row.language);
   }
 
   close(): void {

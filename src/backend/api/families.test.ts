@@ -200,21 +200,23 @@ describe('storytellers', () => {
 
   describe('updateNarratorPhoto', () => {
     test.each([
-      ['family', 'photo/f/1.jpg', { photo_path: 'photo/f/1.jpg', home_photo_path: null }],
-      ['home', 'photo/f/2.jpg', { photo_path: null, home_photo_path: 'photo/f/2.jpg' }],
-    ])('the %s slot writes its column', async (slot, path, expected) => {
-      await founder();
+      ['family', 'photo_path', 'home_photo_path'],
+      ['home', 'home_photo_path', 'photo_path'],
+    ])('the %s slot writes its column', async (slot, column, other) => {
+      const { familyId } = await founder();
       const { narratorId } = await createJoinCode({ displayName: 'Aino' });
+      const path = `photo/${familyId}/1.jpg`;
       expect(await updateNarratorPhoto(narratorId!, slot, path)).toEqual({
         id: narratorId,
-        ...expected,
+        [column]: path,
+        [other]: null,
       });
     });
 
     test('no path removes the photo', async () => {
-      await founder();
+      const { familyId } = await founder();
       const { narratorId } = await createJoinCode({ displayName: 'Aino' });
-      await updateNarratorPhoto(narratorId!, 'home', 'photo/f/3.jpg');
+      await updateNarratorPhoto(narratorId!, 'home', `photo/${familyId}/3.jpg`);
       expect(await updateNarratorPhoto(narratorId!, 'home', null)).toEqual({
         id: narratorId,
         photo_path: null,

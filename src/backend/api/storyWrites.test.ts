@@ -34,15 +34,18 @@ let mikko: Member;
 let erkki: Storyteller;
 let erkkiStory: string;
 
-const storyRow = (storyteller: Storyteller, extra: Partial<StoryInsert> = {}): StoryInsert => ({
-  id: newId(),
-  narrator_id: storyteller.narratorId,
-  family_id: familyId,
-  audio_path: `story/${familyId}/x.m4a`,
-  mime_type: 'audio/mp4',
-  duration_seconds: 30,
-  ...extra,
-});
+const storyRow = (storyteller: Storyteller, extra: Partial<StoryInsert> = {}): StoryInsert => {
+  const id = extra.id ?? newId();
+  return {
+    id,
+    narrator_id: storyteller.narratorId,
+    family_id: familyId,
+    audio_path: `story/${familyId}/${id}.m4a`,
+    mime_type: 'audio/mp4',
+    duration_seconds: 30,
+    ...extra,
+  };
+};
 
 async function expectCode(promise: Promise<unknown>, code: string) {
   const error = await promise.then(
@@ -158,12 +161,12 @@ describe('reactions', () => {
         .eq('kind', 'heart')
     ).data ?? [];
 
-  test('hearts on and off; off removes every heart and succeeds when there is none', async () => {
+  test('hearts on and off; a second heart succeeds and adds none; off succeeds when there is none', async () => {
     await actAs(mikko);
     await setHeart(erkkiStory, mikko.profileId, false);
     await setHeart(erkkiStory, mikko.profileId, true);
     await setHeart(erkkiStory, mikko.profileId, true);
-    expect(await hearts(erkkiStory, mikko.profileId)).toHaveLength(2);
+    expect(await hearts(erkkiStory, mikko.profileId)).toHaveLength(1);
     await setHeart(erkkiStory, mikko.profileId, false);
     expect(await hearts(erkkiStory, mikko.profileId)).toHaveLength(0);
   });
