@@ -52,11 +52,11 @@ export interface UnclearPiece {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const isEnglish = (lang: string | null | undefined) => lang === 'en';
+const isEnglish = (lang: string | null) => lang === 'en';
 
 export function questionText(
   question: BankQuestionText | null | undefined,
-  lang: string = 'fi',
+  lang: string | null = 'fi',
 ): string {
   const fi = text(question?.text_fi);
   const en = text(question?.text_en);
@@ -65,7 +65,7 @@ export function questionText(
 
 export function categoryName(
   question: BankQuestionText | null | undefined,
-  lang: string = 'fi',
+  lang: string | null = 'fi',
 ): string {
   const en = text(question?.category_en);
   return isEnglish(lang) && en ? en : text(question?.category);
@@ -74,7 +74,7 @@ export function categoryName(
 /** An untouched bank question follows the reader's language; one the family wrote shows as written. */
 export function familyQuestionText(
   question: FamilyQuestionLabel | null | undefined,
-  lang: string = 'fi',
+  lang: string | null = 'fi',
 ): string {
   const own = text(question?.text);
   const bank = question?.bank;
@@ -86,7 +86,7 @@ export function familyQuestionText(
 export function storyTitle(
   story: StoryLabelSource | null | undefined,
   t: TFunction,
-  lang: string = 'fi',
+  lang: string | null = 'fi',
 ): string {
   return (
     text(story?.title) ||
@@ -110,7 +110,7 @@ export function splitUnclear(value: string | null | undefined): UnclearPiece[] {
 
 export function eraLabel(
   story: Pick<StoryLabelSource, 'era_year' | 'era_precision'> | null | undefined,
-  lang: string = 'fi',
+  lang: string | null = 'fi',
 ): string | null {
   const year = story?.era_year;
   if (typeof year !== 'number' || !Number.isFinite(year) || year === 0) return null;
