@@ -32,6 +32,8 @@ module.exports = async function globalSetup() {
     throw new Error(`The local backend did not start, so no test ran.\n${error.message}`);
   }
   globalThis.__LOCAL_BACKENDS__ = backends;
+  // Dates show in local time: one zone, with daylight saving, for every worker (the backends keep the machine's).
+  process.env.TZ = 'Europe/Helsinki';
   process.env.LOCAL_BACKEND_URLS = backends.map((b) => b.url).join(',');
   process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = 'jest-publishable-key';
 };
