@@ -77,7 +77,7 @@ export default function Button({
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-busy={loading}
       style={[{ alignSelf: full ? 'stretch' : 'flex-start', borderRadius: theme.radius.md }, style]}
     >
       {({ pressed }) => (

@@ -39,6 +39,8 @@ export default function ConfirmModal({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onCancel}
+      // Names the dialog in the browser; the phone's modal layer ignores it.
+      accessibilityLabel={title}
     >
       <View
         style={{ flex: 1, padding: theme.space.lg, justifyContent: 'center', alignItems: 'center' }}

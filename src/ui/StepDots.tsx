@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 import { DURATION, EASE_OUT, useReducedMotion } from '../theme/motion';
 import { useTheme } from '../theme/ThemeProvider';
+import { currentStepProps } from './currentStep';
 import { DOT_SIZES, dotHitSlop, dotInputRange, dotWidthRange, type DotSize } from './stepDotsLook';
 
 export interface StepDotsProps {
@@ -69,7 +70,7 @@ export default function StepDots({
         onPress={() => onSelect(i)}
         accessibilityRole="button"
         accessibilityLabel={label?.(i)}
-        accessibilityState={{ selected: i === index }}
+        {...currentStepProps(i === index)}
         hitSlop={dotHitSlop(i, total, theme.space.md)}
       >
         {dot}
