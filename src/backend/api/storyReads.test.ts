@@ -23,6 +23,7 @@ import {
   addStoryteller,
   foundFamily,
   requestsDuring,
+  storyRowFor,
   withSwitches,
   type Member,
   type Storyteller,
@@ -45,18 +46,8 @@ let bankSentQuestion: string;
 let ownContinuation: string;
 let bankContinuation: string;
 
-const storyRow = (storyteller: Storyteller, extra: Partial<StoryInsert> = {}): StoryInsert => {
-  const id = extra.id ?? newId();
-  return {
-    id,
-    narrator_id: storyteller.narratorId,
-    family_id: familyId,
-    audio_path: `story/${familyId}/${id}.m4a`,
-    mime_type: 'audio/mp4',
-    duration_seconds: 30,
-    ...extra,
-  };
-};
+const storyRow = (storyteller: Storyteller, extra: Partial<StoryInsert> = {}) =>
+  storyRowFor(storyteller, familyId, extra);
 
 beforeAll(async () => {
   const founded = await foundFamily('Anna Testinen');

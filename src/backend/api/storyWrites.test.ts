@@ -22,6 +22,7 @@ import {
   addStoryteller,
   foundFamily,
   requestsDuring,
+  storyRowFor,
   type Member,
   type Storyteller,
 } from '../testing/fixtures';
@@ -34,18 +35,8 @@ let mikko: Member;
 let erkki: Storyteller;
 let erkkiStory: string;
 
-const storyRow = (storyteller: Storyteller, extra: Partial<StoryInsert> = {}): StoryInsert => {
-  const id = extra.id ?? newId();
-  return {
-    id,
-    narrator_id: storyteller.narratorId,
-    family_id: familyId,
-    audio_path: `story/${familyId}/${id}.m4a`,
-    mime_type: 'audio/mp4',
-    duration_seconds: 30,
-    ...extra,
-  };
-};
+const storyRow = (storyteller: Storyteller, extra: Partial<StoryInsert> = {}) =>
+  storyRowFor(storyteller, familyId, extra);
 
 async function expectCode(promise: Promise<unknown>, code: string) {
   const error = await promise.then(

@@ -5,6 +5,7 @@ import { supabase } from '../client';
 import { localBackendUrl, setSwitches, signUpConfirmed, uniqueEmail } from './localBackend';
 import { invoke, newId } from '../api/conventions';
 import { from } from '../db';
+import type { StoryInsert } from '../api/storyWrites';
 
 export const PASSWORD = 'salasana-123';
 
@@ -86,6 +87,24 @@ export async function addStoryteller(
   if (anonymous.error) throw anonymous.error;
   const joined = await invoke<{ profile: { id: string } }>('join-with-code', { code: issued.code });
   return { ...storyteller, profileId: joined.profile.id, session: await currentSession() };
+}
+
+/** A story row as the upload queue inserts it, its recording at the path its own id gives. */
+export function storyRowFor(
+  storyteller: Storyteller,
+  familyId: string,
+  extra: Partial<StoryInsert> = {},
+): StoryInsert {
+  const id = extra.id ?? newId();
+  return {
+    id,
+    narrator_id: storyteller.narratorId,
+    family_id: familyId,
+    audio_path: `story/${familyId}/${id}.m4a`,
+    mime_type: 'audio/mp4',
+    duration_seconds: 30,
+    ...extra,
+  };
 }
 
 /** Stories of one storyteller, sent in one request; the storyteller acts. Gives their ids in order. */
