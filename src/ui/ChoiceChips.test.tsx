@@ -91,6 +91,10 @@ test('a labelled radio group; the chip of the identical value is selected and ch
     screen.getByRole('radio', { name: '1970-luku', selected: true, checked: true }),
   ).toBeTruthy();
   expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(3);
+  // In the browser aria-selected on a radio is an error; selected reaches phones through their state.
+  for (const radio of screen.getAllByRole('radio')) {
+    expect(radio.props).not.toHaveProperty('aria-selected');
+  }
 });
 
 test.each<[string, unknown, string | null]>([

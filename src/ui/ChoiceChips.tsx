@@ -91,7 +91,8 @@ function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPr
     <Pressable
       role="radio"
       aria-checked={chosen}
-      aria-selected={chosen}
+      // Browsers allow no aria-selected on a radio, so selected goes only to the phone's state.
+      accessibilityState={{ selected: chosen }}
       onPress={onPress}
       style={({ pressed }) => ({ borderRadius: radius.pill, opacity: pressed ? 0.85 : 1 })}
     >

@@ -66,12 +66,14 @@ describe('the line below and the border', () => {
     });
   });
 
-  test('focus draws a 2 px accent border; blur puts back 1 px fieldLine, then calls the caller', () => {
+  test('focus draws a 2 px accent border, also with a focus handler of the caller; blur puts back 1 px fieldLine', () => {
+    const onFocus = jest.fn();
     const onBlur = jest.fn();
-    const input = draw({ onBlur });
+    const input = draw({ onFocus, onBlur });
     expect(style(input)).toMatchObject({ borderColor: c.fieldLine, borderWidth: 1 });
-    fireEvent(input, 'focus');
+    fireEvent(input, 'focus', { nativeEvent: { target: 1 } });
     expect(style(input)).toMatchObject({ borderColor: c.accent, borderWidth: 2 });
+    expect(onFocus).toHaveBeenCalledWith({ nativeEvent: { target: 1 } });
     fireEvent(input, 'blur', { nativeEvent: {} });
     expect(style(input)).toMatchObject({ borderColor: c.fieldLine, borderWidth: 1 });
     expect(onBlur).toHaveBeenCalledWith({ nativeEvent: {} });

@@ -93,6 +93,8 @@ test('a labelled radio group of radios, the chosen one selected and checked', as
   expect(radios()).toHaveLength(3);
   expect(screen.getByRole('radio', { name: 'Vaalea', checked: true, selected: true })).toBeTruthy();
   expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(2);
+  // In the browser aria-selected on a radio is an error; selected reaches phones through their state.
+  for (const radio of radios()) expect(radio.props).not.toHaveProperty('aria-selected');
 });
 
 test.each<[string, unknown, string | null]>([

@@ -141,7 +141,8 @@ export default function Segmented<V>({
               key={key}
               role="radio"
               aria-checked={chosen}
-              aria-selected={chosen}
+              // Browsers allow no aria-selected on a radio, so selected goes only to the phone's state.
+              accessibilityState={{ selected: chosen }}
               onPress={() => onChange(option.value)}
               onLayout={(event: LayoutChangeEvent) =>
                 onSegmentLayout(key, event.nativeEvent.layout)
