@@ -69,6 +69,7 @@ test.each<[string, string[], object | undefined]>([
   ['/tyyliopas', ['Tyyliopas'], undefined],
   ['/palaute?from=Tarina', ['Palaute'], { from: 'Tarina' }],
   ['/dev/aanitin', ['RecorderHarness'], undefined],
+  ['/dev/osat', ['KitHarness'], undefined],
 ])('%s opens %j', (path, names, params) => {
   const result = leaf(path);
   expect(result.names).toEqual(names);

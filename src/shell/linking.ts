@@ -33,6 +33,7 @@ export const LINK_PATHS: PathConfigMap<RootStackParamList> = {
   Tyyliopas: 'tyyliopas',
   Palaute: 'palaute',
   RecorderHarness: 'dev/aanitin',
+  KitHarness: 'dev/osat',
 };
 
 export const LINK_PREFIXES = [

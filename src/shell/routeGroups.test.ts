@@ -80,7 +80,7 @@ test.each<[string, Partial<GroupInput>, string[]]>([
   [
     'family, preview build',
     { status: 'family', showDevTools: true },
-    [...FAMILY, 'Tyyliopas', 'FamilyIntro', 'Liity', ...MAIL, 'RecorderHarness'],
+    [...FAMILY, 'Tyyliopas', 'FamilyIntro', 'Liity', ...MAIL, 'RecorderHarness', 'KitHarness'],
   ],
   ['family set-up', { status: 'family-setup' }, ['FinishSignup', 'Liity', ...MAIL]],
   [
@@ -92,17 +92,17 @@ test.each<[string, Partial<GroupInput>, string[]]>([
   [
     'guest, preview build',
     { showDevTools: true },
-    [...GUEST, 'Tyyliopas', 'Liity', ...MAIL, 'RecorderHarness'],
+    [...GUEST, 'Tyyliopas', 'Liity', ...MAIL, 'RecorderHarness', 'KitHarness'],
   ],
   [
     'storyteller, preview build',
     { status: 'narrator', showDevTools: true },
-    [...NARRATOR, 'NarratorIntro', 'RecorderHarness'],
+    [...NARRATOR, 'NarratorIntro', 'RecorderHarness', 'KitHarness'],
   ],
   [
     'e-mail link, preview build',
     { authLink: 'verify', showDevTools: true },
-    [...MAIL, 'RecorderHarness'],
+    [...MAIL, 'RecorderHarness', 'KitHarness'],
   ],
   ['guest with invite', { pendingInvite: 'tok' }, ['Liity', ...GUEST, ...MAIL]],
   ['loading without a link falls to guest', { status: 'loading' }, [...GUEST, 'Liity', ...MAIL]],

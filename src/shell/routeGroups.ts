@@ -25,8 +25,11 @@ const when = <T>(condition: boolean, ...items: T[]): T[] => (condition ? items :
 
 /** The routes the navigator declares, in order; the first is where the group starts. */
 export function declaredRoutes(input: GroupInput): RouteName[] {
-  // Preview builds add the recorder harness last to every group, so it survives the sign-in it makes.
-  return [...groupRoutes(input), ...when<RouteName>(input.showDevTools, 'RecorderHarness')];
+  // Preview builds add the developer pages last to every group, so they survive the sign-in they make.
+  return [
+    ...groupRoutes(input),
+    ...when<RouteName>(input.showDevTools, 'RecorderHarness', 'KitHarness'),
+  ];
 }
 
 function groupRoutes(input: GroupInput): RouteName[] {

@@ -41,6 +41,7 @@ export type RootStackParamList = {
   Asetukset: undefined;
   Tyyliopas: undefined;
   RecorderHarness: undefined;
+  KitHarness: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

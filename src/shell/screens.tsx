@@ -79,6 +79,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   Asetukset: family('Asetukset'),
   Tyyliopas: dev('Tyyliopas'),
   RecorderHarness: dev('RecorderHarness'),
+  KitHarness: dev('KitHarness'),
 };
 
 const styles = StyleSheet.create({

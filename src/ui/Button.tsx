@@ -98,7 +98,8 @@ export default function Button({
           }}
         >
           {loading ? (
-            <ActivityIndicator color={colors.label} />
+            // The button itself says it is busy; the spinner is only its look.
+            <ActivityIndicator aria-hidden color={colors.label} />
           ) : IconShape ? (
             <IconShape size={metrics.iconSize} color={colors.label} weight="bold" />
           ) : null}
