@@ -36,7 +36,7 @@ type Node = ReturnType<typeof screen.getByTestId>;
 const flat = (node: Node) => StyleSheet.flatten(node.props.style);
 
 function bars(wave: Node): Node[] {
-  return wave.children.filter((child): child is Node => typeof child !== 'string');
+  return wave.children.filter((child: Node | string): child is Node => typeof child !== 'string');
 }
 
 const playedCount = (wave: Node) =>
