@@ -4,8 +4,10 @@ import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
+import { useAudioItem } from '../services/audio';
 import { useTheme } from '../theme/ThemeProvider';
 import type { ThemeMode } from '../theme/theme';
+import { AudioPlayer } from '../ui/AudioPlayer';
 import { Avatar, AvatarStack } from '../ui/Avatar';
 import Button, { QuietLink } from '../ui/Button';
 import Card from '../ui/Card';
@@ -19,6 +21,10 @@ import Screen, { ScreenHeader } from '../ui/Screen';
 import { SeenBy } from '../ui/SeenBy';
 import Segmented from '../ui/Segmented';
 import { StatusChip } from '../ui/StatusChip';
+import { HeartButton } from '../ui/HeartButton';
+import { StoryCard } from '../ui/StoryCard';
+import type { CardStory } from '../ui/storyCardModel';
+import { StoryText } from '../ui/StoryText';
 import StepDots from '../ui/StepDots';
 import SwitchRow from '../ui/SwitchRow';
 import Txt from '../ui/Txt';
@@ -26,6 +32,20 @@ import Txt from '../ui/Txt';
 const PEOPLE = ['Aino Virtanen', 'Mikko', 'Liisa', 'Pekka', 'Sanna', 'Olli', 'Eeva'].map(
   (name, i) => ({ profile_id: `p${i}`, name, at: Date.UTC(2026, 11, i + 1) }),
 );
+const STORY: CardStory = {
+  id: 'kit-story',
+  title: 'Kesä mummolassa',
+  status: 'ready',
+  created_at: '2026-12-20T18:00:00Z',
+  duration_seconds: 184,
+  text_clean:
+    'Joka kesä lähdimme junalla mummolaan. Asemalla odotti vaari hevosen kanssa.\n\nIlta-aurinko paistoi pitkään, ja saunan jälkeen söimme uusia perunoita.',
+  era_year: 1962,
+  era_precision: 'decade',
+  reactions: [{ profile_id: 'p1', kind: 'heart', created_at: '2026-12-21T08:00:00Z' }],
+  continuations: [],
+};
+const DEMO_AUDIO = { uri: 'data:audio/wav;base64,' };
 const DECADES = [1950, 1960, 1970, 1980].map((year) => ({ value: year, label: `${year}-luku` }));
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
@@ -48,6 +68,8 @@ export function KitHarness() {
   const [decade, setDecade] = useState<number>(1960);
   const [push, setPush] = useState(true);
   const [name, setName] = useState('');
+  const storyItem = useAudioItem('kit-story', DEMO_AUDIO, { fallbackDuration: 184 });
+  const [heart, setHeart] = useState(false);
   const row = { flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm } as const;
 
   return (
@@ -142,6 +164,24 @@ export function KitHarness() {
             <StatusChip status="transcribing" />
             <StatusChip status="failed" />
           </View>
+        </Section>
+
+        <Section title="Kuuntelu">
+          <AudioPlayer item={storyItem} seed="Kesä mummolassa" interactive />
+          <AudioPlayer item={storyItem} seed="Iso soitin" large />
+          <View style={row}>
+            <HeartButton count={heart ? 2 : 1} active={heart} onPress={() => setHeart(!heart)} />
+            <HeartButton count={3} readOnly />
+          </View>
+          <StoryCard
+            story={STORY}
+            item={storyItem}
+            narratorName="Aino Virtanen"
+            myProfileId="p2"
+            onOpen={() => {}}
+            onHeart={setHeart}
+          />
+          <StoryText text={STORY.text_clean ?? ''} />
         </Section>
 
         <Section title="Lomake">

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { FeedStory } from '../backend/api/storyReads';
 import type { AudioItem } from '../services/audio';
 import { usePhotoUri } from '../services/photoCache';
@@ -9,6 +9,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { AudioPlayer } from './AudioPlayer';
 import Card from './Card';
 import { Chip } from './Chip';
+import { contentLabelProps } from './contentLabel';
 import { HeartButton } from './HeartButton';
 import { SeenBy } from './SeenBy';
 import { StatusChip } from './StatusChip';
@@ -121,16 +122,36 @@ export function StoryCard({
     </Txt>
   ) : null;
 
-  return (
-    <Card onPress={onOpen} accessibilityLabel={onOpen ? view.label : undefined}>
+  const heading = (
+    <>
+      {narratorName ? (
+        <NameLine name={narratorName} photoPath={narratorPhotoPath} large={large} />
+      ) : null}
+      <Txt variant="h2" numberOfLines={large ? 3 : 2} ellipsizeMode="tail">
+        {view.title}
+      </Txt>
+    </>
+  );
+
+  const card = (
+    <Card>
       <View style={styles.header}>
         <View style={styles.column}>
-          {narratorName ? (
-            <NameLine name={narratorName} photoPath={narratorPhotoPath} large={large} />
-          ) : null}
-          <Txt variant="h2" numberOfLines={large ? 3 : 2} ellipsizeMode="tail">
-            {view.title}
-          </Txt>
+          {onOpen ? (
+            // The card's button for screen readers and keyboards: the whole card stays pressable,
+            // but its play and heart buttons must not sit inside another button.
+            <Pressable
+              testID="story-card-open"
+              accessibilityRole="button"
+              {...contentLabelProps(view.label)}
+              onPress={onOpen}
+              style={styles.heading}
+            >
+              {heading}
+            </Pressable>
+          ) : (
+            heading
+          )}
           {view.era ? (
             <Txt variant={bigText} weight={700} color="accentText">
               {view.era}
@@ -185,11 +206,26 @@ export function StoryCard({
       </View>
     </Card>
   );
+
+  if (!onOpen) return card;
+  return (
+    <Pressable
+      testID="story-card"
+      onPress={onOpen}
+      accessible={false}
+      focusable={false}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
+      {card}
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   column: { flex: 1, gap: 4 },
+  heading: { gap: 4 },
+  pressed: { opacity: 0.92 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   metaRow: {
     flexDirection: 'row',
