@@ -6,6 +6,14 @@ export interface FunctionFailure {
   body?: unknown;
 }
 
+/** One call of a procedure that fails once with this SQLSTATE. */
+export interface ProcedureFailure {
+  name: string;
+  code: string;
+}
+
+const FORCED_PROCEDURE_CODE = 'XX000';
+
 export type QueuedTranscript = { text: string } | { fail: true };
 
 /** Failure and old-schema switches that tests set over POST /_local/switches. */
@@ -14,6 +22,7 @@ export class Switches {
   private missingTables = new Set<string>();
   private missingProcedures = new Set<string>();
   private failures = new Map<string, FunctionFailure>();
+  private procedureFailures: ProcedureFailure[] = [];
   private transcripts: QueuedTranscript[] = [];
   delayMs = 0;
 
@@ -22,6 +31,7 @@ export class Switches {
     this.missingTables.clear();
     this.missingProcedures.clear();
     this.failures.clear();
+    this.procedureFailures = [];
     this.transcripts = [];
     this.delayMs = 0;
   }
@@ -40,6 +50,7 @@ export class Switches {
     if (parsed.missingProcedures) this.missingProcedures = new Set(parsed.missingProcedures);
     if (parsed.failFunctions)
       this.failures = new Map(parsed.failFunctions.map((failure) => [failure.name, failure]));
+    if (parsed.failNextProcedures) this.procedureFailures = [...parsed.failNextProcedures];
     if (parsed.nextTranscripts) this.transcripts = [...parsed.nextTranscripts];
     if (parsed.delayMs !== undefined) this.delayMs = parsed.delayMs;
   }
@@ -60,6 +71,12 @@ export class Switches {
     return this.failures.get(name);
   }
 
+  /** The first waiting failure of this procedure, used up by the call that takes it. */
+  takeProcedureFailure(name: string): ProcedureFailure | undefined {
+    const index = this.procedureFailures.findIndex((failure) => failure.name === name);
+    return index < 0 ? undefined : this.procedureFailures.splice(index, 1)[0];
+  }
+
   takeTranscript(): QueuedTranscript | undefined {
     return this.transcripts.shift();
   }
@@ -73,6 +90,7 @@ export class Switches {
       missingTables: [...this.missingTables],
       missingProcedures: [...this.missingProcedures],
       failFunctions: [...this.failures.values()],
+      failNextProcedures: [...this.procedureFailures],
       delayMs: this.delayMs,
       nextTranscripts: this.transcripts,
     };
@@ -92,6 +110,7 @@ interface ParsedSwitches {
   missingTables?: string[];
   missingProcedures?: string[];
   failFunctions?: FunctionFailure[];
+  failNextProcedures?: ProcedureFailure[];
   nextTranscripts?: QueuedTranscript[];
   delayMs?: number;
 }
@@ -121,6 +140,19 @@ function parseSwitches(input: Record<string, unknown>): ParsedSwitches {
       }
       return { name: entry.name, status, body: entry.body };
     });
+  }
+  if (input.failNextProcedures !== undefined) {
+    result.failNextProcedures = list(input.failNextProcedures, 'failNextProcedures').map(
+      (entry) => {
+        if (!isRecord(entry) || typeof entry.name !== 'string')
+          throw invalid('failNextProcedures entries need a name');
+        const code = entry.code ?? FORCED_PROCEDURE_CODE;
+        if (typeof code !== 'string' || !/^[0-9A-Z]{5}$/.test(code)) {
+          throw invalid('failNextProcedures code must be a SQLSTATE of five characters');
+        }
+        return { name: entry.name, code };
+      },
+    );
   }
   if (input.nextTranscripts !== undefined) {
     result.nextTranscripts = list(input.nextTranscripts, 'nextTranscripts').map((entry) => {

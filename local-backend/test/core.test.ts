@@ -796,6 +796,36 @@ describe('switches', () => {
     assert.equal((await invoke(client, 'media-url', { action: 'nothing' })).status, 400);
   });
 
+  test('a procedure can fail its next calls once each', async () => {
+    await backend.switches({
+      failNextProcedures: [{ name: 'scratch_add' }, { name: 'scratch_add', code: 'P0001' }],
+    });
+    // a call of another procedure, or of one that does not exist, uses none of them
+    assert.equal((await client.rpc('scratch_sum', { p_ids: [1, 2] })).data, 3);
+    assert.equal((await client.rpc('scratch_add_gone', { p_a: 1 })).error?.code, 'PGRST202');
+
+    const first = await client.rpc('scratch_add', { p_a: 1 });
+    assert.equal(first.status, 500);
+    assert.deepEqual(first.error, {
+      code: 'XX000',
+      message: 'forced_failure',
+      details: null,
+      hint: null,
+    });
+    const second = await client.rpc('scratch_add', { p_a: 1 });
+    assert.equal(second.status, 400);
+    assert.equal(second.error?.code, 'P0001');
+    assert.equal((await client.rpc('scratch_add', { p_a: 1 })).data, 11);
+
+    await backend.switches({ failNextProcedures: [{ name: 'scratch_touch' }] });
+    const waiting = (await (await fetch(`${backend.url}/_local/switches`)).json()) as {
+      failNextProcedures: unknown;
+    };
+    assert.deepEqual(waiting.failNextProcedures, [{ name: 'scratch_touch', code: 'XX000' }]);
+    await backend.switches({ reset: true });
+    assert.equal((await client.rpc('scratch_touch', { p_name: 'none' })).error, null);
+  });
+
   test('answers can be delayed', async () => {
     await backend.switches({ delayMs: 300 });
     const started = Date.now();
@@ -805,11 +835,18 @@ describe('switches', () => {
   });
 
   test('bad switches are refused', async () => {
-    const response = await fetch(`${backend.url}/_local/switches`, {
-      method: 'POST',
-      body: '{"delayMs": -1}',
-    });
-    assert.equal(response.status, 400);
+    for (const body of [
+      { delayMs: -1 },
+      { failNextProcedures: [{ code: 'XX000' }] },
+      { failNextProcedures: [{ name: 'scratch_add', code: 'boom' }] },
+      { failNextProcedures: { name: 'scratch_add' } },
+    ]) {
+      const response = await fetch(`${backend.url}/_local/switches`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      assert.equal(response.status, 400, JSON.stringify(body));
+    }
   });
 });
 

@@ -42,6 +42,10 @@ export async function handleProcedure(
       'Only functions marked STABLE or IMMUTABLE can be called with GET or HEAD',
     );
   }
+  const forced = ctx.switches.takeProcedureFailure(name);
+  if (forced) {
+    throw fromDatabaseError({ code: forced.code, message: 'forced_failure' }, request.caller.role);
+  }
   const prefs = readPreferences(request.headers.prefer, request.headers.accept);
   const statement = callStatement(procedure, args);
   try {

@@ -145,6 +145,13 @@ export async function insertFollowUps(
   return rows.map((row) => row.id);
 }
 
+/** The push registrations the signed-in user can see. */
+export async function myDevices(): Promise<{ token: string; profile_id: string }[]> {
+  const { data, error } = await from('devices').select('token, profile_id');
+  if (error) throw error;
+  return (data ?? []) as { token: string; profile_id: string }[];
+}
+
 type Switches = {
   missingColumns?: { table: string; column: string }[];
   missingTables?: string[];
