@@ -195,7 +195,7 @@ test('under reduced motion only the current photo is mounted and no fade starts'
 test('turning reduced motion on unmounts the preloaded photo and stops the advance', async () => {
   let notify: (on: boolean) => void = () => {};
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
-    notify = handler as (on: boolean) => void;
+    notify = handler as unknown as (on: boolean) => void;
     return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
   });
   await drawSlideshow();
