@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import * as RN from 'react-native';
-import { ThemeProvider, useTheme, useTopColor } from './ThemeProvider';
+import { ThemeProvider, useTheme, useCurrentTopColor } from './ThemeProvider';
 import type { Theme } from './theme';
 
 let seen: { theme: Theme; top: string | null } | null = null;
 function Probe() {
-  seen = { theme: useTheme(), top: useTopColor() };
+  seen = { theme: useTheme(), top: useCurrentTopColor() };
   return null;
 }
 

@@ -28,7 +28,7 @@ export function useTheme(): Theme {
 }
 
 /** The colour of the newest top-of-screen entry, or null. */
-export function useTopColor(): string | null {
+export function useCurrentTopColor(): string | null {
   return useContext(TopColorContext);
 }
 

@@ -11,7 +11,7 @@ export {
   type TextVariant,
   type ColorName,
 } from './theme';
-export { ThemeProvider, useTheme, useTopColor } from './ThemeProvider';
+export { ThemeProvider, useTheme, useCurrentTopColor } from './ThemeProvider';
 export {
   DURATION,
   EASE_OUT,

@@ -1,0 +1,203 @@
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../theme/motion';
+import { useTheme } from '../theme/ThemeProvider';
+import {
+  HERO_ADVANCE_MS,
+  HERO_FADE_MS,
+  HERO_LOAD_GRACE_MS,
+  heroLightVeilStops,
+  heroPhotosToMount,
+} from './heroArtRules';
+import { HERO_PHOTOS } from './photoAssets';
+import { useFocused, type FocusEvents } from './useFocused';
+
+export { useFocused, type FocusEvents } from './useFocused';
+export { HERO_PHOTOS } from './photoAssets';
+
+export const HEROES = HERO_PHOTOS;
+
+/** Hero colours, the same in both themes. */
+export const HERO_SCRIM = '#0E1526';
+export const HERO_LIGHT = '#FBF8F2';
+export const HERO_LIGHT_MID = 'rgba(251, 248, 242, 0.82)';
+const HERO_CHIP_LIGHT = 'rgba(251, 248, 242, 0.86)';
+
+export interface HeroTone {
+  /** Light theme: the art is veiled light and carries dark text. */
+  light: boolean;
+  text: string;
+  textMid: string;
+  /** Background for small controls over the art; none in the dark theme. */
+  chip: string | null;
+}
+
+export function useHeroTone(): HeroTone {
+  const { isDark, colors } = useTheme();
+  return useMemo(
+    () =>
+      isDark
+        ? { light: false, text: HERO_LIGHT, textMid: HERO_LIGHT_MID, chip: null }
+        : { light: true, text: colors.ink, textMid: colors.inkMid, chip: HERO_CHIP_LIGHT },
+    [isDark, colors],
+  );
+}
+
+export interface HeroSlideshow {
+  index: number;
+  incoming: number | null;
+  next: number;
+  opacities: readonly Animated.Value[];
+  /** Whether the current photo counts as loaded. */
+  warm: boolean;
+  reduced: boolean;
+  markLoaded: (index: number) => void;
+}
+
+// One copy for the whole run: a screen opened over another continues with its photo.
+const shared = { lastIndex: 0, loaded: new Set<number>() };
+
+/** Forgets the shared photo and loaded set; the app never does, tests start clean. */
+export function resetHeroSlideshows(): void {
+  shared.lastIndex = 0;
+  shared.loaded.clear();
+}
+
+export function useHeroSlideshow(navigation?: FocusEvents | null): HeroSlideshow {
+  const count = HEROES.length;
+  const [index, setIndex] = useState(() => shared.lastIndex);
+  const [incoming, setIncoming] = useState<number | null>(null);
+  const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set(shared.loaded));
+  const [opacities] = useState(() =>
+    HEROES.map((_, i) => new Animated.Value(i === shared.lastIndex ? 1 : 0)),
+  );
+  // The advance timer asks about loads newer than its own render.
+  const latestLoaded = useRef(loaded);
+  const reduced = useReducedMotion();
+  const focused = useFocused(navigation);
+  const next = (index + 1) % count;
+  const warm = loaded.has(index);
+
+  const markLoaded = useCallback((i: number) => {
+    shared.loaded.add(i);
+    if (latestLoaded.current.has(i)) return;
+    latestLoaded.current = new Set(latestLoaded.current).add(i);
+    setLoaded(latestLoaded.current);
+  }, []);
+
+  useEffect(() => {
+    shared.lastIndex = index;
+    const grace = setTimeout(() => markLoaded(index), HERO_LOAD_GRACE_MS);
+    return () => clearTimeout(grace);
+  }, [index, markLoaded]);
+
+  useEffect(() => {
+    if (reduced || !focused || !warm) return;
+    const advance = setInterval(() => {
+      if (latestLoaded.current.has(next)) setIncoming((running) => running ?? next);
+    }, HERO_ADVANCE_MS);
+    return () => clearInterval(advance);
+  }, [reduced, focused, warm, next]);
+
+  useEffect(() => {
+    if (incoming === null) return;
+    const value = opacities[incoming];
+    value.setValue(0);
+    const fade = Animated.timing(value, {
+      toValue: 1,
+      duration: HERO_FADE_MS,
+      easing: EASE_OUT,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    fade.start(({ finished }) => {
+      if (!finished) return;
+      opacities[index].setValue(0);
+      setIndex(incoming);
+      setIncoming(null);
+    });
+    return () => fade.stop();
+  }, [incoming, index, opacities]);
+
+  return useMemo(
+    () => ({ index, incoming, next, opacities, warm, reduced, markLoaded }),
+    [index, incoming, next, opacities, warm, reduced, markLoaded],
+  );
+}
+
+export interface HeroImageProps {
+  slideshow: HeroSlideshow;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}
+
+export function HeroImage({ slideshow, style, children }: HeroImageProps) {
+  const { opacities, markLoaded } = slideshow;
+  return (
+    <View style={[style, styles.box]}>
+      {heroPhotosToMount(slideshow).map((i) => (
+        <Animated.View
+          key={i}
+          style={[StyleSheet.absoluteFill, { opacity: opacities[i] }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Image
+            testID={`hero-photo-${i}`}
+            source={HEROES[i]}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            onLoad={() => markLoaded(i)}
+            accessible={false}
+            // Becomes the browser's empty alt: a decorative picture.
+            accessibilityLabel=""
+            accessibilityIgnoresInvertColors
+          />
+        </Animated.View>
+      ))}
+      {children != null ? <View style={StyleSheet.absoluteFill}>{children}</View> : null}
+    </View>
+  );
+}
+
+export interface HeroLightVeilProps {
+  /** Gradient id, unique among the drawings on screen. */
+  id: string;
+  /** Share of the height from the top that stays unveiled. */
+  from?: number;
+}
+
+export function HeroLightVeil({ id, from = 0.26 }: HeroLightVeilProps) {
+  const { colors } = useTheme();
+  return (
+    <Svg
+      style={styles.overlay}
+      width="100%"
+      height="100%"
+      viewBox="0 0 1 1"
+      preserveAspectRatio="none"
+      aria-hidden
+    >
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          {heroLightVeilStops(from).map((stop, i) => (
+            <Stop
+              key={i}
+              offset={stop.offset}
+              stopColor={colors[stop.color]}
+              stopOpacity={stop.opacity}
+            />
+          ))}
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="1" height="1" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: HERO_SCRIM, overflow: 'hidden' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+});
