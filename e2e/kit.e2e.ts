@@ -44,7 +44,11 @@ test('the theme switch, dialog, step dots, chips and switch rows answer a person
     const el = document.querySelector('[data-testid="kit-harness"]')!.parentElement!;
     return getComputedStyle(el).backgroundColor;
   });
+  const topBar = page.locator('meta[name="theme-color"]');
+  await expect(topBar).toHaveAttribute('content', '#E8EBF1');
   await page.getByRole('radio', { name: 'Tumma' }).click();
+  // The browser's top bar follows the page's background when nothing asks for another colour.
+  await expect(topBar).toHaveAttribute('content', '#0E1526');
   await expect(page.getByRole('radio', { name: 'Tumma' })).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('theme_mode'))).toBe('dark');
   expect(before).toBeTruthy();

@@ -5,12 +5,13 @@ import {
   type Theme as NavTheme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSession } from '../backend/session';
-import { useTheme } from '../theme/ThemeProvider';
+import { useCurrentTopColor, useTheme } from '../theme/ThemeProvider';
 import type { Theme } from '../theme/theme';
 import { MAX_WIDTH } from './layout';
+import { setPageTopColor } from './pageChrome';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { StartupSplash } from './StartupSplash';
@@ -60,6 +61,8 @@ export function Shell({ fontsReady }: { fontsReady: boolean }) {
   const { waiting, wide, capped } = shellState(fontsReady, status, authLink, width);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const c = theme.colors;
+  const topColor = useCurrentTopColor();
+  useEffect(() => setPageTopColor(topColor ?? c.bg), [topColor, c.bg]);
 
   return (
     <View style={[styles.outer, { backgroundColor: wide ? c.frame : c.bg }]}>
