@@ -19,14 +19,16 @@ async function noSeriousA11yIssues(page: Page) {
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} theme`, () => {
     // Phone-wide and tall enough to show the whole page, which scrolls inside the frame.
-    test.use({ colorScheme: scheme, viewport: { width: 420, height: 3400 } });
+    test.use({ colorScheme: scheme, viewport: { width: 420, height: 5500 } });
     test('every component passes axe and is drawn', async ({ page }, info) => {
       await openKit(page);
       await noSeriousA11yIssues(page);
       for (const [part, y] of [
         ['top', 0],
         ['middle', 1100],
-        ['bottom', 2200],
+        ['lower', 2200],
+        ['forms', 3300],
+        ['bottom', 4400],
       ] as const)
         await page.screenshot({
           path: info.outputPath(`kit-${scheme}-${part}.png`),

@@ -1,10 +1,12 @@
 // The shared kit on one page, in preview builds only: every component in its states, for the browser
 // checks (axe, screenshots) in both themes. The style guide may grow out of it.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { useAudioItem } from '../services/audio';
+import type { RootStackParamList } from '../shell/routes';
 import { useTheme } from '../theme/ThemeProvider';
 import type { ThemeMode } from '../theme/theme';
 import { AudioPlayer } from '../ui/AudioPlayer';
@@ -15,6 +17,14 @@ import { Chip } from '../ui/Chip';
 import ChoiceChips from '../ui/ChoiceChips';
 import ConfirmModal from '../ui/ConfirmModal';
 import Field from '../ui/Field';
+import { HeroGradient } from '../ui/HeroGradient';
+import { HERO_PHOTOS } from '../ui/heroArt';
+import LanguageSwitch from '../ui/LanguageSwitch';
+import { LegalLinks, LegalRichText } from '../ui/legalText';
+import NotificationSettings from '../ui/NotificationSettings';
+import { PhotoBackdrop } from '../ui/PhotoBackdrop';
+import { PhotoHeader, usePhotoHeader } from '../ui/PhotoHeader';
+import PushPrompt from '../ui/PushPrompt';
 import Logo from '../ui/Logo';
 import Notice from '../ui/Notice';
 import Screen, { ScreenHeader } from '../ui/Screen';
@@ -60,8 +70,19 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   );
 }
 
-export function KitHarness() {
+const HEADER_PHOTOS = HERO_PHOTOS.slice(0, 3).map((source, i) => ({ key: `hero-${i}`, source }));
+type Backdrop = 'header' | 'backdrop' | 'none';
+
+export function KitHarness({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'KitHarness'>) {
   const theme = useTheme();
+  const [backdrop, setBackdrop] = useState<Backdrop>('header');
+  const photoHeader = usePhotoHeader({
+    sources: backdrop === 'header' ? HEADER_PHOTOS : [],
+    navigation,
+    veilId: 'kit',
+  });
   const { t } = useTranslation();
   const [dialog, setDialog] = useState(false);
   const [step, setStep] = useState(1);
@@ -73,8 +94,36 @@ export function KitHarness() {
   const row = { flexDirection: 'row', flexWrap: 'wrap', gap: theme.space.sm } as const;
 
   return (
-    <Screen header={<ScreenHeader onBack={() => {}} right={<Logo size="h2" />} />}>
+    <Screen
+      {...(backdrop === 'header' ? photoHeader.screenProps : {})}
+      backdrop={
+        backdrop === 'backdrop' ? (
+          <PhotoBackdrop navigation={navigation} />
+        ) : (
+          photoHeader.screenProps.backdrop
+        )
+      }
+      header={<ScreenHeader onBack={() => {}} right={<LanguageSwitch />} />}
+    >
+      {backdrop === 'header' ? (
+        <PhotoHeader {...photoHeader.headerProps} bleed={theme.space.lg}>
+          <Logo />
+        </PhotoHeader>
+      ) : null}
       <View testID="kit-harness" style={{ gap: theme.space.xl }}>
+        <Section title="Tausta">
+          <Segmented<Backdrop>
+            accessibilityLabel="Tausta"
+            options={[
+              { value: 'header', label: 'Otsakekuva' },
+              { value: 'backdrop', label: 'Taustakuva' },
+              { value: 'none', label: 'Ei kuvaa' },
+            ]}
+            value={backdrop}
+            onChange={setBackdrop}
+          />
+        </Section>
+
         <Section title="Teema">
           <Segmented<ThemeMode>
             accessibilityLabel="Teema"
@@ -182,6 +231,17 @@ export function KitHarness() {
             onHeart={setHeart}
           />
           <StoryText text={STORY.text_clean ?? ''} />
+        </Section>
+
+        <Section title="Kieli, ehdot ja ilmoitukset">
+          <Txt>{t('start.lead')}</Txt>
+          <LegalRichText i18nKey="legal.signupNotice" />
+          <LegalLinks />
+          <HeroGradient>
+            <Txt variant="h2">{t('start.headline')}</Txt>
+          </HeroGradient>
+          <PushPrompt />
+          <NotificationSettings />
         </Section>
 
         <Section title="Lomake">

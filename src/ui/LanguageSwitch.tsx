@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { currentLanguage, LANGUAGES, setLanguage } from '../i18n';
 import { useTheme } from '../theme/ThemeProvider';
+import { shownLabelProps } from './contentLabel';
 import { currentMenuItemProps } from './currentMenuItem';
 import {
   languageMenuPlacement,
@@ -71,7 +72,7 @@ export default function LanguageSwitch({ color, background, style }: LanguageSwi
         testID="language-switch"
         onPress={openMenu}
         accessibilityRole="button"
-        accessibilityLabel={languageName(code)}
+        {...shownLabelProps(code.toUpperCase(), languageName(code))}
         accessibilityHint={t('settings.changeLanguage')}
         aria-expanded={open}
         style={({ pressed }) => ({

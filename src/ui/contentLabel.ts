@@ -4,3 +4,8 @@ import type { AccessibilityProps } from 'react-native';
 export function contentLabelProps(label: string): AccessibilityProps {
   return { accessibilityLabel: label };
 }
+
+/** A spoken label for a button that shows something shorter, such as a language code. */
+export function shownLabelProps(_shown: string, label: string): AccessibilityProps {
+  return { accessibilityLabel: label };
+}

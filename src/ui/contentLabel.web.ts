@@ -4,3 +4,12 @@ import type { AccessibilityProps } from 'react-native';
 export function contentLabelProps(_label: string): AccessibilityProps {
   return {};
 }
+
+/** A browser's button name must hold what it shows (label in name), so the shown text leads. */
+export function shownLabelProps(shown: string, label: string): AccessibilityProps {
+  return {
+    accessibilityLabel: label.toLowerCase().includes(shown.toLowerCase())
+      ? label
+      : `${shown} ${label}`,
+  };
+}
