@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { SeedContext, SeedInfo } from './seedContext.ts';
+import type * as Voices from './voices.ts';
 
 export const DEMO_FOUNDER_EMAIL = 'founder@veltrano.local';
 export const DEMO_MEMBER_EMAIL = 'member@veltrano.local';
@@ -16,69 +17,23 @@ export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 /**
- * A mono 16-bit PCM WAV of soft tones, one after another, each faded in and
- * out so that nothing clicks.
+ * The recordings' module, loaded only when seeding: the browser tests import this module's
+ * logins in a runtime where it could not load.
  */
-export function makeWav(
-  notes: { hz: number; seconds: number }[],
-  sampleRate = 16000,
-  volume = 0.18,
-): Uint8Array {
-  const total = notes.reduce((sum, note) => sum + Math.round(note.seconds * sampleRate), 0);
-  const bytes = new Uint8Array(44 + total * 2);
-  const view = new DataView(bytes.buffer);
-  const ascii = (offset: number, text: string) => {
-    for (let i = 0; i < text.length; i += 1) view.setUint8(offset + i, text.charCodeAt(i));
-  };
-  ascii(0, 'RIFF');
-  view.setUint32(4, 36 + total * 2, true);
-  ascii(8, 'WAVE');
-  ascii(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, sampleRate, true);
-  view.setUint32(28, sampleRate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  ascii(36, 'data');
-  view.setUint32(40, total * 2, true);
-
-  let offset = 44;
-  for (const note of notes) {
-    const count = Math.round(note.seconds * sampleRate);
-    const fade = Math.min(Math.round(0.08 * sampleRate), Math.floor(count / 2));
-    for (let i = 0; i < count; i += 1) {
-      const t = i / sampleRate;
-      const envelope = Math.min(1, i / fade, (count - 1 - i) / fade);
-      const tone =
-        note.hz > 0
-          ? Math.sin(2 * Math.PI * note.hz * t) + 0.25 * Math.sin(4 * Math.PI * note.hz * t)
-          : 0;
-      const sample = Math.max(-1, Math.min(1, (tone / 1.25) * volume * Math.max(0, envelope)));
-      view.setInt16(offset, Math.round(sample * 32767), true);
-      offset += 2;
-    }
-  }
-  return bytes;
-}
-
-// C major, gently up and down: something to hear while trying the player
-const MELODY = [262, 294, 330, 349, 392, 349, 330, 294];
-
-export function demoRecording(seconds = 42): Uint8Array {
-  const notes: { hz: number; seconds: number }[] = [];
-  for (let i = 0; notes.length * 0.75 < seconds; i += 1)
-    notes.push({ hz: MELODY[i % MELODY.length]!, seconds: 0.75 });
-  return makeWav(notes, 8000);
+async function loadVoices(): Promise<typeof Voices> {
+  const specifier = './voices.ts';
+  return (await import(specifier)) as typeof Voices;
 }
 
 /** Puts the demo story's public recording; also usable without the rest of the seed. */
 export async function putDemoRecording(
   ctx: Pick<SeedContext, 'putObject'>,
   via?: Queryable,
+  manifest?: Voices.VoiceManifest,
 ): Promise<void> {
-  await ctx.putObject(DEMO_OBJECT_PATH, 'audio/wav', demoRecording(), via);
+  const { readVoice, readVoiceManifest, VOICE_MIME_TYPE } = await loadVoices();
+  const voice = await readVoice(manifest ?? (await readVoiceManifest()), 'demo');
+  await ctx.putObject(DEMO_OBJECT_PATH, VOICE_MIME_TYPE, voice.bytes, via);
 }
 
 interface BankQuestion {
@@ -260,19 +215,6 @@ const BANK: BankQuestion[] = [
   },
 ];
 
-const RECESS_TEXT = [
-  'Meidän kyläkoulu oli kaksiopettajainen, ja välitunnilla koko koulu juoksi samalle pihalle. Pojat pelasivat kuningaspalloa ja me tytöt hypimme ruutua hiekkaan piirretyillä ruuduilla.',
-  'Talvella opettaja antoi meidän laskea mäkeä koulun takana. Kelkkoja oli vain muutama, joten istuimme pahvinpalojen päällä ja tulimme sisään lumisina kuin pullat jauhoissa.',
-].join('\n\n');
-
-const MET_TEXT = [
-  'Eero tuli meidän kylän lavatansseihin kesällä viisikymmentäkahdeksan. Hänellä oli lainattu pyörä ja liian isot kengät, ja hän astui varpailleni heti ensimmäisessä valssissa.',
-  'Hän pyysi anteeksi niin kohteliaasti, että annoin hänen hakea minut uudestaan. Syksyllä hän kirjoitti minulle joka viikko, ja seuraavana keväänä olimme kihloissa.',
-].join('\n\n');
-
-const CLASSMATES_TEXT =
-  'Luokallani oli yksitoista lasta. Naapurin Helvi istui vieressäni kuusi vuotta, ja vieläkin me soittelemme toisillemme joka sunnuntai.';
-
 async function one<T>(db: Queryable, sql: string, params: unknown[] = []): Promise<T> {
   const result = await db.query<T>(sql, params);
   const row = result.rows[0];
@@ -298,28 +240,23 @@ interface SeedStory {
   narrator: 'aino' | 'erkki';
   status: 'uploaded' | 'transcribing' | 'cleaning' | 'ready' | 'failed';
   hoursAgo: number;
-  seconds: number;
-  hz: number;
   question?: string;
   customTopic?: string;
   familyQuestion?: 'followUp';
   prompt?: boolean;
   title?: string;
-  text?: string;
   eraYear?: number;
 }
 
+// Each story plays assets/voices/<key>.m4a; a ready story's text is the words it says.
 const STORIES: SeedStory[] = [
   {
     key: 'recess',
     narrator: 'aino',
     status: 'ready',
     hoursAgo: 24 * 9,
-    seconds: 3,
-    hz: 294,
     question: 'Mitä teitte välitunneilla?',
     title: 'Välitunnit kyläkoulussa',
-    text: RECESS_TEXT,
     eraYear: 1955,
   },
   {
@@ -327,11 +264,8 @@ const STORIES: SeedStory[] = [
     narrator: 'aino',
     status: 'ready',
     hoursAgo: 24 * 5,
-    seconds: 3,
-    hz: 330,
     question: 'Miten tapasit puolisosi?',
     title: 'Kun tapasin Eeron',
-    text: MET_TEXT,
     eraYear: 1955,
   },
   {
@@ -339,19 +273,14 @@ const STORIES: SeedStory[] = [
     narrator: 'aino',
     status: 'ready',
     hoursAgo: 24 * 3,
-    seconds: 2,
-    hz: 349,
     familyQuestion: 'followUp',
     title: 'Luokkatoverit',
-    text: CLASSMATES_TEXT,
   },
   {
     key: 'failed',
     narrator: 'aino',
     status: 'failed',
     hoursAgo: 24 * 2,
-    seconds: 1,
-    hz: 220,
     customTopic: 'Kesät mummolassa',
   },
   {
@@ -359,11 +288,8 @@ const STORIES: SeedStory[] = [
     narrator: 'erkki',
     status: 'ready',
     hoursAgo: 30,
-    seconds: 2,
-    hz: 262,
     question: 'Mikä oli ensimmäinen työpaikkasi?',
     title: 'Sahalla kesätöissä',
-    text: 'Neljätoistavuotiaana pääsin sahalle lautoja kantamaan. Palkka maksettiin lauantaisin ruskeassa kirjekuoressa, ja ensimmäisillä rahoilla ostin äidille kahvipaketin.',
     eraYear: 1955,
   },
   {
@@ -371,8 +297,6 @@ const STORIES: SeedStory[] = [
     narrator: 'aino',
     status: 'transcribing',
     hoursAgo: 0.4,
-    seconds: 2,
-    hz: 392,
     question: 'Millainen oli lapsuudenkotisi?',
   },
   {
@@ -380,8 +304,6 @@ const STORIES: SeedStory[] = [
     narrator: 'aino',
     status: 'cleaning',
     hoursAgo: 0.2,
-    seconds: 2,
-    hz: 440,
     customTopic: 'Ensimmäinen oma polkupyörä',
   },
   {
@@ -389,8 +311,6 @@ const STORIES: SeedStory[] = [
     narrator: 'aino',
     status: 'uploaded',
     hoursAgo: 0.05,
-    seconds: 1,
-    hz: 494,
     prompt: true,
   },
 ];
@@ -474,6 +394,8 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
   );
   const narratorIds = { aino: ainoId, erkki: erkki.id };
 
+  const { readVoice, readVoiceManifest, VOICE_MIME_TYPE, voiceText } = await loadVoices();
+  const voices = await readVoiceManifest();
   const storyIds = new Map<string, string>();
   const audio: { path: string; bytes: Uint8Array }[] = [];
   const insertStory = async (
@@ -481,13 +403,15 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
     extra: { familyQuestionId?: string; promptId?: string; questionId?: string },
   ) => {
     const id = randomUUID();
-    const path = `story/${familyId}/${id}.wav`;
+    const path = `story/${familyId}/${id}.m4a`;
+    const voice = await readVoice(voices, story.key);
+    const text = story.status === 'ready' ? await voiceText(story.key) : null;
     await db.query(
       `insert into public.stories(id, family_id, narrator_id, prompt_id, question_id, family_question_id, custom_topic,
          title, audio_path, mime_type, duration_seconds, status, transcript_raw, text_clean, language,
          era_year, era_precision, created_at)
-       values ($1, $2, $3, $4, $5, $6, $7, $8, $9, 'audio/wav', $10, $11, $12, $12, 'fi', $13, $14,
-         now() - make_interval(secs => $15))`,
+       values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $13, 'fi', $14, $15,
+         now() - make_interval(secs => $16))`,
       [
         id,
         familyId,
@@ -498,16 +422,17 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
         story.customTopic ?? null,
         story.title ?? null,
         path,
-        story.seconds,
+        VOICE_MIME_TYPE,
+        voice.seconds,
         story.status,
-        story.text ?? null,
+        text,
         story.eraYear ?? null,
         story.eraYear ? 'decade' : null,
         Math.round(story.hoursAgo * 3600),
       ],
     );
     storyIds.set(story.key, id);
-    audio.push({ path, bytes: makeWav([{ hz: story.hz, seconds: story.seconds }]) });
+    audio.push({ path, bytes: voice.bytes });
     return id;
   };
 
@@ -555,7 +480,7 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
   const classmatesId = storyIds.get('classmates')!;
   const workId = storyIds.get('work')!;
   const replyId = randomUUID();
-  const replyPath = `reply/${familyId}/${replyId}.wav`;
+  const replyPath = `reply/${familyId}/${replyId}.m4a`;
   await db.query(
     `insert into public.reactions(id, story_id, profile_id, kind, audio_path, text, created_at) values
        (gen_random_uuid(), $1, $3, 'heart', null, null, now() - interval '8 days'),
@@ -567,13 +492,7 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
        (gen_random_uuid(), $7, $4, 'heart', null, null, now() - interval '20 hours')`,
     [recessId, metId, founderId, memberId, replyId, replyPath, workId],
   );
-  audio.push({
-    path: replyPath,
-    bytes: makeWav([
-      { hz: 523, seconds: 1 },
-      { hz: 659, seconds: 1 },
-    ]),
-  });
+  audio.push({ path: replyPath, bytes: (await readVoice(voices, 'reply')).bytes });
   await db.query(
     `insert into public.listens(story_id, profile_id, listened_at, play_count) values
        ($1, $3, now() - interval '8 days', 2), ($1, $4, now() - interval '7 days', 1),
@@ -593,8 +512,8 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
     [memberId],
   );
 
-  for (const file of audio) await ctx.putObject(file.path, 'audio/wav', file.bytes, db);
-  await putDemoRecording(ctx, db);
+  for (const file of audio) await ctx.putObject(file.path, VOICE_MIME_TYPE, file.bytes, db);
+  await putDemoRecording(ctx, db, voices);
 
   const code = ainoCode.r.code;
   return {

@@ -982,8 +982,8 @@ describe('the demo seed', () => {
     const play = await invoke(founder, 'media-url', { action: 'play', path: story?.audio_path });
     assert.equal(play.status, 200);
     const audio = await fetch(String(play.body.url));
-    assert.equal(audio.headers.get('content-type'), 'audio/wav');
-    assert.equal(new TextDecoder().decode((await audio.arrayBuffer()).slice(0, 4)), 'RIFF');
+    assert.equal(audio.headers.get('content-type'), 'audio/mp4');
+    assert.equal(new TextDecoder().decode((await audio.arrayBuffer()).slice(4, 8)), 'ftyp');
 
     const demoAudio = await fetch(
       `${demo.url}/storage/v1/object/public/demo/valituntileikit.m4a?v=3`,

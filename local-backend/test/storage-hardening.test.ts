@@ -462,7 +462,7 @@ describe('object files', () => {
       assert.deepEqual(await storedFiles(dir), objects.map((o) => o.file).sort());
       const demo = await fetch(`${seeded.url}/storage/v1/object/public/demo/valituntileikit.m4a`);
       assert.equal(demo.status, 200);
-      assert.equal(new TextDecoder().decode((await demo.arrayBuffer()).slice(0, 4)), 'RIFF');
+      assert.equal(new TextDecoder().decode((await demo.arrayBuffer()).slice(4, 8)), 'ftyp');
     } finally {
       await seeded.stop();
       await rm(root, { recursive: true, force: true });
