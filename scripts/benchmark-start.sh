@@ -1,22 +1,33 @@
 #!/usr/bin/env bash
-# Measures what the Start screen costs on a mid-range phone over slow 4G (Lighthouse mobile preset)
-# against the exported app served with gzip on loopback. A benchmark, not a test: it prints, it does not fail.
+# What the start screen costs a person on a mid-range phone over slow 4G, against the floor app (an
+# empty Expo screen with a configured backend client) in the same run: Lighthouse's LCP ratio and the
+# time until the screen is actually seen (start-up cover faded). A benchmark, not a test: it prints.
+#   scripts/benchmark-start.sh [RUNS]
+# Settings: BENCH_KIT (the start-up benchmark kit, default ../shared/bench), BASELINE_DIST (a built
+# floor app; built from the kit's baseline-web when not given), CHROMIUM_PATH.
 set -eu
 cd "$(dirname "$0")/.."
-[ -d dist ] || bash scripts/export-web.sh dist
-port="${BENCH_PORT:-8095}"
-GZIP=1 PORT="$port" DIST_DIR=dist node scripts/serve-dist.mjs >/dev/null 2>&1 &
-server=$!
-trap 'kill $server 2>/dev/null' EXIT
-sleep 1
-chrome="${CHROMIUM_PATH:-$(command -v chromium)}"
-out=$(mktemp -d)
-CHROME_PATH="$chrome" npx -y lighthouse@12.8.2 "http://127.0.0.1:$port/" --quiet --only-categories=performance \
-  --chrome-flags="--headless --disable-gpu --no-first-run --disable-background-networking --disable-component-update --disable-sync $( [ "$(id -u)" = 0 ] && echo --no-sandbox )" \
-  --output=json --output-path="$out/report.json" >/dev/null
-node -e '
-const r = require(process.argv[1]);
-const a = r.audits;
-const js = (a["network-requests"].details.items || []).filter((i) => i.resourceType === "Script").reduce((s, i) => s + i.transferSize, 0);
-console.log(`LCP ${(a["largest-contentful-paint"].numericValue / 1000).toFixed(2)} s, FCP ${(a["first-contentful-paint"].numericValue / 1000).toFixed(2)} s, JS transferred ${(js / 1024).toFixed(0)} kB`);
-' "$out/report.json"
+runs="${1:-3}"
+kit="${BENCH_KIT:-../shared/bench}"
+[ -f "$kit/web-lcp.sh" ] || { echo "no benchmark kit at $kit (set BENCH_KIT)"; exit 1; }
+kit=$(cd "$kit" && pwd)
+
+# The app as a guest's phone gets it: configured, so the client is created as in production.
+out="test-results/bench-dist"
+EXPO_PUBLIC_SUPABASE_URL="${EXPO_PUBLIC_SUPABASE_URL:-http://127.0.0.1:54321}" \
+  EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY="${EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY:-sb_publishable_local_development_key}" \
+  bash scripts/export-web.sh "$out"
+DIST_DIR="$out" node scripts/bundle-size.mjs
+
+base="${BASELINE_DIST:-}"
+if [ -z "$base" ]; then
+  work="${TMPDIR:-/tmp}/veltrano-bench-floor"
+  rm -rf "$work" && cp -r "$kit/baseline-web" "$work"
+  (cd "$work" && npm ci --no-audit --no-fund >/dev/null && EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir dist >/dev/null)
+  base="$work/dist"
+fi
+
+echo "== Lighthouse, mobile preset, $runs runs each"
+bash "$kit/web-lcp.sh" "$out" "$base" "$runs"
+echo "== seen by a person (cover faded), $runs runs each"
+bash "$kit/visible.sh" "$out" "$base" "$runs"

@@ -1,6 +1,5 @@
-// Which component draws each route. Only the start screen is in the entry bundle. The guest's other
-// screens, the signed-in screens and the developer tools are three chunks, each fetched the first
-// time one of its routes is shown. Code that two chunks share loads at start (see src/screens/member.ts).
+// Which component draws each route. Only the start screen is in the entry bundle; every other screen
+// is in one chunk (src/screens/app.ts), fetched the first time one of them is shown.
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StartScreen } from '../screens/auth/StartScreen';
@@ -41,12 +40,12 @@ export function lazyGroup(load: () => Promise<GroupModule>) {
   };
 }
 
-const auth = lazyGroup(() => import('../screens/auth'));
-const member = lazyGroup(() => import('../screens/member'));
-const family = member;
-const narrator = member;
-const intro = member;
-const dev = lazyGroup(() => import('../dev'));
+const app = lazyGroup(() => import('../screens/app'));
+const auth = app;
+const family = app;
+const narrator = app;
+const intro = app;
+const dev = app;
 
 export const screens: Record<RouteName, ScreenComponent> = {
   Start: StartScreen,

@@ -1,0 +1,2 @@
+// Builds other than the preview carry no developer pages (see metro.config.js).
+export const screens = {};
