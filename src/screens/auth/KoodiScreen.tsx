@@ -2,7 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
-import { joinWithCode, previewJoinCode, type JoinCodePreview } from '../../backend/api';
+import { joinWithCode, previewJoinCode, type JoinCodePreview } from '../../backend/api/families';
 import { useSession } from '../../backend/session';
 import { EVENTS, track } from '../../services/analytics';
 import { resetNarratorIntro } from '../../services/firstRunFlags';

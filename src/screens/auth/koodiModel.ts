@@ -1,6 +1,6 @@
 // The rules of joining a storyteller's phone with a code: which code a link gives, what a failure
 // means to the storyteller, which failures are final for a code, and what the welcome says.
-import type { JoinCodePreview } from '../../backend/api';
+import type { JoinCodePreview } from '../../backend/api/families';
 import { isPlayStoreUrl, type PhoneStore } from '../../services/storeLinks';
 import { firstName } from '../../ui/nameFormat';
 import { CODE_LENGTH, digitsOf } from './codeDigits';

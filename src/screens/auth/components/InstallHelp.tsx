@@ -73,6 +73,8 @@ export function InstallHelp({ code, store, onSwitch }: InstallHelpProps) {
                 </Txt>
               </View>
             ))}
+            {/* the last step asks for this code again */}
+            <BigCode code={code} />
           </Card>
         </>
       )}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import type { JoinCodePreview } from '../../../backend/api';
+import type { JoinCodePreview } from '../../../backend/api/families';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { QuietLink } from '../../../ui/Button';
 import { useHeroTone } from '../../../ui/heroArt';
