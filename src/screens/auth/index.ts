@@ -1,8 +1,9 @@
 // The guest's screens after the start screen, loaded when a guest first leaves it.
 import { placeholder, type ScreenComponent } from '../placeholder';
+import { KoodiScreen } from './KoodiScreen';
 
 export const screens = {
-  Koodi: placeholder('KoodiScreen'),
+  Koodi: KoodiScreen,
   Kirjaudu: placeholder('KirjauduScreen'),
   Salasana: placeholder('ForgotPasswordScreen'),
   Liity: placeholder('InviteScreen'),
