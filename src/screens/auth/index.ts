@@ -1,9 +1,10 @@
 // The guest's screens after the start screen, loaded when a guest first leaves it.
 import { placeholder, type ScreenComponent } from '../placeholder';
+import KirjauduScreen from './KirjauduScreen';
 
 export const screens = {
   Koodi: placeholder('KoodiScreen'),
-  Kirjaudu: placeholder('KirjauduScreen'),
+  Kirjaudu: KirjauduScreen,
   Salasana: placeholder('ForgotPasswordScreen'),
   Liity: placeholder('InviteScreen'),
   FinishSignup: placeholder('FinishSignupScreen'),
