@@ -3,12 +3,9 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
-import {
-  previewFamilyInvite,
-  resendConfirmation,
-  signInFamily,
-  signUpFamily,
-} from '../../backend/api';
+// The account and invite modules, not the whole data API: the rest is for signed-in screens.
+import { resendConfirmation, signInFamily, signUpFamily } from '../../backend/api/account';
+import { previewFamilyInvite } from '../../backend/api/families';
 import { useSession } from '../../backend/session';
 import { currentLanguage } from '../../i18n';
 import { pendingReferralCode, rememberReferralCode } from '../../services/referralCodes';
@@ -246,9 +243,10 @@ export default function KirjauduScreen({ navigation, route }: AnyScreenProps) {
   );
 
   let form: React.ReactNode;
+  // Each form is its own element tree, so the next step's field mounts fresh and takes the focus.
   if (mode === 'login') {
     form = (
-      <>
+      <React.Fragment key="login">
         <Card>
           {emailField}
           <Field
@@ -281,11 +279,11 @@ export default function KirjauduScreen({ navigation, route }: AnyScreenProps) {
           textColor={ghostColor}
           onPress={() => navigation.navigate('Salasana', { email: values.email.trim() })}
         />
-      </>
+      </React.Fragment>
     );
   } else if (step === 1 || invite) {
     form = (
-      <>
+      <React.Fragment key="signup-1">
         <Card>
           {invite ? null : (
             <>
@@ -324,11 +322,11 @@ export default function KirjauduScreen({ navigation, route }: AnyScreenProps) {
         ) : (
           <Button title={t('auth.next')} full onPress={goNext} />
         )}
-      </>
+      </React.Fragment>
     );
   } else {
     form = (
-      <>
+      <React.Fragment key="signup-2">
         <Card>
           <StepDots step={2} progress={progress} accessibilityLabel={t('auth.familySection')} />
           <Txt variant="h2" accessibilityRole="header">
@@ -355,7 +353,7 @@ export default function KirjauduScreen({ navigation, route }: AnyScreenProps) {
           textColor={ghostColor}
           onPress={goBack}
         />
-      </>
+      </React.Fragment>
     );
   }
 

@@ -1,6 +1,6 @@
 // The rules of the sign-in and sign-up form: which form shows, what is checked, what a failure
 // or an answer changes, and what the lead says about an invite.
-import type { InvitePreview } from '../../backend/api';
+import type { InvitePreview } from '../../backend/api/families';
 import { normalizeReferralCode } from '../../services/referralCodes';
 import { authErrorKey, isValidEmail, type AuthErrorKey } from './authErrors';
 
