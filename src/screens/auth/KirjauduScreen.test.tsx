@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { getFamilyInvite, signUpFamily } from '../../backend/api';
@@ -19,6 +20,7 @@ const T = {
   next: 'Seuraava',
   signupButton: 'Luo tili',
   loginButton: 'Kirjaudu sisään',
+  forgot: 'Unohditko salasanan?',
   resend: 'Lähetä vahvistuslinkki uudelleen',
   credentials: 'Sähköposti tai salasana ei täsmää.',
   rateLimit: 'Liian monta yritystä. Odota hetki ja yritä sitten uudelleen.',
@@ -72,6 +74,7 @@ const field = (label: string) => screen.getByLabelText(label);
 const button = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(async () => {
+  await AsyncStorage.removeItem('referral_code');
   await act(() => i18n.changeLanguage('fi'));
 });
 
@@ -134,6 +137,46 @@ test('an unconfirmed address shows its text and the resend button, which stays a
   expect(button(T.resend)).toBeTruthy();
 });
 
+test('a valid k from the link is remembered and sent with a sign-up; the forgot link takes the trimmed address', async () => {
+  const email = uniqueEmail('kirjaudu');
+  await draw({ mode: 'login', k: 'abc-234' });
+  await waitFor(async () =>
+    expect(JSON.parse((await AsyncStorage.getItem('referral_code')) ?? '{}').code).toBe('ABC234'),
+  );
+  fireEvent.changeText(field(T.email), `  ${email} `);
+  fireEvent.press(button(T.forgot));
+  expect(navigation.navigate).toHaveBeenCalledWith('Salasana', { email });
+
+  fireEvent.press(screen.getByRole('radio', { name: T.signupButton }));
+  fireEvent.changeText(field(T.name), 'Anna');
+  fireEvent.changeText(field(T.password), PASSWORD);
+  fireEvent.press(button(T.next));
+  fireEvent.changeText(field(T.familyName), '  Virtaset ');
+  const { requests } = await requestsDuring(async () => {
+    fireEvent.press(button(T.signupButton));
+    await screen.findByText(T.confirmSent(email));
+  });
+  const [signup] = requestsTo(requests, 'signup');
+  expect(JSON.parse(signup!.body!)).toMatchObject({
+    email,
+    password: PASSWORD,
+    data: {
+      locale: 'fi',
+      pending_family: {
+        family_name: 'Virtaset',
+        display_name: 'Anna',
+        locale: 'fi',
+        referral_code: 'ABC234',
+      },
+    },
+  });
+});
+
+test('an invalid k stores nothing', async () => {
+  await draw({ mode: 'uusi', k: 'ei-koodi' });
+  expect(await AsyncStorage.getItem('referral_code')).toBeNull();
+});
+
 describe('an invite link', () => {
   async function realInvite() {
     await foundFamily();
@@ -147,6 +190,26 @@ describe('an invite link', () => {
     await draw({ mode: 'uusi', invite: token, family: 'Huijausperhe' });
     await screen.findByText('Liityt perheeseen Testiperhe.');
     expect(screen.queryByText(/Huijausperhe/)).toBeNull();
+  });
+
+  test('a sign-up with it is one step and carries the invite, without a referral code', async () => {
+    const token = await realInvite();
+    await AsyncStorage.setItem('referral_code', JSON.stringify({ code: 'XYZ789', at: Date.now() }));
+    const email = uniqueEmail('kirjaudu');
+    await draw({ mode: 'uusi', invite: token, k: 'ABC234' });
+    expect(screen.queryByLabelText(T.familyName)).toBeNull();
+    fireEvent.changeText(field(T.name), ' Eero ');
+    fireEvent.changeText(field(T.email), email);
+    fireEvent.changeText(field(T.password), PASSWORD);
+    const { requests } = await requestsDuring(async () => {
+      fireEvent(field(T.password), 'submitEditing');
+      await screen.findByText(T.confirmSent(email));
+    });
+    const body = JSON.parse(requestsTo(requests, 'signup')[0]!.body!);
+    expect(body.data).toEqual({
+      locale: 'fi',
+      pending_invite: { token, display_name: 'Eero', locale: 'fi' },
+    });
   });
 
   test('an unknown token shows the invite’s own error and no family name', async () => {
