@@ -1,10 +1,11 @@
 // The guest's screens after the start screen, loaded when a guest first leaves it.
 import { placeholder, type ScreenComponent } from '../placeholder';
+import KirjauduScreen from './KirjauduScreen';
 import { KoodiScreen } from './KoodiScreen';
 
 export const screens = {
   Koodi: KoodiScreen,
-  Kirjaudu: placeholder('KirjauduScreen'),
+  Kirjaudu: KirjauduScreen,
   Salasana: placeholder('ForgotPasswordScreen'),
   Liity: placeholder('InviteScreen'),
   FinishSignup: placeholder('FinishSignupScreen'),
