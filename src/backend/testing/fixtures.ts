@@ -145,6 +145,17 @@ export async function insertFollowUps(
   return rows.map((row) => row.id);
 }
 
+/** The story rows with that id that the signed-in user can see, with the columns the upload queue writes. */
+export async function storyRowsWithId(id: string) {
+  const { data, error } = await from('stories')
+    .select(
+      'id, narrator_id, family_id, prompt_id, question_id, family_question_id, custom_topic, audio_path, mime_type, duration_seconds, language, era_year, era_precision',
+    )
+    .eq('id', id);
+  if (error) throw error;
+  return data ?? [];
+}
+
 /** The push registrations the signed-in user can see. */
 export async function myDevices(): Promise<{ token: string; profile_id: string }[]> {
   const { data, error } = await from('devices').select('token, profile_id');
