@@ -1,12 +1,13 @@
 // The guest's screens after the start screen, loaded when a guest first leaves it.
 import { placeholder, type ScreenComponent } from '../placeholder';
+import { FinishSignupScreen } from './FinishSignupScreen';
 
 export const screens = {
   Koodi: placeholder('KoodiScreen'),
   Kirjaudu: placeholder('KirjauduScreen'),
   Salasana: placeholder('ForgotPasswordScreen'),
   Liity: placeholder('InviteScreen'),
-  FinishSignup: placeholder('FinishSignupScreen'),
+  FinishSignup: FinishSignupScreen,
   Vahvista: placeholder('VerifyEmailScreen'),
   UusiSalasana: placeholder('NewPasswordScreen'),
   SahkopostitPois: placeholder('EmailUnsubscribeScreen'),
