@@ -132,6 +132,28 @@ test('turning the window across 900 px switches the layout at once', async ({ pa
   await expect(page.getByTestId('start-wide')).toBeVisible();
 });
 
+const topBarColour = (page: Page) =>
+  page.locator('meta[name="theme-color"]').getAttribute('content');
+
+test('the phone browser’s bar takes the photo’s top colour while the narrow start screen shows', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openStart(page);
+  // The page's own background until the photo's top edge has been measured.
+  await expect.poll(() => topBarColour(page)).not.toBe('#E8EBF1');
+  const sampled = (await topBarColour(page))!;
+  expect(sampled).toMatch(/^#[0-9a-f]{6}$/i);
+  await page.getByRole('button', { name: FI.haveCode }).click();
+  await expect(page).toHaveURL(/\/koodi$/);
+  await expect.poll(() => topBarColour(page)).not.toBe(sampled);
+  await page.goBack();
+  await expect.poll(() => topBarColour(page)).toBe(sampled);
+  // The wide layout's panel sits at the top left: the bar keeps the page's colour.
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await expect.poll(() => topBarColour(page)).toBe('#E8EBF1');
+});
+
 test('the three buttons lead to sign-up, joining with a code and sign-in', async ({ page }) => {
   await openStart(page);
   await page.getByRole('button', { name: FI.trial }).click();

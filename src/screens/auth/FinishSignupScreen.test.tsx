@@ -114,18 +114,20 @@ test('names of blanks only give one notice and send nothing', async () => {
   expect(await getMyProfile(id)).toBeNull();
 });
 
-test('founds the family with the trimmed names in the interface language, and the session moves on', async () => {
+test('founds the family with the names trimmed but otherwise as typed, in the interface language, and the session moves on', async () => {
   await act(() => i18n.changeLanguage('en'));
   const id = await newcomer();
   const { sent } = watchCreateFamily();
-  fireEvent.changeText(screen.getByLabelText('Your name'), '  Anna Virtanen ');
-  fireEvent.changeText(screen.getByLabelText('Family name'), ' Virtaset  ');
+  fireEvent.changeText(screen.getByLabelText('Your name'), '  Anna 🌸 Virtanen ');
+  fireEvent.changeText(screen.getByLabelText('Family name'), ' <b>Virtaset</b>  ');
   fireEvent.press(screen.getByRole('button', { name: 'Create family' }));
   await waitFor(() => expect(session.status).toBe('family'));
-  expect(sent).toEqual([{ p_name: 'Virtaset', p_display_name: 'Anna Virtanen', p_locale: 'en' }]);
+  expect(sent).toEqual([
+    { p_name: '<b>Virtaset</b>', p_display_name: 'Anna 🌸 Virtanen', p_locale: 'en' },
+  ]);
   const profile = await getMyProfile(id);
-  expect(profile).toMatchObject({ display_name: 'Anna Virtanen', role: 'family', locale: 'en' });
-  expect((await getFamily(profile!.family_id!))?.name).toBe('Virtaset');
+  expect(profile).toMatchObject({ display_name: 'Anna 🌸 Virtanen', role: 'family', locale: 'en' });
+  expect((await getFamily(profile!.family_id!))?.name).toBe('<b>Virtaset</b>');
   expect(session.profile?.id).toBe(id);
 });
 
