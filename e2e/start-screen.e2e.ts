@@ -116,7 +116,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.screenshot({ path: info.outputPath(`start-wide-${scheme}.png`) });
 
       await page.setViewportSize({ width: 1600, height: 900 });
-      expect((await page.getByTestId('start-panel').boundingBox())!.width).toBe(680);
+      await expect
+        .poll(async () => (await page.getByTestId('start-panel').boundingBox())?.width)
+        .toBe(680);
       await page.screenshot({ path: info.outputPath(`start-wider-${scheme}.png`) });
     });
   });
