@@ -17,7 +17,7 @@ test('starts in Finnish behind its splash, titled Veltrano', async ({ page }) =>
   await page.goto('/');
   await splashGone(page);
   await expect(page).toHaveTitle('Veltrano');
-  await expect(page.getByRole('heading')).toHaveText('Muistot talteen omalla äänellä');
+  await expect(page.getByRole('heading', { name: 'Muistot talteen omalla äänellä' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'fi');
   await noSeriousA11yIssues(page);
 });
@@ -39,12 +39,16 @@ test('a guest loads only the entry bundle before the start screen', async ({ pag
 test('?lang=en starts in English and keeps it as the explicit choice', async ({ page }) => {
   await page.goto('/?lang=en');
   await splashGone(page);
-  await expect(page.getByRole('heading')).toHaveText('Memories kept in their own voice');
+  await expect(
+    page.getByRole('heading', { name: 'Memories kept in their own voice' }),
+  ).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('en');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.goto('/');
   await splashGone(page);
-  await expect(page.getByRole('heading')).toHaveText('Memories kept in their own voice');
+  await expect(
+    page.getByRole('heading', { name: 'Memories kept in their own voice' }),
+  ).toBeVisible();
 });
 
 test.describe('an English browser', () => {
@@ -52,7 +56,9 @@ test.describe('an English browser', () => {
   test('starts in English without a stored choice', async ({ page }) => {
     await page.goto('/');
     await splashGone(page);
-    await expect(page.getByRole('heading')).toHaveText('Memories kept in their own voice');
+    await expect(
+      page.getByRole('heading', { name: 'Memories kept in their own voice' }),
+    ).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBeNull();
   });
@@ -63,8 +69,11 @@ test.describe('dark device scheme', () => {
   test('draws the dark theme', async ({ page }) => {
     await page.goto('/');
     await splashGone(page);
-    const bg = await page.getByRole('heading').evaluate((el) => getComputedStyle(el).color);
-    expect(bg).toBe('rgb(238, 230, 216)');
+    // Over the dark photo the start screen's texts take the hero's light colour.
+    const ink = await page
+      .getByRole('heading', { name: 'Muistot talteen omalla äänellä' })
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(ink).toBe('rgb(251, 248, 242)');
     await noSeriousA11yIssues(page);
   });
 });
@@ -109,5 +118,5 @@ test('still starts when font requests are blocked', async ({ page }) => {
   await page.route(/\.(ttf|woff2?)(\?.*)?$/, (route) => route.abort());
   await page.goto('/');
   await splashGone(page);
-  await expect(page.getByRole('heading')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Muistot talteen omalla äänellä' })).toBeVisible();
 });

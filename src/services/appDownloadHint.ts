@@ -1,8 +1,8 @@
 // Whether and where to offer the Android app to a person using the web app on an Android phone.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useState } from 'react';
 import { currentLanguage } from '../i18n';
+import { openInBrowser } from './openInBrowser';
 import {
   isPhoneBrowser,
   localizedStoreUrl,
@@ -40,11 +40,7 @@ export function rememberAppDownloadHintClosed(): void {
 }
 
 export function openAppDownload(url: string): void {
-  try {
-    Linking.openURL(url).catch(() => {});
-  } catch {
-    // nothing to open it with
-  }
+  openInBrowser(url);
 }
 
 export interface AppDownloadHint {

@@ -1,6 +1,6 @@
-import * as Linking from 'expo-linking';
 import { currentLanguage } from '../i18n';
 import { SITE_ORIGIN } from '../shell/origins';
+import { openInBrowser } from './openInBrowser';
 
 export type LegalDocument = 'privacy' | 'terms';
 
@@ -34,9 +34,5 @@ export function legalUrl(
 }
 
 export function openLegal(document: string, anchorKey: string | null = null): void {
-  try {
-    Linking.openURL(legalUrl(document, currentLanguage(), anchorKey)).catch(() => {});
-  } catch {
-    // nothing to open it with
-  }
+  openInBrowser(legalUrl(document, currentLanguage(), anchorKey));
 }

@@ -5,11 +5,19 @@ export function contentLabelProps(_label: string): AccessibilityProps {
   return {};
 }
 
-/** A browser's button name must hold what it shows (label in name), so the shown text leads. */
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+
+/**
+ * A browser's button name must hold what it shows (label in name) as whole words: "EN" is not in
+ * "English". Otherwise the shown text leads.
+ */
 export function shownLabelProps(shown: string, label: string): AccessibilityProps {
-  return {
-    accessibilityLabel: label.toLowerCase().includes(shown.toLowerCase())
-      ? label
-      : `${shown} ${label}`,
-  };
+  const named = words(label).join(' ');
+  const seen = words(shown).join(' ');
+  const holds = !!seen && ` ${named} `.includes(` ${seen} `);
+  return { accessibilityLabel: holds ? label : `${shown} ${label}` };
 }

@@ -58,11 +58,22 @@ function fakeNavigation() {
 }
 
 let latest: HeroSlideshow;
-function Slideshow({ navigation, id = 'show' }: { navigation?: FocusEvents; id?: string }) {
+function Slideshow({
+  navigation,
+  id = 'show',
+  background,
+}: {
+  navigation?: FocusEvents;
+  id?: string;
+  background?: string;
+}) {
   const slideshow = useHeroSlideshow(navigation);
   latest = slideshow;
   return (
-    <HeroImage slideshow={slideshow} style={{ width: 300, height: 600 }}>
+    <HeroImage
+      slideshow={slideshow}
+      style={{ width: 300, height: 600, ...(background ? { backgroundColor: background } : null) }}
+    >
       <Text testID={`${id}-content`}>over the photo</Text>
     </HeroImage>
   );
@@ -88,6 +99,22 @@ const loadPhoto = (i: number) =>
   act(() => fireEvent(photo(i), 'load', { nativeEvent: { source: {} } }));
 const opacityOf = (i: number) =>
   (latest.opacities[i] as unknown as { __getValue(): number }).__getValue();
+
+test('a caller’s background shows in place of the scrim until a photo has drawn', async () => {
+  render(
+    <ThemeProvider>
+      <Slideshow background="transparent" />
+    </ThemeProvider>,
+  );
+  await act(async () => {});
+  let frame = photo(0).parent;
+  while (frame && StyleSheet.flatten(frame.props.style)?.overflow !== 'hidden')
+    frame = frame.parent;
+  expect(StyleSheet.flatten(frame!.props.style)).toMatchObject({
+    width: 300,
+    backgroundColor: 'transparent',
+  });
+});
 
 test('the photo lists name the app assets in order', () => {
   expect(HERO_PHOTOS).toHaveLength(6);

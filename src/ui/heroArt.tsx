@@ -135,7 +135,7 @@ export interface HeroImageProps {
 export function HeroImage({ slideshow, style, children }: HeroImageProps) {
   const { opacities, markLoaded } = slideshow;
   return (
-    <View style={[style, styles.box]}>
+    <View style={[styles.box, style]}>
       {heroPhotosToMount(slideshow).map((i) => (
         <Animated.View
           key={i}
@@ -198,6 +198,7 @@ export function HeroLightVeil({ id, from = 0.26 }: HeroLightVeilProps) {
 }
 
 const styles = StyleSheet.create({
+  // A caller's background shows until the first photo has loaded.
   box: { backgroundColor: HERO_SCRIM, overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
 });

@@ -1,5 +1,6 @@
 // The guest's screens after the start screen, loaded when a guest first leaves it.
 import { placeholder, type ScreenComponent } from '../placeholder';
+import { FinishSignupScreen } from './FinishSignupScreen';
 import KirjauduScreen from './KirjauduScreen';
 import { KoodiScreen } from './KoodiScreen';
 
@@ -8,7 +9,7 @@ export const screens = {
   Kirjaudu: KirjauduScreen,
   Salasana: placeholder('ForgotPasswordScreen'),
   Liity: placeholder('InviteScreen'),
-  FinishSignup: placeholder('FinishSignupScreen'),
+  FinishSignup: FinishSignupScreen,
   Vahvista: placeholder('VerifyEmailScreen'),
   UusiSalasana: placeholder('NewPasswordScreen'),
   SahkopostitPois: placeholder('EmailUnsubscribeScreen'),
