@@ -138,7 +138,7 @@ test('before any photo has drawn the box is plain scrim, the content above it', 
     overflow: 'hidden',
   });
   expect(photo(0).props).toMatchObject({
-    contentFit: 'cover',
+    resizeMode: 'cover',
     accessibilityIgnoresInvertColors: true,
   });
   expect(screen.queryByTestId('hero-photo-0')).toBeNull();

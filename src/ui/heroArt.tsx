@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../theme/motion';
 import { useTheme } from '../theme/ThemeProvider';
@@ -147,8 +146,9 @@ export function HeroImage({ slideshow, style, children }: HeroImageProps) {
           <Image
             testID={`hero-photo-${i}`}
             source={HEROES[i]}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
+            // The platform's own image: the start screen draws it before anything else loads.
+            resizeMode="cover"
+            style={styles.photo}
             onLoad={() => markLoaded(i)}
             accessible={false}
             // Becomes the browser's empty alt: a decorative picture.
@@ -198,6 +198,8 @@ export function HeroLightVeil({ id, from = 0.26 }: HeroLightVeilProps) {
 }
 
 const styles = StyleSheet.create({
+  // Sized to its box: the web's image would otherwise keep the file's own width.
+  photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // A caller's background shows until the first photo has loaded.
   box: { backgroundColor: HERO_SCRIM, overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
