@@ -376,8 +376,8 @@ test.describe('turning e-mails off from a mail', () => {
   });
 });
 
-test.describe('dark theme', () => {
-  test.use({ colorScheme: 'dark' });
+test.describe('dark theme on a phone', () => {
+  test.use({ colorScheme: 'dark', viewport: { width: 390, height: 844 } });
 
   test('the link screens pass axe over the dark photos', async ({ page }, info) => {
     await page.goto('/salasana');

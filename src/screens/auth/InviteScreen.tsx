@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, View } from 'react-native';
 import { acceptFamilyInvite, previewFamilyInvite } from '../../backend/api/families';
@@ -16,6 +16,7 @@ import LanguageSwitch from '../../ui/LanguageSwitch';
 import Notice from '../../ui/Notice';
 import Txt from '../../ui/Txt';
 import { useLoad } from '../../ui/useLoad';
+import { useBusyFlag } from './busyFlag';
 import { AuthScreen } from './components/AuthScreen';
 import { InviteCard } from './components/InviteCard';
 import { resetToHome } from './homeRoute';
@@ -39,8 +40,8 @@ export function InviteScreen({ navigation, route }: Props) {
   const [name, setName] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [joinError, setJoinError] = useState<string | null>(null);
-  const [joining, setJoining] = useState(false);
-  const joiningNow = useRef(false);
+  // Stays set after a join: by then the screen is left or drawn for the new status.
+  const joining = useBusyFlag();
 
   // Loads overtaken by a newer one still apply as they arrive; the last to arrive wins.
   const preview = useLoad(
@@ -65,14 +66,13 @@ export function InviteScreen({ navigation, route }: Props) {
   };
 
   const join = async () => {
-    if (joiningNow.current || !token) return;
+    if (joining.running() || !token) return;
     const typed = name.trim();
     if (!profile && !typed) {
       setFieldError(t('auth.errorRequired'));
       return;
     }
-    joiningNow.current = true;
-    setJoining(true);
+    if (!joining.start()) return;
     setFieldError(null);
     setJoinError(null);
     const wasFamily = status === 'family';
@@ -82,8 +82,7 @@ export function InviteScreen({ navigation, route }: Props) {
         locale: currentLanguage(),
       });
     } catch (error) {
-      joiningNow.current = false;
-      setJoining(false);
+      joining.end();
       const outcome = joinFailure(error);
       if (outcome === 'reload') void preview.reload();
       else if (outcome === 'joinFailed') setJoinError(t('familyInvite.joinFailed'));
@@ -93,7 +92,7 @@ export function InviteScreen({ navigation, route }: Props) {
     success();
     setPendingInvite(null);
     await refresh().catch((error: unknown) => reportError('invite.refresh', error));
-    // A new member's status change moves the navigator by itself; a member who left an empty family does not change status.
+    // A new member's status change moves the navigator; a member who left an empty family stays "family".
     if (wasFamily) navigation.reset({ index: 0, routes: [{ name: 'Tabs' }] });
   };
 
@@ -220,7 +219,7 @@ export function InviteScreen({ navigation, route }: Props) {
             title={t('familyInvite.join')}
             size="lg"
             full
-            loading={joining}
+            loading={joining.busy}
             onPress={() => void join()}
           />
         </>
