@@ -1,16 +1,21 @@
-// The guest's screens after the start screen, loaded when a guest first leaves it.
-import { placeholder, type ScreenComponent } from '../placeholder';
+// The guest's screens after the start screen; they load with the other screens, after it.
+import type { ScreenComponent } from '../placeholder';
+import { EmailUnsubscribeScreen } from './EmailUnsubscribeScreen';
 import { FinishSignupScreen } from './FinishSignupScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { InviteScreen } from './InviteScreen';
 import KirjauduScreen from './KirjauduScreen';
 import { KoodiScreen } from './KoodiScreen';
+import { NewPasswordScreen } from './NewPasswordScreen';
+import { VerifyEmailScreen } from './VerifyEmailScreen';
 
 export const screens = {
   Koodi: KoodiScreen,
   Kirjaudu: KirjauduScreen,
-  Salasana: placeholder('ForgotPasswordScreen'),
-  Liity: placeholder('InviteScreen'),
+  Salasana: ForgotPasswordScreen as ScreenComponent,
+  Liity: InviteScreen as ScreenComponent,
   FinishSignup: FinishSignupScreen,
-  Vahvista: placeholder('VerifyEmailScreen'),
-  UusiSalasana: placeholder('NewPasswordScreen'),
-  SahkopostitPois: placeholder('EmailUnsubscribeScreen'),
+  Vahvista: VerifyEmailScreen as ScreenComponent,
+  UusiSalasana: NewPasswordScreen as ScreenComponent,
+  SahkopostitPois: EmailUnsubscribeScreen as ScreenComponent,
 } satisfies Record<string, ScreenComponent>;
