@@ -133,13 +133,11 @@ test('a new family signs up, confirms from the mail, signs in and lands in the f
 
   await page.goto(link.href);
   await splashGone(page);
-  await expect(page.getByTestId('screen-Vahvista')).toBeVisible();
-  // Until the confirmation screen is built it only shows its parameters: confirm as it would.
-  if (await page.getByTestId('route-params').isVisible())
-    await auth('verify', { token_hash: tokenHash, type: 'signup' });
-
-  await open(page, '/kirjaudu');
-  await signIn(page, email, PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Sähköposti vahvistettu' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole('button', { name: 'Jatka' }).click();
+  // The confirmed link signs the new account in, so it goes on into the family group.
   await expect(familyGroup(page)).toBeVisible({ timeout: 20_000 });
 
   // The profile load founded the family the sign-up named.

@@ -247,7 +247,7 @@ test.describe('confirming the e-mail address', () => {
     await noSeriousA11yIssues(page);
     await page.getByRole('button', { name: 'Kirjaudu sisään' }).click();
     await expect(page.getByTestId('screen-Kirjaudu')).toBeVisible();
-    await expect(page.getByTestId('route-params')).toHaveText('{"mode":"login"}');
+    await expect(page.getByRole('heading', { name: 'Kirjaudu sisään' })).toBeVisible();
   });
 });
 
@@ -268,11 +268,10 @@ test.describe('a family invite', () => {
     await shoot(page, info, 'liity-guest');
     await page.getByRole('button', { name: 'Luo tili ja liity' }).click();
     await expect(page.getByTestId('screen-Kirjaudu')).toBeVisible();
-    expect(JSON.parse((await page.getByTestId('route-params').textContent()) ?? '')).toEqual({
-      mode: 'uusi',
-      invite: token,
-      family: 'Virtasen perhe',
-    });
+    // The sign-up carries the invite: one step, and the family the invite names.
+    await expect(page.getByRole('heading', { name: 'Luo tili' })).toBeVisible();
+    await expect(page.getByText('Liityt perheeseen Virtasen perhe.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Luo tili ja liity' })).toBeVisible();
   });
 
   test('the founder of a still empty family moves over to the inviting family', async ({
@@ -311,8 +310,9 @@ test.describe('a family invite', () => {
     await expect(heading(page, 'Olli Omanen kutsuu sinut mukaan')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Minulla on jo tili' })).toBeVisible();
     await page.getByRole('button', { name: 'Minulla on jo tili' }).click();
-    await expect(page.getByTestId('route-params')).toContainText('"mode":"login"');
-    await expect(page.getByTestId('route-params')).toContainText(token);
+    await expect(page.getByTestId('screen-Kirjaudu')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Kirjaudu sisään' })).toBeVisible();
+    await expect(page.getByText('Liityt perheeseen Omaset.')).toBeVisible();
   });
 
   test('an expired or unknown invite says so and leads to the start', async ({ page }) => {
