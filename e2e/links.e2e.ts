@@ -261,7 +261,10 @@ test.describe('a family invite', () => {
     await expect(heading(page, 'Anna Virtanen kutsuu sinut mukaan')).toBeVisible();
     const card = page.getByTestId('invite-card');
     await expect(card).toContainText('Virtasen perhe');
-    await expect(card).toContainText('Aino Virtanen ja Erkki Virtanen kertovat täällä muistojaan.');
+    // Other flows add storytellers to the demo family meanwhile, so only its first ones are certain.
+    await expect(card).toContainText(
+      /Aino Virtanen, Erkki Virtanen\b.* kertovat täällä muistojaan\.|Aino Virtanen ja Erkki Virtanen kertovat täällä muistojaan\./,
+    );
     await expect(card).toContainText('Liity perheeseen, niin voit kuunnella');
     await expect(page.getByTestId('language-switch')).toBeVisible();
     await noSeriousA11yIssues(page);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { GradientFill, oneColorStops } from './GradientFill';
 import {
   HERO_LIGHT,
   HERO_LIGHT_MID,
@@ -37,24 +37,12 @@ export function PhotoBackdrop({ navigation }: PhotoBackdropProps) {
 
 function DarkScrim() {
   return (
-    <Svg
+    <GradientFill
+      id="backdrop-full"
       testID="backdrop-scrim"
+      stops={oneColorStops(HERO_SCRIM, BACKDROP_SCRIM_STOPS)}
       style={styles.layer}
-      width="100%"
-      height="100%"
-      viewBox="0 0 1 1"
-      preserveAspectRatio="none"
-      aria-hidden
-    >
-      <Defs>
-        <LinearGradient id="backdrop-full" x1="0" y1="0" x2="0" y2="1">
-          {BACKDROP_SCRIM_STOPS.map(([offset, opacity]) => (
-            <Stop key={offset} offset={offset} stopColor={HERO_SCRIM} stopOpacity={opacity} />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="1" height="1" fill="url(#backdrop-full)" />
-    </Svg>
+    />
   );
 }
 

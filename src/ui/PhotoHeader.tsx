@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { GradientFill, oneColorStops } from './GradientFill';
 import { EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../theme/motion';
 import { useTheme } from '../theme/ThemeProvider';
 import {
@@ -52,24 +52,13 @@ export interface VeilProps {
 function VeilDrawing({ id, stops, color, height }: VeilProps) {
   const high = height != null && height > 0 ? Math.round(height) : null;
   return (
-    <Svg
+    <GradientFill
       key={high ?? 'full'}
+      id={id}
+      stops={oneColorStops(color, stops)}
       style={[styles.veil, high ? { height: high } : styles.toBottom]}
-      width="100%"
-      height={high ?? '100%'}
-      viewBox="0 0 1 1"
-      preserveAspectRatio="none"
-      aria-hidden
-    >
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          {stops.map(([offset, opacity], i) => (
-            <Stop key={i} offset={offset} stopColor={color} stopOpacity={opacity} />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="1" height="1" fill={`url(#${id})`} />
-    </Svg>
+      height={high ?? undefined}
+    />
   );
 }
 

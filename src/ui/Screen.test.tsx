@@ -193,9 +193,9 @@ describe('layout', () => {
     expect(
       gradient.findAllByType(Stop).map((stop) => [stop.props.offset, stop.props.stopOpacity]),
     ).toEqual([
-      ['0', 0],
-      ['0.45', 0.85],
-      ['1', 1],
+      [0, 0],
+      [0.45, 0.85],
+      [1, 1],
     ]);
     const fade = ancestor(gradient, absolute);
     expect(flat(fade)).toMatchObject({

@@ -24,10 +24,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { MAX_WIDTH } from '../shell/layout';
 import { NATIVE_DRIVER } from '../theme/motion';
 import { useTheme } from '../theme/ThemeProvider';
+import { GradientFill } from './GradientFill';
 import { focusedInput, keyboardVisible, subscribeKeyboard } from './screenKeyboard';
 import {
   ALL_EDGES,
@@ -343,16 +343,14 @@ export default function Screen({
 function BottomFade({ height, color }: { height: number; color: string }) {
   return (
     <View style={[styles.fade, { height }]}>
-      <Svg width="100%" height="100%" viewBox="0 0 1 1" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="screen-bottom-fade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={color} stopOpacity={0} />
-            <Stop offset="0.45" stopColor={color} stopOpacity={0.85} />
-            <Stop offset="1" stopColor={color} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="1" height="1" fill="url(#screen-bottom-fade)" />
-      </Svg>
+      <GradientFill
+        id="screen-bottom-fade"
+        stops={[
+          { offset: 0, color, opacity: 0 },
+          { offset: 0.45, color, opacity: 0.85 },
+          { offset: 1, color, opacity: 1 },
+        ]}
+      />
     </View>
   );
 }

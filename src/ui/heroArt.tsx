@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { GradientFill } from './GradientFill';
 import { EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../theme/motion';
 import { useTheme } from '../theme/ThemeProvider';
 import {
@@ -171,30 +171,8 @@ export interface HeroLightVeilProps {
 
 export function HeroLightVeil({ id, from = 0.26 }: HeroLightVeilProps) {
   const { colors } = useTheme();
-  return (
-    <Svg
-      style={styles.overlay}
-      width="100%"
-      height="100%"
-      viewBox="0 0 1 1"
-      preserveAspectRatio="none"
-      aria-hidden
-    >
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          {heroLightVeilStops(from).map((stop, i) => (
-            <Stop
-              key={i}
-              offset={stop.offset}
-              stopColor={colors[stop.color]}
-              stopOpacity={stop.opacity}
-            />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="1" height="1" fill={`url(#${id})`} />
-    </Svg>
-  );
+  const stops = heroLightVeilStops(from).map((stop) => ({ ...stop, color: colors[stop.color] }));
+  return <GradientFill id={id} stops={stops} style={styles.overlay} />;
 }
 
 const styles = StyleSheet.create({

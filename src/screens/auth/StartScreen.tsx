@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { GradientFill, oneColorStops } from '../../ui/GradientFill';
 import { isConfigured } from '../../backend/api/account';
 import { rememberReferralCode } from '../../services/referralCodes';
 import type { RootStackParamList } from '../../shell/routes';
@@ -228,30 +228,13 @@ function OpacityGradient({
   horizontal?: boolean;
 }) {
   return (
-    <Svg
+    <GradientFill
+      id={id}
       testID={id}
+      stops={oneColorStops(HERO_SCRIM, stops)}
+      horizontal={horizontal}
       style={StyleSheet.absoluteFill}
-      width="100%"
-      height="100%"
-      viewBox="0 0 1 1"
-      preserveAspectRatio="none"
-      aria-hidden
-    >
-      <Defs>
-        <LinearGradient
-          id={id}
-          x1="0"
-          y1="0"
-          x2={horizontal ? '1' : '0'}
-          y2={horizontal ? '0' : '1'}
-        >
-          {stops.map(([offset, opacity]) => (
-            <Stop key={offset} offset={offset} stopColor={HERO_SCRIM} stopOpacity={opacity} />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="1" height="1" fill={`url(#${id})`} />
-    </Svg>
+    />
   );
 }
 
@@ -278,30 +261,17 @@ function PanelGradient() {
   const { colors } = useTheme();
   const drift = PANEL_DRIFT / 2;
   return (
-    <Svg
+    <GradientFill
+      id="start-panel-gradient"
       testID="start-panel-gradient"
+      vector={[0.5 - drift, 0, 0.5 + drift, 1]}
+      stops={[
+        { offset: 0, color: colors.heroFrom, opacity: 1 },
+        { offset: 0.46, color: colors.heroMid, opacity: 1 },
+        { offset: 1, color: colors.heroTo, opacity: 1 },
+      ]}
       style={StyleSheet.absoluteFill}
-      width="100%"
-      height="100%"
-      viewBox="0 0 1 1"
-      preserveAspectRatio="none"
-      aria-hidden
-    >
-      <Defs>
-        <LinearGradient
-          id="start-panel-gradient"
-          x1={String(0.5 - drift)}
-          y1="0"
-          x2={String(0.5 + drift)}
-          y2="1"
-        >
-          <Stop offset="0" stopColor={colors.heroFrom} />
-          <Stop offset="0.46" stopColor={colors.heroMid} />
-          <Stop offset="1" stopColor={colors.heroTo} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="1" height="1" fill="url(#start-panel-gradient)" />
-    </Svg>
+    />
   );
 }
 
