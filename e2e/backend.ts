@@ -68,3 +68,31 @@ export async function startSignedIn(page: Page, session: Record<string, unknown>
     [storageKey, JSON.stringify(session)] as const,
   );
 }
+
+let emailCounter = 0;
+/** An address no other flow of this run uses. */
+export function uniqueEmail(prefix: string): string {
+  emailCounter += 1;
+  return `${prefix}.${Date.now().toString(36)}.${emailCounter}.${Math.random().toString(36).slice(2, 6)}@example.test`;
+}
+
+export async function authCall(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${backendUrl()}/auth/v1/${path}`, {
+    method: 'POST',
+    headers: { apikey: key(), 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+export interface Mail {
+  to: string;
+  subject: string;
+  links: string[];
+}
+
+/** The mails the backend has sent so far, newest last. */
+export async function outbox(): Promise<Mail[]> {
+  return (await (await fetch(`${backendUrl()}/_local/outbox`)).json()) as Mail[];
+}

@@ -1,8 +1,17 @@
 // Family sign-up and sign-in as a person does them, against the local backend: a new family
 // confirmed through its mail, wrong and right passwords, an unconfirmed address, invite links.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, DEMO_FOUNDER, passwordSession, rest, rpc } from './backend';
+import { noSeriousA11yIssues, splashGone } from './page';
+import {
+  authCall,
+  backendUrl,
+  DEMO_FOUNDER,
+  outbox,
+  passwordSession,
+  rest,
+  rpc,
+  uniqueEmail,
+} from './backend';
 
 const T = {
   signupTitle: 'Luo perheelle tili',
@@ -30,36 +39,17 @@ const T = {
 
 const PASSWORD = 'salasana-123';
 const FAKE_FAMILY = 'Pankin asiakaspalvelu';
-const key = () => process.env.E2E_BACKEND_KEY ?? 'e2e-publishable-key';
-
-let counter = 0;
-function uniqueEmail(): string {
-  counter += 1;
-  return `kirjaudu.${Date.now().toString(36)}.${counter}.${Math.random().toString(36).slice(2, 6)}@example.test`;
-}
-
-async function auth(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${backendUrl()}/auth/v1/${path}`, {
-    method: 'POST',
-    headers: { apikey: key(), 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as Record<string, unknown>;
-}
 
 async function outboxLinks(to: string): Promise<string[]> {
-  const res = await fetch(`${backendUrl()}/_local/outbox`);
-  const mails = (await res.json()) as { to: string; links: string[] }[];
-  return mails.filter((mail) => mail.to === to).flatMap((mail) => mail.links);
+  return (await outbox()).filter((mail) => mail.to === to).flatMap((mail) => mail.links);
 }
 
 /** A family of its own, founded by a confirmed account, with its current invite token. */
 async function ownFamilyInvite(name: string): Promise<string> {
-  const email = uniqueEmail();
-  await auth('signup', { email, password: PASSWORD });
+  const email = uniqueEmail('kirjaudu');
+  await authCall('signup', { email, password: PASSWORD });
   const [link] = await outboxLinks(email);
-  await auth('verify', {
+  await authCall('verify', {
     token_hash: new URL(link!).searchParams.get('token_hash'),
     type: 'signup',
   });
@@ -69,22 +59,10 @@ async function ownFamilyInvite(name: string): Promise<string> {
   return (await rpc<{ token: string }>('family_invite', token)).token;
 }
 
-async function splashGone(page: Page) {
-  await expect(page.getByTestId('startup-splash')).toHaveCount(0, { timeout: 15_000 });
-}
-
 async function open(page: Page, path: string) {
   await page.goto(path);
   await splashGone(page);
   await expect(page.getByTestId('screen-Kirjaudu')).toBeVisible({ timeout: 20_000 });
-}
-
-async function noSeriousA11yIssues(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(serious.map((v) => `${v.id}: ${v.help} (${v.nodes[0]?.target})`)).toEqual([]);
 }
 
 const label = (page: Page, name: string) => page.getByLabel(name, { exact: true });
@@ -107,7 +85,7 @@ const familyGroup = (page: Page) =>
 test('a new family signs up, confirms from the mail, signs in and lands in the family group', async ({
   page,
 }) => {
-  const email = uniqueEmail();
+  const email = uniqueEmail('kirjaudu');
   await open(page, '/kirjaudu/uusi');
   await expect(page.getByRole('heading', { name: T.signupTitle })).toBeVisible();
   await fillOwnDetails(page, `  ${email} `);
@@ -166,8 +144,8 @@ test('a wrong password shows its text, the right one signs the founder in', asyn
 test('an unconfirmed address shows its text and offers the confirmation mail again', async ({
   page,
 }) => {
-  const email = uniqueEmail();
-  await auth('signup', { email, password: PASSWORD });
+  const email = uniqueEmail('kirjaudu');
+  await authCall('signup', { email, password: PASSWORD });
   await open(page, '/kirjaudu/login');
   await signIn(page, email, PASSWORD);
   await expect(page.getByText(T.notConfirmed(email))).toBeVisible();
@@ -227,7 +205,7 @@ test('a double tap and an Enter while the sign-up runs send one sign-up', async 
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/auth/v1/signup') signups.push(request.url());
   });
-  const email = uniqueEmail();
+  const email = uniqueEmail('kirjaudu');
   await open(page, '/kirjaudu/uusi');
   await fillOwnDetails(page, email);
   await label(page, T.password).press('Enter');
@@ -258,7 +236,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await noSeriousA11yIssues(page);
       await shot('signup-errors');
 
-      await fillOwnDetails(page, uniqueEmail());
+      await fillOwnDetails(page, uniqueEmail('kirjaudu'));
       await page.getByRole('button', { name: T.next }).click();
       await expect(page.getByRole('heading', { name: T.familySection })).toBeVisible();
       await page.waitForTimeout(400);

@@ -1,19 +1,11 @@
 // The shared kit's page of preview builds, in both themes: nothing serious for axe, and the
 // components behave as a person would try them.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { noSeriousA11yIssues } from './page';
 
 async function openKit(page: Page) {
   await page.goto('/dev/osat');
   await expect(page.getByTestId('kit-harness')).toBeVisible({ timeout: 20_000 });
-}
-
-async function noSeriousA11yIssues(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(serious.map((v) => `${v.id}: ${v.help} (${v.nodes[0]?.target})`)).toEqual([]);
 }
 
 for (const scheme of ['light', 'dark'] as const) {

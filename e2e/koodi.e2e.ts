@@ -1,6 +1,6 @@
 // A storyteller's phone joining the demo family with a six-digit code, as a person would do it.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { noSeriousA11yIssues } from './page';
 import { backendUrl, DEMO_FOUNDER, passwordSession } from './backend';
 
 const T = {
@@ -66,14 +66,6 @@ async function openKoodi(page: Page, code?: string) {
   await page.goto(code === undefined ? '/koodi' : `/koodi?code=${code}`);
   await expect(page.getByTestId('startup-splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('screen-Koodi')).toBeVisible({ timeout: 15_000 });
-}
-
-async function noSeriousA11yIssues(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(serious.map((v) => `${v.id}: ${v.help} (${v.nodes[0]?.target})`)).toEqual([]);
 }
 
 const boxesShow = async (page: Page, code: string) => {

@@ -1,61 +1,26 @@
 // E-mail links, the forgotten password and family invites, as a person follows them from their
 // mail: the outbox of the local backend stands in for the inbox.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { noSeriousA11yIssues, splashGone } from './page';
 import {
+  authCall,
   backendUrl,
   DEMO_FOUNDER,
   DEMO_MEMBER,
+  outbox,
   passwordSession,
   rest,
   rpc,
   startSignedIn,
+  uniqueEmail,
 } from './backend';
 
 type Session = Record<string, unknown> & { access_token: string };
-interface Mail {
-  to: string;
-  subject: string;
-  links: string[];
-}
 
-const key = () => process.env.E2E_BACKEND_KEY ?? 'e2e-publishable-key';
 const PASSWORD = 'vanha-salasana-1';
-
-async function splashGone(page: Page) {
-  await expect(page.getByTestId('startup-splash')).toHaveCount(0, { timeout: 15_000 });
-}
-
-async function noSeriousA11yIssues(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(serious.map((v) => `${v.id}: ${v.help} (${v.nodes[0]?.target})`)).toEqual([]);
-}
 
 async function shoot(page: Page, info: TestInfo, name: string) {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-let counter = 0;
-function uniqueEmail(prefix: string): string {
-  counter += 1;
-  return `${prefix}.${Date.now().toString(36)}.${counter}.${Math.random().toString(36).slice(2, 6)}@example.test`;
-}
-
-async function authCall(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${backendUrl()}/auth/v1/${path}`, {
-    method: 'POST',
-    headers: { apikey: key(), 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function outbox(): Promise<Mail[]> {
-  return (await (await fetch(`${backendUrl()}/_local/outbox`)).json()) as Mail[];
 }
 
 /** The path and query of the newest link of that type mailed to the address. */

@@ -1,8 +1,8 @@
 // Records with Chromium's fake microphone, watches the level move, uploads the take through the local backend
 // and plays the stored copy back, on the recorder harness of preview builds.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_FOUNDER } from './backend';
+import { noSeriousA11yIssues } from './page';
 
 const HARNESS_PATH = process.env.RECORDER_HARNESS_PATH ?? '/dev/aanitin';
 
@@ -27,12 +27,7 @@ test('a take recorded in the browser is metered, stored as webm and played back 
 
   await page.goto(HARNESS_PATH);
   await expect(page.getByTestId('recorder-harness')).toBeVisible({ timeout: 20_000 });
-  const a11y = await new AxeBuilder({ page }).analyze();
-  expect(
-    a11y.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => v.id),
-  ).toEqual([]);
+  await noSeriousA11yIssues(page);
 
   await page.getByTestId('harness-email').fill(DEMO_FOUNDER.email);
   await page.getByTestId('harness-password').fill(DEMO_FOUNDER.password);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { splashGone } from './page';
 import {
   DEMO_FOUNDER,
   passwordSession,
@@ -7,9 +8,6 @@ import {
   startSignedIn,
   unconfiguredAppUrl,
 } from './backend';
-
-const splashGone = (page: import('@playwright/test').Page) =>
-  expect(page.getByTestId('startup-splash')).toHaveCount(0, { timeout: 15_000 });
 
 test('a signed-in family member stays signed in across a reload', async ({ page }) => {
   const session = await passwordSession(DEMO_FOUNDER.email, DEMO_FOUNDER.password);

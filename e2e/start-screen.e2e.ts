@@ -1,6 +1,6 @@
 // The start screen as a guest meets it, and finishing a new family's set-up, against the local backend.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { noSeriousA11yIssues, splashGone } from './page';
 import {
   backendUrl,
   DEMO_FOUNDER,
@@ -30,21 +30,10 @@ const EN = {
   login: 'Log in',
 };
 
-const splashGone = (page: Page) =>
-  expect(page.getByTestId('startup-splash')).toHaveCount(0, { timeout: 15_000 });
-
 async function openStart(page: Page, path = '/') {
   await page.goto(path);
   await splashGone(page);
   await expect(page.getByTestId('screen-Start')).toBeVisible();
-}
-
-async function noSeriousA11yIssues(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(serious.map((v) => `${v.id}: ${v.help} (${v.nodes[0]?.target})`)).toEqual([]);
 }
 
 /** Answers every request to the public site with a stub page, so nothing leaves the machine. */

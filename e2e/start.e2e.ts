@@ -1,17 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-
-async function splashGone(page: Page) {
-  await expect(page.getByTestId('startup-splash')).toHaveCount(0, { timeout: 15_000 });
-}
-
-async function noSeriousA11yIssues(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
-}
+import { noSeriousA11yIssues, splashGone } from './page';
 
 test('starts in Finnish behind its splash, titled Veltrano', async ({ page }) => {
   await page.goto('/');
