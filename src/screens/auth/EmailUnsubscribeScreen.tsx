@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AccessibilityInfo, ActivityIndicator, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator } from 'react-native';
 import { setEmailByToken } from '../../backend/api/account';
 import { useSession } from '../../backend/session';
 import type { RootStackParamList } from '../../shell/routes';
 import Button from '../../ui/Button';
 import Card from '../../ui/Card';
 import { useHeroTone } from '../../ui/heroArt';
-import Notice from '../../ui/Notice';
+import { LiveNotice } from '../../ui/LiveNotice';
 import Txt from '../../ui/Txt';
 import { useBusyFlag } from './busyFlag';
 import { AuthScreen } from './components/AuthScreen';
@@ -74,11 +74,7 @@ export function EmailUnsubscribeScreen({ navigation, route }: Props) {
           <Txt>{t(view.lead)}</Txt>
         </Card>
       ) : null}
-      {view.networkNotice ? (
-        <View aria-live="polite">
-          <Notice tone="error">{t('auth.errorNetwork')}</Notice>
-        </View>
-      ) : null}
+      {view.networkNotice ? <LiveNotice tone="error">{t('auth.errorNetwork')}</LiveNotice> : null}
       {view.retry ? (
         <Button
           title={t('familyInvite.retry')}

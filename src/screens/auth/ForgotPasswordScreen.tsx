@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AccessibilityInfo, View } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 import { requestPasswordReset } from '../../backend/api/account';
 import type { RootStackParamList } from '../../shell/routes';
 import Button from '../../ui/Button';
 import Card from '../../ui/Card';
 import Field from '../../ui/Field';
 import { success } from '../../ui/haptics';
-import Notice from '../../ui/Notice';
+import { LiveNotice } from '../../ui/LiveNotice';
 import Txt from '../../ui/Txt';
 import { isValidEmail } from './authErrors';
 import { useBusyFlag } from './busyFlag';
@@ -56,9 +56,7 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
   if (sentTo !== null) {
     return (
       <AuthScreen navigation={navigation} title={t('auth.forgotTitle')} testID="screen-Salasana">
-        <View aria-live="polite">
-          <Notice tone="success">{t('auth.forgotSent', { email: sentTo })}</Notice>
-        </View>
+        <LiveNotice tone="success">{t('auth.forgotSent', { email: sentTo })}</LiveNotice>
         <Button
           title={t('auth.backToLogin')}
           full
@@ -86,11 +84,7 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
           onSubmitEditing={() => void send()}
         />
       </Card>
-      {error ? (
-        <View aria-live="polite">
-          <Notice tone="error">{error}</Notice>
-        </View>
-      ) : null}
+      {error ? <LiveNotice tone="error">{error}</LiveNotice> : null}
       <Button title={t('auth.forgotSend')} full loading={flag.busy} onPress={() => void send()} />
     </AuthScreen>
   );

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 import { acceptFamilyInvite, previewFamilyInvite } from '../../backend/api/families';
 import { useSession } from '../../backend/session';
 import { currentLanguage } from '../../i18n';
@@ -13,6 +13,7 @@ import Field from '../../ui/Field';
 import { success, tap } from '../../ui/haptics';
 import { useHeroTone } from '../../ui/heroArt';
 import LanguageSwitch from '../../ui/LanguageSwitch';
+import { LiveNotice } from '../../ui/LiveNotice';
 import Notice from '../../ui/Notice';
 import Txt from '../../ui/Txt';
 import { useLoad } from '../../ui/useLoad';
@@ -210,11 +211,7 @@ export function InviteScreen({ navigation, route }: Props) {
               {t('familyInvite.replacesEmpty')}
             </Txt>
           )}
-          {joinError ? (
-            <View aria-live="polite">
-              <Notice tone="error">{joinError}</Notice>
-            </View>
-          ) : null}
+          {joinError ? <LiveNotice tone="error">{joinError}</LiveNotice> : null}
           <Button
             title={t('familyInvite.join')}
             size="lg"

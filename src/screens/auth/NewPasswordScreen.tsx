@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AccessibilityInfo, View } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 import { setNewPassword, verifyEmailLink } from '../../backend/api/account';
 import { useSession } from '../../backend/session';
 import type { RootStackParamList } from '../../shell/routes';
@@ -9,7 +9,7 @@ import Button from '../../ui/Button';
 import Card from '../../ui/Card';
 import Field from '../../ui/Field';
 import { success } from '../../ui/haptics';
-import Notice from '../../ui/Notice';
+import { LiveNotice } from '../../ui/LiveNotice';
 import Txt from '../../ui/Txt';
 import { authErrorKey } from './authErrors';
 import { useBusyFlag } from './busyFlag';
@@ -136,11 +136,7 @@ export function NewPasswordScreen({ navigation, route }: Props) {
           onSubmitEditing={() => void save()}
         />
       </Card>
-      {error ? (
-        <View aria-live="polite">
-          <Notice tone="error">{error}</Notice>
-        </View>
-      ) : null}
+      {error ? <LiveNotice tone="error">{error}</LiveNotice> : null}
       <Button
         title={t('auth.newPasswordSave')}
         full

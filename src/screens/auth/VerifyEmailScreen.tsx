@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AccessibilityInfo, ActivityIndicator, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator } from 'react-native';
 import { verifyEmailLink } from '../../backend/api/account';
 import { useSession } from '../../backend/session';
 import type { RootStackParamList } from '../../shell/routes';
 import Button from '../../ui/Button';
 import Card from '../../ui/Card';
 import { useHeroTone } from '../../ui/heroArt';
-import Notice from '../../ui/Notice';
+import { LiveNotice } from '../../ui/LiveNotice';
 import Txt from '../../ui/Txt';
 import { useBusyFlag } from './busyFlag';
 import { clearLinkFromUrl } from './clearLinkFromUrl';
@@ -86,9 +86,7 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
         title={t('auth.linkInvalidTitle')}
         testID="screen-Vahvista"
       >
-        <View aria-live="polite">
-          <Notice tone="error">{t('auth.errorNetwork')}</Notice>
-        </View>
+        <LiveNotice tone="error">{t('auth.errorNetwork')}</LiveNotice>
         <Button title={t('familyInvite.retry')} full onPress={() => void verify()} />
       </AuthScreen>
     );
