@@ -96,3 +96,72 @@ export interface Mail {
 export async function outbox(): Promise<Mail[]> {
   return (await (await fetch(`${backendUrl()}/_local/outbox`)).json()) as Mail[];
 }
+
+export async function callFunction(name: string, token: string, body: unknown): Promise<Response> {
+  return fetch(`${backendUrl()}/functions/v1/${name}`, {
+    method: 'POST',
+    headers: {
+      apikey: key(),
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+// The app's device key for storytellers who have seen the intro, and the consent text's version.
+const NARRATOR_INTRO_STORAGE_KEY = 'narrator_intro_seen';
+const CONSENT_VERSION = '2026-10-19';
+
+export interface JoinedStoryteller {
+  narratorId: string;
+  familyId: string;
+  session: Record<string, unknown>;
+  accessToken: string;
+}
+
+/**
+ * A phone joined to the demo family as a storyteller, as the joining screen does it, that has
+ * given consent and seen the intro. Without `narratorId` the founder adds a new storyteller, so
+ * parallel flows never sign each other's phones out.
+ */
+export async function joinedStoryteller(
+  page: Page | null,
+  options: { narratorId?: string; displayName?: string } = {},
+): Promise<JoinedStoryteller> {
+  const founder = await passwordSession(DEMO_FOUNDER.email, DEMO_FOUNDER.password);
+  const codeRes = await callFunction(
+    'create-join-code',
+    founder.access_token as string,
+    options.narratorId
+      ? { narrator_id: options.narratorId }
+      : { display_name: options.displayName ?? 'Helmi Testinen' },
+  );
+  if (!codeRes.ok) throw new Error(`create-join-code: ${codeRes.status} ${await codeRes.text()}`);
+  const { code, narrator_id: narratorId } = (await codeRes.json()) as {
+    code: string;
+    narrator_id: string;
+  };
+  const session = await authCall('signup', {});
+  const accessToken = session.access_token as string;
+  const joinRes = await callFunction('join-with-code', accessToken, { code });
+  if (!joinRes.ok) throw new Error(`join-with-code: ${joinRes.status} ${await joinRes.text()}`);
+  await rpc('record_narrator_consent', accessToken, { p_version: CONSENT_VERSION });
+  const [narrator] = await rest<{ family_id: string }[]>(
+    `narrators?id=eq.${narratorId}&select=family_id`,
+    accessToken,
+  );
+  if (page) {
+    await page.addInitScript(
+      ([k, v]) => {
+        if (!sessionStorage.getItem('seeded-intro')) {
+          localStorage.setItem(k, v);
+          sessionStorage.setItem('seeded-intro', '1');
+        }
+      },
+      [NARRATOR_INTRO_STORAGE_KEY, JSON.stringify([narratorId])] as const,
+    );
+    await startSignedIn(page, session);
+  }
+  return { narratorId, familyId: narrator!.family_id, session, accessToken };
+}

@@ -1,7 +1,7 @@
 // A storyteller's phone joining the demo family with a six-digit code, as a person would do it.
 import { expect, test, type Page } from '@playwright/test';
 import { noSeriousA11yIssues } from './page';
-import { backendUrl, DEMO_FOUNDER, passwordSession } from './backend';
+import { backendUrl, callFunction, DEMO_FOUNDER, passwordSession } from './backend';
 
 const T = {
   start: 'Aloitetaan',
@@ -18,18 +18,6 @@ const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 const key = () => process.env.E2E_BACKEND_KEY ?? 'e2e-publishable-key';
-
-async function callFunction(name: string, token: string, body: unknown): Promise<Response> {
-  return fetch(`${backendUrl()}/functions/v1/${name}`, {
-    method: 'POST',
-    headers: {
-      apikey: key(),
-      Authorization: `Bearer ${token}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(body),
-  });
-}
 
 /** A new storyteller of the demo family and its code, made by the founder as the invite screen does. */
 async function freshCode(): Promise<{ code: string }> {
