@@ -8,6 +8,8 @@ function load(opts: {
   query?: string | null;
   stored?: string | null;
   readFails?: boolean;
+  /** Like the web page: no English in the bundle, fetched when needed and released by hand. */
+  fetchedEnglish?: boolean;
 }) {
   let release: () => void = () => {};
   const storage: Storage = {
@@ -21,6 +23,7 @@ function load(opts: {
     setItem: jest.fn(() => Promise.resolve()),
   };
   const pageLang = jest.fn();
+  const english = { fetches: 0, deliver: (_ok: boolean) => {} };
   let mod!: typeof I18nModule;
   jest.isolateModules(() => {
     jest.doMock('@react-native-async-storage/async-storage', () => ({
@@ -34,13 +37,26 @@ function load(opts: {
       pageQuery: () => opts.query ?? null,
       setPageLanguage: pageLang,
     }));
+    if (opts.fetchedEnglish) {
+      jest.doMock('./englishTable', () => ({
+        preloadedEnglish: null,
+        loadEnglish: () =>
+          new Promise((resolve, reject) => {
+            english.fetches += 1;
+            english.deliver = (ok) =>
+              ok
+                ? resolve(jest.requireActual('./en').enTranslations)
+                : reject(new Error('offline'));
+          }),
+      }));
+    }
     mod = require('./index');
   });
   const settle = async () => {
     release();
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { mod, storage, settle, pageLang, lang: () => mod.default.language };
+  return { mod, storage, settle, pageLang, english, lang: () => mod.default.language };
 }
 
 afterEach(() => jest.resetModules());
@@ -119,4 +135,45 @@ test('the page language follows the interface language from the start', async ()
   expect(pageLang).toHaveBeenLastCalledWith('fi');
   mod.setLanguage('en');
   expect(pageLang).toHaveBeenLastCalledWith('en');
+});
+
+describe('an English table fetched on demand', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const shown = (mod: typeof I18nModule) => mod.default.t('common.close');
+
+  test('an English device waits for the table, then shows English', async () => {
+    const { mod, english } = load({ locale: 'en-GB', fetchedEnglish: true });
+    expect(english.fetches).toBe(1);
+    expect(shown(mod)).toBe(jest.requireActual('./fi').fiTranslations.common.close);
+    english.deliver(true);
+    await flush();
+    expect(shown(mod)).toBe(jest.requireActual('./en').enTranslations.common.close);
+    expect(mod.currentLanguage()).toBe('en');
+  });
+
+  test('Finnish chosen while English is on its way stays Finnish; one fetch for many asks', async () => {
+    const { mod, english, lang } = load({ locale: 'fi-FI', fetchedEnglish: true });
+    expect(english.fetches).toBe(0);
+    mod.setLanguage('en');
+    mod.applyProfileLanguage('en');
+    mod.setLanguage('fi');
+    english.deliver(true);
+    await flush();
+    expect(english.fetches).toBe(1);
+    expect(lang()).toBe('fi');
+  });
+
+  test('a failed fetch leaves the Finnish texts readable and is tried again on the next switch', async () => {
+    const { mod, english } = load({ locale: 'fi-FI', fetchedEnglish: true });
+    mod.setLanguage('en');
+    english.deliver(false);
+    await flush();
+    expect(shown(mod)).toBe(jest.requireActual('./fi').fiTranslations.common.close);
+    mod.setLanguage('fi');
+    mod.setLanguage('en');
+    expect(english.fetches).toBe(2);
+    english.deliver(true);
+    await flush();
+    expect(shown(mod)).toBe(jest.requireActual('./en').enTranslations.common.close);
+  });
 });

@@ -1,4 +1,4 @@
-import '../i18n';
+import { useLanguageTableReady } from '../i18n';
 import { useFonts } from 'expo-font';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,13 +13,14 @@ export function App() {
   const [loaded, error] = useFonts(FONT_ASSETS);
   // A font that fails to load never holds up the start.
   const fontsReady = loaded || !!error;
+  const languageReady = useLanguageTableReady();
   return (
     <SafeAreaProvider>
       <ThemeProvider initialMode="auto">
         <AppErrorBoundary>
           <SessionProvider>
             <AudioProvider>
-              <Shell fontsReady={fontsReady} />
+              <Shell assetsReady={fontsReady && languageReady} />
             </AudioProvider>
           </SessionProvider>
         </AppErrorBoundary>

@@ -45,9 +45,9 @@ test('navigation colours come from the theme on the scheme’s base', () => {
 
 test('the splash is told the shell is ready once fonts and session are', () => {
   mockSession.status = 'loading';
-  const { rerender } = render(<Shell fontsReady />);
+  const { rerender } = render(<Shell assetsReady />);
   expect(screen.getByTestId('splash')).toHaveTextContent('false');
   mockSession.status = 'guest';
-  rerender(<Shell fontsReady />);
+  rerender(<Shell assetsReady />);
   expect(screen.getByTestId('splash')).toHaveTextContent('true');
 });

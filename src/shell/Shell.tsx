@@ -40,13 +40,13 @@ export interface ShellState {
 }
 
 export function shellState(
-  fontsReady: boolean,
+  assetsReady: boolean,
   status: string,
   authLink: string | null,
   windowWidth: number,
 ): ShellState {
   return {
-    waiting: !fontsReady || (status === 'loading' && !authLink),
+    waiting: !assetsReady || (status === 'loading' && !authLink),
     wide: status !== 'guest' && windowWidth > MAX_WIDTH,
     capped: status !== 'guest',
   };
@@ -54,11 +54,11 @@ export function shellState(
 
 const DOCUMENT_TITLE = { formatter: () => 'Veltrano' };
 
-export function Shell({ fontsReady }: { fontsReady: boolean }) {
+export function Shell({ assetsReady }: { assetsReady: boolean }) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const { status, authLink } = useSession();
-  const { waiting, wide, capped } = shellState(fontsReady, status, authLink, width);
+  const { waiting, wide, capped } = shellState(assetsReady, status, authLink, width);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const c = theme.colors;
   const topColor = useCurrentTopColor();
