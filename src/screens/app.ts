@@ -8,3 +8,7 @@ import { screens as intro } from './intro';
 import { screens as narrator } from './narrator';
 
 export const screens = { ...auth, ...family, ...narrator, ...intro, ...dev };
+
+// The player library travels with the screens, the only ones that play sound; the web player
+// fetches it from here, so it stays out of the start.
+export { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
