@@ -4,13 +4,14 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionProvider } from '../backend/session';
 import { AudioProvider } from '../services/audio';
-import { FONT_ASSETS } from '../theme/fontAssets';
+import { LATER_FONTS, START_FONTS } from '../theme/fontAssets';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { Shell } from './Shell';
 
 export function App() {
-  const [loaded, error] = useFonts(FONT_ASSETS);
+  const [loaded, error] = useFonts(START_FONTS);
+  useFonts(LATER_FONTS);
   // A font that fails to load never holds up the start.
   const fontsReady = loaded || !!error;
   const languageReady = useLanguageTableReady();

@@ -16,3 +16,7 @@ export const FONT_ASSETS: Record<FontKey, number> = {
   Literata_400Regular,
   Literata_500Medium,
 };
+
+// Phones read their fonts from the app itself: the start waits for all of them.
+export const START_FONTS: Partial<Record<FontKey, number>> = FONT_ASSETS;
+export const LATER_FONTS: Partial<Record<FontKey, number>> = {};
