@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import {
@@ -64,7 +64,7 @@ export function OwnStoriesScreen({ navigation, route }: Props) {
     apply: 'arrival',
     enabled: !!familyId,
   });
-  const { moreError, loadMore: loadNextPage, loadingMore } = list;
+  const { moreError } = list;
 
   useEffect(() => {
     // A failed further page stays reported until a fresh first page arrives.
@@ -76,18 +76,6 @@ export function OwnStoriesScreen({ navigation, route }: Props) {
     () => navigation.addListener('blur', () => setNoticeHiddenFor(deletedId ?? null)),
     [navigation, deletedId],
   );
-
-  // Two quick presses land before the spinner is drawn; only the first asks for a page.
-  const pageRunning = useRef(false);
-  const loadMore = useCallback(async () => {
-    if (pageRunning.current) return;
-    pageRunning.current = true;
-    try {
-      await loadNextPage();
-    } finally {
-      pageRunning.current = false;
-    }
-  }, [loadNextPage]);
 
   const stories = shownStories(list.items, deletedId);
   const family = narrators ?? [];
@@ -143,8 +131,8 @@ export function OwnStoriesScreen({ navigation, route }: Props) {
           variant="secondary"
           size="lg"
           full
-          loading={loadingMore}
-          onPress={() => void loadMore()}
+          loading={list.loadingMore}
+          onPress={() => void list.loadMore()}
         />
       ) : null}
       <View style={[styles.foot, { paddingTop: theme.space.xl, gap: theme.space.md }]}>
