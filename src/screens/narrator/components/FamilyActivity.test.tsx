@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { ActivityStory } from '../../../backend/api/home';
 import i18n from '../../../i18n';
-import { AudioProvider } from '../../../services/audio';
+import { AudioProvider, useAudio } from '../../../services/audio';
 import { createFakePlayer, type FakePlayer } from '../../../services/audio/testPlayer';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
 import type { ActivityEvent } from '../activityFeed';
@@ -120,10 +120,17 @@ describe('the row sentence', () => {
   });
 });
 
+let playingKey: string | null = null;
+function PlayerProbe() {
+  playingKey = useAudio().currentKey;
+  return null;
+}
+
 function draw(events: ActivityEvent[] | undefined, onOpen?: (id: string) => void) {
   return render(
     <ThemeProvider>
       <AudioProvider>
+        <PlayerProbe />
         <FamilyActivity events={events} onOpen={onOpen} />
       </AudioProvider>
     </ThemeProvider>,
@@ -191,7 +198,7 @@ describe('FamilyActivity', () => {
     expect(screen.getAllByRole('button', { name: 'Kuuntele ääniviesti' })).toHaveLength(1);
   });
 
-  test('one voice message plays at a time; pressing the playing one pauses it', async () => {
+  test('one voice message plays at a time, under the key the story screen uses too; pressing the playing one pauses it', async () => {
     draw([
       event({ key: 'voice:v1', type: 'voice', id: 'v1', audioPath: 'reply/v1.m4a', at: 2 }),
       event({ key: 'voice:v2', type: 'voice', id: 'v2', audioPath: 'reply/v2.m4a', at: 1 }),
@@ -199,6 +206,8 @@ describe('FamilyActivity', () => {
     const [first, second] = screen.getAllByRole('button', { name: 'Kuuntele ääniviesti' });
     await act(async () => fireEvent.press(first));
     expect(mockPlayer.source).toContain('reply/v1.m4a');
+    // The story screen plays the same reply under this key, so both show one playing state.
+    expect(playingKey).toBe('reply:v1');
     expect(screen.getAllByRole('button', { name: 'Tauko' })).toHaveLength(1);
 
     await act(async () => fireEvent.press(second));
