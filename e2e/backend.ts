@@ -123,13 +123,15 @@ export interface JoinedStoryteller {
 /**
  * A phone joined to the demo family as a storyteller, as the joining screen does it, that has
  * given consent and seen the intro. Without `narratorId` the founder adds a new storyteller, so
- * parallel flows never sign each other's phones out.
+ * parallel flows never sign each other's phones out. `founder` (a session) joins the phone to that
+ * founder's family instead of the demo family.
  */
 export async function joinedStoryteller(
   page: Page | null,
-  options: { narratorId?: string; displayName?: string } = {},
+  options: { narratorId?: string; displayName?: string; founder?: Record<string, unknown> } = {},
 ): Promise<JoinedStoryteller> {
-  const founder = await passwordSession(DEMO_FOUNDER.email, DEMO_FOUNDER.password);
+  const founder =
+    options.founder ?? (await passwordSession(DEMO_FOUNDER.email, DEMO_FOUNDER.password));
   const codeRes = await callFunction(
     'create-join-code',
     founder.access_token as string,
@@ -164,4 +166,23 @@ export async function joinedStoryteller(
     await startSignedIn(page, session);
   }
   return { narratorId, familyId: narrator!.family_id, session, accessToken };
+}
+
+/** Inserts rows through the REST interface as the token's user; gives nothing back. */
+export async function insertRows(
+  table: string,
+  accessToken: string,
+  rows: Record<string, unknown> | Record<string, unknown>[],
+): Promise<void> {
+  const res = await fetch(`${backendUrl()}/rest/v1/${table}`, {
+    method: 'POST',
+    headers: {
+      apikey: key(),
+      Authorization: `Bearer ${accessToken}`,
+      'Content-Type': 'application/json',
+      Prefer: 'return=minimal',
+    },
+    body: JSON.stringify(rows),
+  });
+  if (!res.ok) throw new Error(`${table}: ${res.status} ${await res.text()}`);
 }

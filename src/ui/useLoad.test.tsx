@@ -184,4 +184,36 @@ describe('usePagedLoad', () => {
     expect((result.current.moreError as Error).message).toBe('offline');
     expect(result.current.loadingMore).toBe(false);
   });
+
+  test('a second loadMore while a page is on its way asks for nothing; after a reload it may ask again', async () => {
+    const releases: ((rows: string[]) => void)[] = [];
+    const loadPage = jest.fn((offset: number) =>
+      offset === 0
+        ? Promise.resolve(page(0, 2))
+        : new Promise<string[]>((resolve) => releases.push(resolve)),
+    );
+    const { result } = renderHook(() => usePagedLoad(loadPage, 2, []));
+    await act(async () => {});
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = result.current.loadMore();
+      second = result.current.loadMore();
+    });
+    await act(async () => {
+      releases.forEach((release) => release(page(2, 2)));
+      await Promise.all([first, second]);
+    });
+    expect(loadPage.mock.calls.map((c) => c[0])).toEqual([0, 2]);
+    expect(result.current.items).toEqual(['s0', 's1', 's2', 's3']);
+
+    act(() => {
+      void result.current.loadMore();
+    });
+    await act(() => result.current.reload());
+    act(() => {
+      void result.current.loadMore();
+    });
+    expect(loadPage.mock.calls.map((c) => c[0])).toEqual([0, 2, 4, 0, 2]);
+  });
 });

@@ -135,7 +135,7 @@ export interface Paged<T> extends Omit<Loaded<PageList<T>>, 'data' | 'setData'> 
   loadingMore: boolean;
   /** The failure of the last `loadMore`, null after a success or a reload. */
   moreError: unknown;
-  /** Appends the next page; a reload that starts meanwhile drops its answer. Never fails. */
+  /** Appends the next page; ignored while one is on its way; a reload that starts meanwhile drops its answer. Never fails. */
   loadMore(): Promise<void>;
   setItems(update: (current: T[]) => T[]): void;
 }
@@ -170,8 +170,12 @@ export function usePagedLoad<T>(
   const items = data?.items ?? EMPTY;
   const count = items.length;
 
+  // The generation whose further page is on its way: a double tap must not ask for it twice.
+  const moreRunning = useRef<number | null>(null);
   const loadMore = useCallback(async () => {
     const started = generation.current;
+    if (moreRunning.current === started) return;
+    moreRunning.current = started;
     setMore({ loadingMore: true, moreError: null });
     try {
       const rows = await loadPage(count);
@@ -183,6 +187,8 @@ export function usePagedLoad<T>(
       setMore({ loadingMore: false, moreError: null });
     } catch (moreError) {
       if (started === generation.current) setMore({ loadingMore: false, moreError });
+    } finally {
+      if (moreRunning.current === started) moreRunning.current = null;
     }
   }, [count, loadPage, pageSize, setData]);
 
