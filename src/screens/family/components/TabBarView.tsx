@@ -188,7 +188,7 @@ function Tab({ def, label, active, ownPill, reduced, onPress, onLayout }: TabPro
       onLayout={onLayout}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={({ pressed }) => [
         styles.tab,
         { minHeight: theme.size.tapMin, opacity: pressed ? 0.7 : 1 },
