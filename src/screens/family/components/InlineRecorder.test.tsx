@@ -1,3 +1,4 @@
+import type { ParseKeys } from 'i18next';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
@@ -76,8 +77,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const t = (key: Parameters<typeof i18n.t>[0], options?: Record<string, unknown>) =>
-  String(i18n.t(key, options));
+const t = (key: ParseKeys, options?: Record<string, unknown>) => String(i18n.t(key, options));
 
 function draw(props: InlineRecorderProps = {}) {
   return render(

@@ -82,7 +82,7 @@ export function TabBarView({ activeIndex = 0, onSelect, bottomInset }: TabBarVie
         paddingBottom: bottomGap(bottomInset),
       }}
     >
-      <View style={styles.row} accessibilityRole="tablist">
+      <View testID="tab-list" style={styles.row} accessibilityRole="tablist">
         <Animated.View
           testID="tab-pill"
           pointerEvents="none"
