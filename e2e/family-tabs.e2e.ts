@@ -83,7 +83,7 @@ test('the keyboard reaches every tab and opens it', async ({ page }) => {
   await expectOn(page, TABS[1]);
   await page.keyboard.press('Tab');
   await expect(family).toBeFocused();
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
   await expectOn(page, TABS[2]);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');

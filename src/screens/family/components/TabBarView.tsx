@@ -14,6 +14,7 @@ import {
   TAB_ICON,
   type TabLayout,
 } from '../tabBarRules';
+import { tabKeyProps } from './tabKeys';
 import { TAB_DEFS, type TabDef, type TabName } from '../tabDefs';
 
 export interface TabBarViewProps {
@@ -183,6 +184,7 @@ function Tab({ def, label, active, ownPill, reduced, onPress, onLayout }: TabPro
     <Pressable
       testID={`tab-${def.name}`}
       onPress={onPress}
+      {...tabKeyProps(onPress)}
       onPressIn={() => scaleTo(PRESSED_SCALE)}
       onPressOut={() => scaleTo(1)}
       onLayout={onLayout}
