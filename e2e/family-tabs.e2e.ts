@@ -124,3 +124,48 @@ test('back from a tab returns to the stories tab, as a phone does', async ({ pag
   await expectOn(page, TABS[0]);
   await expectPillOnSelected(page);
 });
+
+test.describe('the inline recorder on the recorder harness', () => {
+  test('records with the microphone, plays the take, keeps it through a failed send and sends it', async ({
+    page,
+  }) => {
+    await page.goto('/dev/aanitin');
+    const trial = page.getByTestId('inline-recorder-trial');
+    await expect(trial).toBeVisible({ timeout: 20_000 });
+    await trial.scrollIntoViewIfNeeded();
+    await noSeriousA11yIssues(page);
+
+    await trial.getByRole('button', { name: 'Äänitä' }).click();
+    await expect(trial.getByText('enintään 3:00')).toBeVisible({ timeout: 10_000 });
+    await expect(trial.getByTestId('recording-elapsed')).toHaveText('0:02', { timeout: 10_000 });
+    await page.screenshot({ path: '/tmp/f2-recorder-recording.png' });
+    await trial.getByRole('button', { name: 'Lopeta äänitys' }).click();
+
+    // The take plays from the browser's own copy.
+    const play = trial.getByRole('button', { name: 'Kuuntele' });
+    await expect(play).toBeVisible({ timeout: 10_000 });
+    await play.click();
+    await expect(trial.getByRole('button', { name: 'Tauko' })).toBeVisible({ timeout: 10_000 });
+    await expect
+      .poll(async () => (await trial.getByTestId('player-time').innerText()).trim(), {
+        timeout: 10_000,
+      })
+      .toMatch(/^0:0[1-9]/);
+    await trial.getByRole('button', { name: 'Tauko' }).click();
+    await noSeriousA11yIssues(page);
+    await page.screenshot({ path: '/tmp/f2-recorder-take.png' });
+
+    await trial.getByTestId('trial-failing').click();
+    await trial.getByRole('button', { name: 'Lähetä' }).click();
+    await expect(trial.getByText('Lähetys ei onnistunut.', { exact: false })).toBeVisible();
+    await expect(trial.getByRole('button', { name: 'Kuuntele' })).toBeVisible();
+    await expect(trial.getByTestId('trial-sent')).toHaveText('-');
+    await page.screenshot({ path: '/tmp/f2-recorder-failed.png' });
+
+    await trial.getByTestId('trial-failing').click();
+    await trial.getByRole('button', { name: 'Lähetä' }).click();
+    await expect(trial.getByTestId('trial-sent')).toHaveText(/^audio\/webm [2-9]$/);
+    await expect(trial.getByText('Lähetys ei onnistunut.', { exact: false })).toHaveCount(0);
+    await expect(trial.getByRole('button', { name: 'Äänitä' })).toBeVisible();
+  });
+});
