@@ -14,6 +14,7 @@ import {
   type RecordingResult,
 } from '../services/recorder';
 import { useTheme } from '../theme';
+import { InlineRecorderTrial } from './InlineRecorderTrial';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : error ? String(error) : '';
@@ -280,6 +281,8 @@ export function RecorderHarness() {
           </Text>
         </View>
       ) : null}
+
+      <InlineRecorderTrial />
 
       {shownMessage ? (
         <Text
