@@ -117,8 +117,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(row!.duration_seconds).toBeGreaterThanOrEqual(2);
       expect(uploads.stored).toBe(1);
 
+      await page.getByRole('button', { name: TEXT.done }).click();
       await expect(page).toHaveURL(/\/koti$/);
-      await expect(page).toHaveURL(/\/$|\/koti|narrator/i);
     });
 
     test('a take under 2 s is held back as quiet and can be sent anyway', async ({ page }) => {

@@ -11,6 +11,7 @@ import { useSession } from '../../backend/session';
 import { discardRecording } from '../../services/recorder/recordingFiles';
 import { isQuietRecording } from '../../services/recorder/rules';
 import { useRecorder, type RecordingResult } from '../../services/recorder/useRecorder';
+import { MAX_WIDTH } from '../../shell/layout';
 import { reportError } from '../../shell/reportError';
 import { useTheme } from '../../theme/ThemeProvider';
 import Button, { QuietLink } from '../../ui/Button';
@@ -85,6 +86,11 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
   });
 
   useKeepAwake(KEEP_AWAKE_TAG);
+  const footerSpace = {
+    gap: theme.space.md,
+    padding: theme.space.lg,
+    paddingTop: theme.space.sm,
+  };
 
   const setBusy = (value: boolean) => {
     busyRef.current = value;
@@ -203,7 +209,7 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
     return (
       <Screen
         footer={
-          <View style={{ gap: theme.space.md }}>
+          <View style={[styles.footer, footerSpace]}>
             <Button
               title={t('recording.openSettings')}
               size="lg"
@@ -243,7 +249,7 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
   const status = statusKey(recorder);
 
   const footer = (
-    <View style={{ gap: theme.space.md }}>
+    <View style={[styles.footer, footerSpace]}>
       {mode === 'quiet' ? (
         <>
           <Button
@@ -358,6 +364,7 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  footer: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
   middle: { flexGrow: 1, justifyContent: 'center' },
   elapsed: {
     fontSize: ELAPSED_SIZE,

@@ -97,7 +97,7 @@ export default function SavedScreen({ navigation, route }: AnyScreenProps) {
   return (
     <Screen
       footer={
-        <View style={styles.footer}>
+        <View style={[styles.footer, { padding: theme.space.lg, paddingTop: theme.space.sm }]}>
           <Button title={t('saved.done')} size="lg" full onPress={done} />
         </View>
       }
