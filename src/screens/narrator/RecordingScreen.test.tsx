@@ -98,6 +98,15 @@ describe('recording a take', () => {
     expect(controls.resume).toHaveBeenCalledTimes(1);
   });
 
+  it('tells the elapsed time in whole seconds, spoken as a label, growing with the font scale at most 1.2 times', async () => {
+    await open();
+    update({ durationMillis: 83_900 });
+    const elapsed = screen.getByTestId('recording-elapsed');
+    expect(elapsed).toHaveTextContent('1:23');
+    expect(elapsed.props.accessibilityLabel).toBe('Aikaa kulunut 1:23');
+    expect(elapsed.props.maxFontSizeMultiplier).toBe(1.2);
+  });
+
   it('shows the topic as a heading and queues the take with the route ids, then opens Saved', async () => {
     const { nav } = await open({
       topic: 'Ensimmäinen työpaikka',
