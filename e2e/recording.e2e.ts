@@ -243,3 +243,24 @@ test('where the browser keeps nothing, the saved screen says so, and a reload te
   await page.screenshot({ path: '/tmp/n1-lost.png', fullPage: true });
   expect(await storyRows(teller)).toEqual([]);
 });
+
+test('a paused take that is cancelled goes home and sends nothing', async ({ page }) => {
+  const teller = await joinedStoryteller(page);
+  const uploads = countUploads(page);
+  await openRecording(page);
+  await page.getByRole('button', { name: 'Tauko' }).click();
+  await expect(page.getByText('Tauolla')).toBeVisible();
+  await page.getByRole('button', { name: 'Jatka', exact: true }).click();
+  await expect(page.getByText(TEXT.listening)).toBeVisible();
+  await page.getByRole('button', { name: 'Keskeytä' }).click();
+  await expect(page.getByText('Tauolla')).toBeVisible();
+  await noSeriousA11yIssues(page);
+  await page.getByRole('button', { name: 'Jatka äänitystä' }).click();
+  await expect(page.getByText(TEXT.listening)).toBeVisible();
+  await page.getByRole('button', { name: 'Keskeytä' }).click();
+  await page.getByRole('button', { name: 'Lopeta tallentamatta' }).click();
+  await expect(page).toHaveURL(/\/koti$/);
+  await page.waitForTimeout(1000);
+  expect(await storyRows(teller)).toEqual([]);
+  expect(uploads.stored).toBe(0);
+});
