@@ -2,6 +2,7 @@
 // what a double tap, the time limit, a cancel or a failure do.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 import i18n from '../../i18n';
 import { discardRecording } from '../../services/recorder/recordingFiles';
 import { ThemeProvider } from '../../theme/ThemeProvider';
@@ -326,6 +327,9 @@ describe('failures', () => {
     const nav = navigation(false);
     await open(undefined, nav);
     expect(await screen.findByText(TEXT.micTitle)).toBeTruthy();
+    fireEvent.press(button('Avaa asetukset'));
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+    expect(controls.start).toHaveBeenCalledTimes(1);
     fireEvent.press(button('Takaisin'));
     expect(nav.replace).toHaveBeenCalledWith('NarratorHome');
   });

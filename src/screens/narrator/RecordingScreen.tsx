@@ -6,7 +6,7 @@ import { MicrophoneIcon } from 'phosphor-react-native/src/icons/Microphone';
 import { PauseIcon } from 'phosphor-react-native/src/icons/Pause';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSession } from '../../backend/session';
 import { discardRecording } from '../../services/recorder/recordingFiles';
 import { isQuietRecording } from '../../services/recorder/rules';
@@ -22,6 +22,7 @@ import Screen from '../../ui/Screen';
 import { clock } from '../../ui/timeFormat';
 import Txt from '../../ui/Txt';
 import type { AnyScreenProps } from '../placeholder';
+import { openAppSettings } from './appSettings';
 import PuhuButton from './components/PuhuButton';
 import { goHome, type HomeNavigation } from './goHome';
 import {
@@ -215,7 +216,7 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
               size="lg"
               full
               onPress={() => {
-                Linking.openSettings().catch((error) => reportError('recording.settings', error));
+                openAppSettings().catch((error) => reportError('recording.settings', error));
               }}
             />
             <Button
