@@ -300,6 +300,8 @@ export const enTranslations: TranslationTable = {
       'Your memory is safe on the phone and will go to your family once there is a connection.',
     waitingWeb:
       'Your memory will go to your family once there is a connection. Keep this page open until then.',
+    notKeptWeb:
+      'Your browser would not let us keep this memory. Keep this page open until it has arrived.',
     lostTitle: 'The memory was not sent',
     lostWeb:
       'The memory was lost because the page was reloaded before it was sent. Please record it again.',

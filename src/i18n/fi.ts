@@ -297,6 +297,8 @@ export const fiTranslations = {
     uploaded: 'Muisto on perillä. Perhe voi nyt kuunnella sen.',
     waiting: 'Muisto on tallessa puhelimessa ja lähtee perheelle, kun yhteys toimii.',
     waitingWeb: 'Muisto lähtee perheelle, kun yhteys toimii. Pidä tämä sivu auki siihen asti.',
+    notKeptWeb:
+      'Selain ei antanut säilyttää tätä muistoa. Pidä tämä sivu auki, kunnes muisto on perillä.',
     lostTitle: 'Muisto ei lähtenyt',
     lostWeb: 'Muisto katosi, koska sivu ladattiin uudelleen ennen lähetystä. Äänitä se uudelleen.',
     done: 'Valmis',

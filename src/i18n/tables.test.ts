@@ -41,7 +41,7 @@ const NAMESPACES: [string, number][] = [
   ['activity', 9],
   ['recording', 20],
   ['write', 1],
-  ['saved', 13],
+  ['saved', 14],
   ['ownStories', 6],
   ['ownStory', 11],
   ['player', 3],
@@ -151,8 +151,8 @@ describe('table shape', () => {
     expect(enLeaves.filter(inNamespace)).toHaveLength(count);
   });
 
-  it('has 605 keys, the same ones in the same order in both languages', () => {
-    expect(fiLeaves).toHaveLength(605);
+  it('has 606 keys, the same ones in the same order in both languages', () => {
+    expect(fiLeaves).toHaveLength(606);
     expect(enLeaves.map((leaf) => leaf.path)).toEqual(fiLeaves.map((leaf) => leaf.path));
   });
 

@@ -2,11 +2,13 @@
 import { placeholder, type ScreenComponent } from '../placeholder';
 import { NarratorNotificationsScreen } from './NarratorNotificationsScreen';
 import { OwnStoriesScreen } from './OwnStoriesScreen';
+import RecordingScreen from './RecordingScreen';
+import SavedScreen from './SavedScreen';
 
 export const screens = {
   NarratorHome: placeholder('NarratorHome'),
-  Recording: placeholder('RecordingScreen'),
-  Saved: placeholder('SavedScreen'),
+  Recording: RecordingScreen,
+  Saved: SavedScreen,
   OwnStories: OwnStoriesScreen as ScreenComponent,
   NarratorNotifications: NarratorNotificationsScreen as ScreenComponent,
 } satisfies Record<string, ScreenComponent>;
