@@ -200,7 +200,12 @@ export default function PuhuButton({
           {face}
         </Pressable>
       ) : accessibilityLabel ? (
-        <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} style={faceStyle}>
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={accessibilityLabel}
+          style={faceStyle}
+        >
           {face}
         </View>
       ) : (
