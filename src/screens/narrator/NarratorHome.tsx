@@ -148,11 +148,12 @@ export default function NarratorHome({ navigation }: AnyScreenProps) {
     t,
   });
 
+  const activity = data?.activity;
   const events = useMemo(
-    () => (data?.activity ? buildActivity(data.activity, lastSeen) : []),
-    [data?.activity, lastSeen],
+    () => (activity ? buildActivity(activity, lastSeen) : []),
+    [activity, lastSeen],
   );
-  const lines = cardLines(data?.activity?.stats, t);
+  const lines = cardLines(activity?.stats, t);
   const highlight = listenHighlight(data?.latestListen, events, t);
   const showHero = lines.length > 0 || !!highlight || events.length > 0;
 
