@@ -26,6 +26,7 @@ const T = {
 };
 
 const GREETING = /^Hyvää (huomenta|päivää|iltaa), Helmi$/;
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const key = () => process.env.E2E_BACKEND_KEY ?? 'e2e-publishable-key';
 
 async function insert<T>(table: string, token: string, row: Record<string, unknown>): Promise<T> {
@@ -46,7 +47,11 @@ async function insert<T>(table: string, token: string, row: Record<string, unkno
 async function patch(table: string, filter: string, token: string, change: object) {
   const res = await fetch(`${backendUrl()}/rest/v1/${table}?${filter}`, {
     method: 'PATCH',
-    headers: { apikey: key(), Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    headers: {
+      apikey: key(),
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+    },
     body: JSON.stringify(change),
   });
   if (!res.ok) throw new Error(`${table}: ${res.status} ${await res.text()}`);
@@ -81,7 +86,7 @@ async function storytellerWithFamily(page: Page): Promise<Home> {
     text: T.comment,
   });
 
-  const question = `Millainen oli ensimmäinen koulupäiväsi? ${Math.random().toString(36).slice(2, 6)}`;
+  const question = `Millainen oli koulupäiväsi ${Math.random().toString(36).slice(2, 6)}?`;
   const asked = await insert<{ id: string }>('family_questions', founderToken, {
     family_id: joined.familyId,
     narrator_id: joined.narratorId,
@@ -126,7 +131,9 @@ for (const scheme of ['light', 'dark'] as const) {
       // at most three suggestions and the own memory, the family's question leading and chosen
       await expect(topics(page)).toHaveCount(4);
       const first = topics(page).first();
-      await expect(first).toHaveAccessibleName(new RegExp(`${T.asks}\\. ${home.question}`));
+      await expect(first).toHaveAccessibleName(
+        new RegExp(`^Uusi\\. ${T.asks}\\. ${escaped(home.question)}$`),
+      );
       await expect(first).toBeChecked();
       await expect(topics(page).last()).toHaveAccessibleName(`${T.own}.`);
       await page.screenshot({ path: info.outputPath(`home-${scheme}.png`), fullPage: true });
@@ -138,7 +145,7 @@ for (const scheme of ['light', 'dark'] as const) {
     }, info) => {
       const home = await storytellerWithFamily(page);
       await openHome(page);
-      await expect(topics(page).first()).toHaveAccessibleName(new RegExp(home.question));
+      await expect(topics(page).first()).toHaveAccessibleName(new RegExp(escaped(home.question)));
 
       await page.getByRole('button', { name: `${T.skip}: ${home.question}` }).click();
       await expect(page.getByText(T.confirm)).toBeVisible();
@@ -161,7 +168,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await page.getByRole('button', { name: T.undo, exact: true }).click();
       await expect(page.getByText(T.skipped)).toHaveCount(0);
-      await expect(topics(page).first()).toHaveAccessibleName(new RegExp(home.question));
+      await expect(topics(page).first()).toHaveAccessibleName(new RegExp(escaped(home.question)));
       await expect
         .poll(() =>
           rest<unknown[]>(

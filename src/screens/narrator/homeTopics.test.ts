@@ -130,7 +130,14 @@ describe('which topics are offered, in which order', () => {
   });
 
   it("offers the prompt's family question only when the open questions could not be read", () => {
-    const asked = { ...familyQ('pf'), bank: undefined };
+    const asked = {
+      id: 'pf',
+      text: 'Kysymys viikolle?',
+      audio_path: null,
+      created_by: 'm1',
+      question_id: null,
+      authorName: 'Anna',
+    };
     const withPromptQuestion = prompt(['b1'], { familyQuestion: asked });
     expect(keys({ prompt: withPromptQuestion, familyQuestions: null })).toEqual([
       'fq:pf',
@@ -183,6 +190,8 @@ describe("a family question's card", () => {
           question_id: null,
           family_question_id: null,
           custom_topic: null,
+          question: null,
+          familyQuestion: null,
         },
       }),
     );

@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { DURATION, EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../../../theme/motion';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { shownLabelProps } from '../../../ui/contentLabel';
 import Txt from '../../../ui/Txt';
 import {
   LABEL_MAX_SCALE,
@@ -29,6 +30,13 @@ export interface PuhuButtonProps {
 }
 
 const PRESSED_SCALE = 0.97;
+
+/** The spoken label; in a browser it also holds the word the face shows. */
+function spoken(label: string | undefined, accessibilityLabel: string | undefined) {
+  if (accessibilityLabel)
+    return label ? shownLabelProps(label, accessibilityLabel) : { accessibilityLabel };
+  return { accessibilityLabel: label };
+}
 const PULSE_EASING = Easing.bezier(0, 0, 0.58, 1);
 
 function circle(diameter: number): ViewStyle {
@@ -193,7 +201,7 @@ export default function PuhuButton({
           onPress={disabled ? undefined : onPress}
           disabled={disabled}
           accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel ?? label}
+          {...spoken(label, accessibilityLabel)}
           accessibilityState={{ disabled }}
           style={({ pressed }) => [faceStyle, pressed ? styles.pressed : null]}
         >
