@@ -241,7 +241,14 @@ function Choice({
           </View>
           <View style={[styles.buttons, { gap: space.sm }]}>
             <Button title={dismissText.yes} variant="secondary" size="lg" onPress={onSkip} />
-            <Button title={dismissText.cancel} variant="ghost" size="lg" onPress={onCancelSkip} />
+            {/* On the chosen card's tint the ghost's accent text is too faint. */}
+            <Button
+              title={dismissText.cancel}
+              variant="ghost"
+              size="lg"
+              textColor={colors.ink}
+              onPress={onCancelSkip}
+            />
           </View>
         </View>
       ) : null}
