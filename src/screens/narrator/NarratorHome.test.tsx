@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { listDismissals } from '../../backend/api/home';
 import { insertFamilyQuestion } from '../../backend/api/queue';
@@ -11,9 +11,10 @@ import {
   type Member,
   type Storyteller,
 } from '../../backend/testing/fixtures';
-import { signOutQuietly } from '../../backend/testing/localBackend';
+import { localBackendUrl, signOutQuietly } from '../../backend/testing/localBackend';
 import i18n from '../../i18n';
 import { drawScreen, navigationRecord } from '../auth/testing/screenHarness';
+import { rememberLocal } from '../../services/photoCache';
 import NarratorHome from './NarratorHome';
 
 jest.setTimeout(60_000);
@@ -52,6 +53,20 @@ interface Family {
   teller: Storyteller;
   question: string;
   questionId: string;
+}
+
+/** The founder changes the photo from another phone, so this phone's session stays the storyteller's. */
+async function updateNarratorPhoto(founder: Member, narratorId: string, path: string | null) {
+  const res = await fetch(`${localBackendUrl()}/rest/v1/narrators?id=eq.${narratorId}`, {
+    method: 'PATCH',
+    headers: {
+      apikey: process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY ?? '',
+      Authorization: `Bearer ${founder.session.access_token}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ home_photo_path: path }),
+  });
+  if (!res.ok) throw new Error(`narrators: ${res.status}`);
 }
 
 /** A new family's storyteller, joined on this phone, with one question the founder asked it. */
@@ -195,6 +210,26 @@ test('a question newer than the last visit loses its badge once the storyteller 
   navigation.send('blur');
   navigation.send('focus');
   await waitFor(() => expect(names()[0]).toBe(`Anna kysyy. ${family.question}`));
+});
+
+test('the greeting sits over the home photo, which goes at the next focus once the family removes it', async () => {
+  const family = await storytellerAsked();
+  const path = `photo/${family.familyId}/home.jpg`;
+  rememberLocal(path, 'file:///photos/home.jpg');
+  await updateNarratorPhoto(family.founder, family.teller.narratorId, path);
+  const { navigation } = await drawHome();
+  await waitFor(() => expect(screen.getAllByTestId('photo-header').length).toBeGreaterThan(0));
+  expect(
+    within(screen.getAllByTestId('photo-header').at(-1)!).getByRole('header', { name: /Helmi$/ }),
+  ).toBeTruthy();
+
+  await updateNarratorPhoto(family.founder, family.teller.narratorId, null);
+  navigation.send('blur');
+  navigation.send('focus');
+  await waitFor(() => expect(screen.queryAllByTestId('photo-header')).toHaveLength(0), {
+    timeout: 5_000,
+  });
+  expect(screen.getByRole('header', { name: /Helmi$/ })).toBeTruthy();
 });
 
 describe('when reads fail', () => {
