@@ -163,6 +163,8 @@ for (const scheme of ['light', 'dark'] as const) {
           ).then((rows) => rows.length),
         )
         .toBe(1);
+      // the bar has faded in fully
+      await expect(page.getByTestId('undo-bar')).toHaveCSS('opacity', '1');
       await page.screenshot({ path: info.outputPath(`home-undo-${scheme}.png`) });
       await noSeriousA11yIssues(page);
 
@@ -223,6 +225,7 @@ test.describe('a small phone', () => {
     await page.getByRole('button', { name: `${T.skip}: ${home.question}` }).click();
     await page.getByRole('button', { name: T.skipYes, exact: true }).click();
     await expect(page.getByTestId('undo-bar')).toBeInViewport();
+    await expect(page.getByTestId('undo-bar')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: info.outputPath('home-small.png') });
     await noSeriousA11yIssues(page);
   });
