@@ -15,6 +15,7 @@ import { localBackendUrl, signOutQuietly } from '../../backend/testing/localBack
 import i18n from '../../i18n';
 import { drawScreen, navigationRecord } from '../auth/testing/screenHarness';
 import { rememberLocal } from '../../services/photoCache';
+import { followAppState } from '../../ui/testing/appState';
 import NarratorHome from './NarratorHome';
 
 jest.setTimeout(60_000);
@@ -98,6 +99,7 @@ beforeAll(() => i18n.changeLanguage('fi'));
 beforeEach(() => AsyncStorage.clear());
 afterEach(async () => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   await signOutQuietly();
 });
 
@@ -180,6 +182,8 @@ describe('skipping a topic', () => {
     );
     await act(async () => {});
     expect(screen.queryByText(family.question)).toBeNull();
+    // a further bank question took the free place
+    await waitFor(() => expect(radios()).toHaveLength(4));
   });
 
   it('two skips within six seconds: undo brings back only the second', async () => {
@@ -210,6 +214,26 @@ test('a question newer than the last visit loses its badge once the storyteller 
   navigation.send('blur');
   navigation.send('focus');
   await waitFor(() => expect(names()[0]).toBe(`Anna kysyy. ${family.question}`));
+});
+
+test('the last visit moves to now when the app goes to the background or the home loses focus', async () => {
+  const app = followAppState();
+  const family = await storytellerAsked();
+  const { navigation } = await drawHome();
+  const stored = () => AsyncStorage.getItem(`narrator_last_seen:${family.teller.narratorId}`);
+  expect(await stored()).toBeNull();
+
+  const before = Date.now();
+  await act(async () => app.leaveApp());
+  await waitFor(async () => expect(Number(await stored())).toBeGreaterThanOrEqual(before));
+
+  await AsyncStorage.clear();
+  navigation.send('blur');
+  await waitFor(async () => expect(Number(await stored())).toBeGreaterThanOrEqual(before));
+  // no longer focused: going to the background writes nothing
+  await AsyncStorage.clear();
+  await act(async () => app.leaveApp());
+  expect(await stored()).toBeNull();
 });
 
 test('the greeting sits over the home photo, which goes at the next focus once the family removes it', async () => {
