@@ -8,6 +8,14 @@ export type TabParamList = {
   Perhe: LinkParams;
 };
 
+/** What the recording takes from the home: the chosen topic and what its story answers. */
+export interface RecordingParams {
+  topic?: string;
+  promptId?: string;
+  questionId?: string | null;
+  familyQuestionId?: string | null;
+}
+
 export type RootStackParamList = {
   Start: { k?: string } | undefined;
   Koodi: { code?: string } | undefined;
@@ -21,9 +29,7 @@ export type RootStackParamList = {
   NarratorIntroPending: undefined;
   NarratorIntro: { again?: boolean | string } | undefined;
   NarratorHome: undefined;
-  Recording:
-    | { topic?: string; promptId?: string; questionId?: string; familyQuestionId?: string }
-    | undefined;
+  Recording: RecordingParams | undefined;
   Saved: { storyId?: string; duration?: number | string } | undefined;
   OwnStories: { deletedId?: string } | undefined;
   OwnStory: { id?: string } | undefined;

@@ -1,12 +1,13 @@
 // The storyteller's screens, loaded once a storyteller is signed in.
-import { placeholder, type ScreenComponent } from '../placeholder';
+import type { ScreenComponent } from '../placeholder';
+import NarratorHome from './NarratorHome';
 import { NarratorNotificationsScreen } from './NarratorNotificationsScreen';
 import { OwnStoriesScreen } from './OwnStoriesScreen';
 import RecordingScreen from './RecordingScreen';
 import SavedScreen from './SavedScreen';
 
 export const screens = {
-  NarratorHome: placeholder('NarratorHome'),
+  NarratorHome,
   Recording: RecordingScreen,
   Saved: SavedScreen,
   OwnStories: OwnStoriesScreen as ScreenComponent,
