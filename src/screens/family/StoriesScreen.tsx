@@ -176,7 +176,9 @@ export function StoriesScreen() {
         <PushPrompt compact latestStoryAt={latestReadyAt(stories)} />
       ) : null}
       {filter && stories && stories.length === 0 ? (
-        <Txt color="inkMid">{t('stories.emptyLead', { name: firstName(filtered?.display_name) })}</Txt>
+        <Txt color="inkMid">
+          {t('stories.emptyLead', { name: firstName(filtered?.display_name) })}
+        </Txt>
       ) : null}
       {empty?.welcome ? (
         <>

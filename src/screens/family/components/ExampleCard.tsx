@@ -2,6 +2,7 @@
 // hearts and listens in memory only.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 import type { StoryDetail } from '../../../backend/api/storyReads';
 import { useAudioItem } from '../../../services/audio';
 import { StoryCard } from '../../../ui/StoryCard';
@@ -32,15 +33,17 @@ export function ExampleCard({
     { fallbackDuration: example.duration_seconds, onStart: onListened },
   );
   return (
-    <StoryCard
-      story={example}
-      item={item}
-      narratorName={t('stories.demoNarrator')}
-      myProfileId={profileId}
-      language={lang}
-      badge={t('stories.demoLabel')}
-      onOpen={onOpen}
-      onHeart={onHeart}
-    />
+    <View testID="feed-example">
+      <StoryCard
+        story={example}
+        item={item}
+        narratorName={t('stories.demoNarrator')}
+        myProfileId={profileId}
+        language={lang}
+        badge={t('stories.demoLabel')}
+        onOpen={onOpen}
+        onHeart={onHeart}
+      />
+    </View>
   );
 }

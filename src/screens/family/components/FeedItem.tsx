@@ -1,5 +1,6 @@
 // One story of the feed: its card, playing in place, with a heart and a way into the story.
 import React from 'react';
+import { View } from 'react-native';
 import type { FeedStory } from '../../../backend/api/storyReads';
 import { useAudioItem } from '../../../services/audio';
 import { track } from '../../../services/analytics';
@@ -35,15 +36,17 @@ export function FeedItem({
     },
   });
   return (
-    <StoryCard
-      story={story}
-      item={item}
-      narratorName={narratorName}
-      narratorPhotoPath={narratorPhotoPath}
-      myProfileId={profileId}
-      language={lang}
-      onOpen={() => onOpen(story)}
-      onHeart={(on) => onHeart(story, on)}
-    />
+    <View testID="feed-item">
+      <StoryCard
+        story={story}
+        item={item}
+        narratorName={narratorName}
+        narratorPhotoPath={narratorPhotoPath}
+        myProfileId={profileId}
+        language={lang}
+        onOpen={() => onOpen(story)}
+        onHeart={(on) => onHeart(story, on)}
+      />
+    </View>
   );
 }
