@@ -262,7 +262,7 @@ test('the example memory plays and takes a heart without calling the backend', a
   });
   const example = items(page).or(page.getByTestId('feed-example'));
   await expect(example).toHaveCount(1);
-  await example.getByRole('button', { name: 'Toista' }).click();
+  await example.getByRole('button', { name: 'Kuuntele' }).click();
   await expect(example.getByRole('button', { name: 'Tauko' })).toBeVisible({ timeout: 15_000 });
   const heart = example.getByRole('button', { name: /^Sydän,/ });
   await heart.click();

@@ -145,110 +145,112 @@ export function StoriesScreen() {
   const empty = stories && stories.length === 0 ? emptyFeed(narrators, filter) : null;
 
   return (
-    <Screen
-      edges={photoHeader.shown ? ['left', 'right'] : ['top', 'left', 'right']}
-      {...(photoHeader.shown ? photoHeader.screenProps : {})}
-      contentStyle={photoHeader.shown ? styles.noTop : undefined}
-      refreshControl={
-        <RefreshControl
-          refreshing={feed.refreshing}
-          onRefresh={() => void feed.refresh()}
-          tintColor={theme.colors.accent}
-        />
-      }
-    >
-      {photoHeader.shown ? (
-        <PhotoHeader {...photoHeader.headerProps} bleed={theme.space.lg}>
-          {headerRow}
-        </PhotoHeader>
-      ) : (
-        headerRow
-      )}
-      {feed.loadFailed ? <Notice tone="error">{t('common.loadError')}</Notice> : null}
-      {!stories ? (
-        <ActivityIndicator
-          testID="feed-spinner"
-          color={theme.colors.accent}
-          style={{ marginTop: theme.space.xl }}
-        />
-      ) : null}
-      {stories && stories.length > 0 ? (
-        <PushPrompt compact latestStoryAt={latestReadyAt(stories)} />
-      ) : null}
-      {filter && stories && stories.length === 0 ? (
-        <Txt color="inkMid">
-          {t('stories.emptyLead', { name: firstName(filtered?.display_name) })}
-        </Txt>
-      ) : null}
-      {empty?.welcome ? (
-        <>
-          <WelcomeIntro name={firstName(profile?.display_name) || null} pad={theme.space.lg}>
-            {empty.lead ? (
-              <Txt color="inkMid" align="center">
-                {empty.lead.key === 'stories.emptyLead'
-                  ? t('stories.emptyLead', { name: empty.lead.name })
-                  : t('stories.emptyLeadMany')}
-              </Txt>
-            ) : null}
-          </WelcomeIntro>
-          <ExampleCard
-            example={example}
-            profileId={profileId}
-            lang={lang}
-            onOpen={() => navigation.navigate('Tarina', { demo: true })}
-            onHeart={(on) => {
-              if (profileId) setExample(demoHeart(profileId, on));
-            }}
-            onListened={() => {
-              if (profileId) setExample(demoListened(profileId, profile?.display_name));
-            }}
+    <View testID="screen-Tarinat" style={styles.fill}>
+      <Screen
+        edges={photoHeader.shown ? ['left', 'right'] : ['top', 'left', 'right']}
+        {...(photoHeader.shown ? photoHeader.screenProps : {})}
+        contentStyle={photoHeader.shown ? styles.noTop : undefined}
+        refreshControl={
+          <RefreshControl
+            refreshing={feed.refreshing}
+            onRefresh={() => void feed.refresh()}
+            tintColor={theme.colors.accent}
           />
-          {empty.invite ? (
-            <Card>
-              <View style={{ gap: theme.space.sm }}>
-                <Txt variant="h2">{t('stories.inviteTitle')}</Txt>
-                <Txt color="inkMid">{t('stories.inviteLead')}</Txt>
-                <Button
-                  full
-                  title={t('family.inviteNarrator')}
-                  onPress={() => navigation.navigate('InviteNarrator')}
-                />
-              </View>
-            </Card>
-          ) : (
-            <PushPrompt />
-          )}
-        </>
-      ) : null}
-      {stories?.map((story) => {
-        const narrator = several
-          ? narrators.find((entry) => entry.id === story.narrator_id)
-          : undefined;
-        return (
-          <FeedItem
-            key={story.id}
-            story={story}
-            narratorName={narrator ? firstName(narrator.display_name) : null}
-            narratorPhotoPath={narrator?.photo_path ?? null}
-            profileId={profileId}
-            lang={lang}
-            onOpen={openStory}
-            onHeart={toggleHeart}
-            onListened={onListened}
+        }
+      >
+        {photoHeader.shown ? (
+          <PhotoHeader {...photoHeader.headerProps} bleed={theme.space.lg}>
+            {headerRow}
+          </PhotoHeader>
+        ) : (
+          headerRow
+        )}
+        {feed.loadFailed ? <Notice tone="error">{t('common.loadError')}</Notice> : null}
+        {!stories ? (
+          <ActivityIndicator
+            testID="feed-spinner"
+            color={theme.colors.accent}
+            style={{ marginTop: theme.space.xl }}
           />
-        );
-      })}
-      {stories && feed.hasMore ? (
-        <Button
-          variant="secondary"
-          full
-          title={t('stories.loadMore')}
-          loading={feed.loadingMore}
-          disabled={feed.loadingMore}
-          onPress={() => void feed.loadMore()}
-        />
-      ) : null}
-    </Screen>
+        ) : null}
+        {stories && stories.length > 0 ? (
+          <PushPrompt compact latestStoryAt={latestReadyAt(stories)} />
+        ) : null}
+        {filter && stories && stories.length === 0 ? (
+          <Txt color="inkMid">
+            {t('stories.emptyLead', { name: firstName(filtered?.display_name) })}
+          </Txt>
+        ) : null}
+        {empty?.welcome ? (
+          <>
+            <WelcomeIntro name={firstName(profile?.display_name) || null} pad={theme.space.lg}>
+              {empty.lead ? (
+                <Txt color="inkMid" align="center">
+                  {empty.lead.key === 'stories.emptyLead'
+                    ? t('stories.emptyLead', { name: empty.lead.name })
+                    : t('stories.emptyLeadMany')}
+                </Txt>
+              ) : null}
+            </WelcomeIntro>
+            <ExampleCard
+              example={example}
+              profileId={profileId}
+              lang={lang}
+              onOpen={() => navigation.navigate('Tarina', { demo: true })}
+              onHeart={(on) => {
+                if (profileId) setExample(demoHeart(profileId, on));
+              }}
+              onListened={() => {
+                if (profileId) setExample(demoListened(profileId, profile?.display_name));
+              }}
+            />
+            {empty.invite ? (
+              <Card>
+                <View style={{ gap: theme.space.sm }}>
+                  <Txt variant="h2">{t('stories.inviteTitle')}</Txt>
+                  <Txt color="inkMid">{t('stories.inviteLead')}</Txt>
+                  <Button
+                    full
+                    title={t('family.inviteNarrator')}
+                    onPress={() => navigation.navigate('InviteNarrator')}
+                  />
+                </View>
+              </Card>
+            ) : (
+              <PushPrompt />
+            )}
+          </>
+        ) : null}
+        {stories?.map((story) => {
+          const narrator = several
+            ? narrators.find((entry) => entry.id === story.narrator_id)
+            : undefined;
+          return (
+            <FeedItem
+              key={story.id}
+              story={story}
+              narratorName={narrator ? firstName(narrator.display_name) : null}
+              narratorPhotoPath={narrator?.photo_path ?? null}
+              profileId={profileId}
+              lang={lang}
+              onOpen={openStory}
+              onHeart={toggleHeart}
+              onListened={onListened}
+            />
+          );
+        })}
+        {stories && feed.hasMore ? (
+          <Button
+            variant="secondary"
+            full
+            title={t('stories.loadMore')}
+            loading={feed.loadingMore}
+            disabled={feed.loadingMore}
+            onPress={() => void feed.loadMore()}
+          />
+        ) : null}
+      </Screen>
+    </View>
   );
 }
 
@@ -256,6 +258,7 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerText: { flex: 1, flexShrink: 1 },
   noTop: { paddingTop: 0 },
+  fill: { flex: 1 },
 });
 
 export default StoriesScreen;

@@ -30,6 +30,7 @@ export function NarratorFilter({ narrators, filter, onPress }: NarratorFilterPro
           <Pressable
             key={narrator.id}
             accessibilityRole="radio"
+            aria-checked={chosen}
             accessibilityState={{ checked: chosen }}
             accessibilityLabel={t('stories.filterBy', { name: firstName(narrator.display_name) })}
             hitSlop={4}
@@ -42,7 +43,15 @@ export function NarratorFilter({ narrators, filter, onPress }: NarratorFilterPro
               },
             ]}
           >
-            <Avatar name={narrator.display_name} photoPath={narrator.photo_path} size={40} strong />
+            {/* The button's label names the storyteller; the initials are part of the picture. */}
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <Avatar
+                name={narrator.display_name}
+                photoPath={narrator.photo_path}
+                size={40}
+                strong
+              />
+            </View>
           </Pressable>
         );
       })}

@@ -18,6 +18,7 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import type { Theme } from '../../../theme/theme';
 import { tokens } from '../../../theme/tokens';
 import { GradientFill, oneColorStops } from '../../../ui/GradientFill';
+import { currentStepProps } from '../../../ui/currentStep';
 import { INTRO_PHOTOS } from '../../../ui/photoAssets';
 import Txt from '../../../ui/Txt';
 import {
@@ -94,7 +95,10 @@ function StepCard({
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             accessible={false}
+            // Becomes the browser's empty alt: a decorative picture.
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
+            aria-hidden
           />
           <Scrim id={`welcome-scrim-${n}`} />
         </View>
@@ -168,6 +172,8 @@ export default function WelcomeIntro({ name, children, pad }: WelcomeIntroProps)
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
+        // Keyboard users can scroll the cards too.
+        focusable
         onScroll={onScroll}
         onLayout={onLayout}
         style={{ marginHorizontal: -side, marginVertical: -SHADOW_ROOM }}
@@ -193,7 +199,7 @@ export default function WelcomeIntro({ name, children, pad }: WelcomeIntroProps)
               key={step.n}
               accessibilityRole="button"
               accessibilityLabel={t('welcome.step', { n: step.n, total: STEP_COUNT })}
-              accessibilityState={{ selected }}
+              {...currentStepProps(selected)}
               hitSlop={4}
               onPress={() => select(i)}
               style={styles.dot}
