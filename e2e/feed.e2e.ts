@@ -162,6 +162,7 @@ test('pages of 20, load more, the storyteller filter and opening a story', async
   const family = await newFamily('Paula Sivuttaja');
   const aino = await storyteller(family.token, 'Aino Kertoja');
   const olli = await storyteller(family.token, 'Olli Kertoja');
+  await storyteller(family.token, 'Rauha Hiljainen');
   await addStories(olli, family.familyId, topics('Ollin muisto', 5));
   await addStories(aino, family.familyId, topics('Ainon muisto', 22));
 
@@ -182,6 +183,17 @@ test('pages of 20, load more, the storyteller filter and opening a story', async
   await expect(page.getByText('Olli · 5 muistoa · 3 min')).toBeVisible();
   await noSeriousA11yIssues(page);
   await page.getByRole('radio', { name: 'Vain Olli' }).click();
+  await expect(items(page)).toHaveCount(20);
+
+  // A storyteller without stories: the lead with their name, a zero summary, no welcome.
+  await page.getByRole('radio', { name: 'Vain Rauha' }).click();
+  await expect(
+    page.getByText('Muistot näkyvät täällä, kun Rauha on vastannut ensimmäiseen kysymykseen.'),
+  ).toBeVisible();
+  await expect(page.getByText('Rauha · 0 muistoa · 0 min')).toBeVisible();
+  await expect(items(page)).toHaveCount(0);
+  await expect(page.getByTestId('feed-example')).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Vain Rauha' }).click();
   await expect(items(page)).toHaveCount(20);
 
   const id = await storyId(family.token, 'Ainon muisto 22');
@@ -222,6 +234,22 @@ test('a heart from a card reaches the backend and stays after a reload', async (
   await page.reload();
   await splashGone(page);
   await expect(heartOf(page, 'Sydämen muisto')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a heart the backend does not take goes back off', async ({ page }) => {
+  const family = await newFamily('Olavi Offline');
+  const teller = await storyteller(family.token, 'Saara Kertoja');
+  await addStories(teller, family.familyId, ['Katkennut muisto']);
+  const id = await storyId(family.token, 'Katkennut muisto');
+  await page.route('**/rest/v1/reactions*', (route) =>
+    route.request().method() === 'GET' ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await openFeed(page, family.session);
+  const heart = heartOf(page, 'Katkennut muisto');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart).toHaveAccessibleName('Sydän, 0');
+  expect(await heartsOf(family.token, id, family.profileId)).toEqual([]);
 });
 
 test('five quick heart presses end with the backend as the screen shows', async ({ page }) => {

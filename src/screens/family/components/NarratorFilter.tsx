@@ -37,10 +37,8 @@ export function NarratorFilter({ narrators, filter, onPress }: NarratorFilterPro
             onPress={() => onPress(narrator.id)}
             style={[
               styles.ring,
-              {
-                borderColor: chosen ? theme.colors.accent : 'transparent',
-                opacity: filter && !chosen ? 0.45 : 1,
-              },
+              // The others stay at full strength: dimmed, their initials would be too faint to read.
+              { borderColor: chosen ? theme.colors.accent : 'transparent' },
             ]}
           >
             {/* The button's label names the storyteller; the initials are part of the picture. */}
