@@ -1,6 +1,8 @@
 // The family's stories feed against the local backend: pages, the storyteller filter, opening a
 // story, hearts that end up as the screen shows them, and the empty feed's example memory.
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   DEMO_MEMBER,
@@ -89,6 +91,49 @@ async function addStories(
     });
     if (!res.ok) throw new Error(`stories: ${res.status} ${await res.text()}`);
   }
+}
+
+/** One story with a recording, uploaded as the storyteller's phone does; answers its id. */
+async function addRecordedStory(
+  teller: { narratorId: string; token: string },
+  familyId: string,
+  topic: string,
+): Promise<string> {
+  const id = randomUUID();
+  const target = (await (
+    await callFunction('media-url', teller.token, {
+      action: 'upload',
+      kind: 'story',
+      id,
+      mimeType: 'audio/mp4',
+    })
+  ).json()) as { url: string; method?: string; headers?: Record<string, string>; path: string };
+  const bytes = readFileSync(path.join(__dirname, '../local-backend/assets/voices/recess.m4a'));
+  const put = await fetch(target.url, {
+    method: target.method || 'PUT',
+    headers: { 'Content-Type': 'audio/mp4', ...target.headers },
+    body: bytes,
+  });
+  if (!put.ok) throw new Error(`upload: ${put.status}`);
+  const res = await fetch(`${backendUrl()}/rest/v1/stories`, {
+    method: 'POST',
+    headers: {
+      apikey: key(),
+      Authorization: `Bearer ${teller.token}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      id,
+      narrator_id: teller.narratorId,
+      family_id: familyId,
+      custom_topic: topic,
+      audio_path: target.path,
+      mime_type: 'audio/mp4',
+      duration_seconds: 12,
+    }),
+  });
+  if (!res.ok) throw new Error(`stories: ${res.status} ${await res.text()}`);
+  return id;
 }
 
 const topics = (prefix: string, count: number) =>
@@ -246,7 +291,9 @@ test('a heart the backend does not take goes back off', async ({ page }) => {
   );
   await openFeed(page, family.session);
   const heart = heartOf(page, 'Katkennut muisto');
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/rest/v1/reactions'));
   await heart.click();
+  await failed;
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await expect(heart).toHaveAccessibleName('Sydän, 0');
   expect(await heartsOf(family.token, id, family.profileId)).toEqual([]);
@@ -273,6 +320,52 @@ test('five quick heart presses end with the backend as the screen shows', async 
   await splashGone(page);
   await expect(heartOf(page, 'Painettu muisto')).toHaveAttribute('aria-pressed', 'true');
   await expect(heartOf(page, 'Painettu muisto')).toHaveAccessibleName('Sydän, 1');
+});
+
+test('playing a card counts one listen; pausing and going on adds none', async ({ page }) => {
+  const family = await newFamily('Lauri Kuuntelija');
+  const teller = await storyteller(family.token, 'Helka Kertoja');
+  const id = await addRecordedStory(teller, family.familyId, 'Äänitetty muisto');
+  const listens: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/rpc/mark_listened')) listens.push(request.url());
+  });
+  await openFeed(page, family.session);
+  const played = card(page, 'Äänitetty muisto');
+  await expect(played.getByText('Uusi', { exact: true })).toBeVisible();
+  await played.getByRole('button', { name: 'Kuuntele' }).click();
+  await expect(played.getByRole('button', { name: 'Tauko' })).toBeVisible({ timeout: 15_000 });
+  await played.getByRole('button', { name: 'Tauko' }).click();
+  await played.getByRole('button', { name: 'Kuuntele' }).click();
+  await expect(played.getByRole('button', { name: 'Tauko' })).toBeVisible();
+  await played.getByRole('button', { name: 'Tauko' }).click();
+  // The viewer's own listen shows at once: the card is no longer new.
+  await expect(played.getByText('Uusi', { exact: true })).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      rest<{ play_count: number }[]>(
+        `listens?select=play_count&story_id=eq.${id}&profile_id=eq.${family.profileId}`,
+        family.token,
+      ),
+    )
+    .toEqual([{ play_count: 1 }]);
+  expect(listens).toHaveLength(1);
+});
+
+test('a feed that cannot be read says so above the empty feed', async ({ page }) => {
+  const family = await newFamily('Kaisa Katkos');
+  const teller = await storyteller(family.token, 'Veikko Kertoja');
+  await addStories(teller, family.familyId, ['Näkymätön muisto']);
+  await page.route('**/rest/v1/stories*', (route) => route.abort('internetdisconnected'));
+  await openFeed(page, family.session);
+  await expect(
+    page.getByText('Tietoja ei saatu juuri nyt. Yritä hetken päästä uudelleen.'),
+  ).toBeVisible();
+  // Nothing listed and no storytellers known: the welcome, the example and the invitation.
+  await expect(page.getByRole('heading', { name: 'Tervetuloa, Kaisa' })).toBeVisible();
+  await expect(page.getByTestId('feed-example')).toBeVisible();
+  await expect(page.getByText('Kutsu muistelija mukaan')).toBeVisible();
+  await expect(items(page)).toHaveCount(0);
 });
 
 test('the example memory plays and takes a heart without calling the backend', async ({ page }) => {
