@@ -112,7 +112,7 @@ async function addRecordedStory(
   const put = await fetch(target.url, {
     method: target.method || 'PUT',
     headers: { 'Content-Type': 'audio/mp4', ...target.headers },
-    body: bytes,
+    body: new Uint8Array(bytes),
   });
   if (!put.ok) throw new Error(`upload: ${put.status}`);
   const res = await fetch(`${backendUrl()}/rest/v1/stories`, {
@@ -134,6 +134,45 @@ async function addRecordedStory(
   });
   if (!res.ok) throw new Error(`stories: ${res.status} ${await res.text()}`);
   return id;
+}
+
+/** Gives the storyteller a photo, uploaded and written as the family's photo screen does. */
+async function addPhoto(page: Page, founderToken: string, narratorId: string): Promise<void> {
+  const webp = readFileSync(path.join(__dirname, '../assets/photos/hero-2.webp')).toString(
+    'base64',
+  );
+  const shooter = await page.context().newPage();
+  await shooter.setViewportSize({ width: 900, height: 600 });
+  await shooter.setContent(
+    `<body style="margin:0"><img src="data:image/webp;base64,${webp}" style="width:900px;height:600px;object-fit:cover"></body>`,
+  );
+  const jpeg = await shooter.screenshot({ type: 'jpeg', quality: 80 });
+  await shooter.close();
+  const target = (await (
+    await callFunction('media-url', founderToken, {
+      action: 'upload',
+      kind: 'photo',
+      id: randomUUID(),
+      mimeType: 'image/jpeg',
+      size: jpeg.length,
+    })
+  ).json()) as { url: string; method?: string; headers?: Record<string, string>; path: string };
+  const put = await fetch(target.url, {
+    method: target.method || 'PUT',
+    headers: { 'Content-Type': 'image/jpeg', ...target.headers },
+    body: new Uint8Array(jpeg),
+  });
+  if (!put.ok) throw new Error(`photo upload: ${put.status}`);
+  const res = await fetch(`${backendUrl()}/rest/v1/narrators?id=eq.${narratorId}`, {
+    method: 'PATCH',
+    headers: {
+      apikey: key(),
+      Authorization: `Bearer ${founderToken}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ photo_path: target.path }),
+  });
+  if (!res.ok) throw new Error(`narrators: ${res.status} ${await res.text()}`);
 }
 
 const topics = (prefix: string, count: number) =>
@@ -199,6 +238,21 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByText('Muistot näkyvät täällä')).toHaveCount(0);
       await noSeriousA11yIssues(page);
       await page.screenshot({ path: `/tmp/f3-feed-empty-${scheme}.png`, fullPage: true });
+    });
+
+    test("one storyteller's photo heads the feed", async ({ page }) => {
+      const family = await newFamily('Maija Kuvaaja');
+      const teller = await storyteller(family.token, 'Sylvi Kertoja');
+      await addStories(teller, family.familyId, topics('Kuvan muisto', 3));
+      await addPhoto(page, family.token, teller.narratorId);
+      await openFeed(page, family.session);
+      await expect(page.getByTestId('photo-header')).toBeVisible();
+      await expect(page.getByText('Sylvi · 3 muistoa · 2 min')).toBeVisible();
+      // One storyteller: no filter and no names on the cards.
+      await expect(page.getByRole('radiogroup')).toHaveCount(0);
+      await expect(items(page).first().getByText('Sylvi', { exact: true })).toHaveCount(0);
+      await noSeriousA11yIssues(page);
+      await page.screenshot({ path: `/tmp/f3-feed-photo-${scheme}.png` });
     });
   });
 }
@@ -332,15 +386,15 @@ test('playing a card counts one listen; pausing and going on adds none', async (
   });
   await openFeed(page, family.session);
   const played = card(page, 'Äänitetty muisto');
-  await expect(played.getByText('Uusi', { exact: true })).toBeVisible();
+  await expect(played.getByLabel(/^Nähneet: Lauri/)).toHaveCount(0);
   await played.getByRole('button', { name: 'Kuuntele' }).click();
   await expect(played.getByRole('button', { name: 'Tauko' })).toBeVisible({ timeout: 15_000 });
   await played.getByRole('button', { name: 'Tauko' }).click();
   await played.getByRole('button', { name: 'Kuuntele' }).click();
   await expect(played.getByRole('button', { name: 'Tauko' })).toBeVisible();
   await played.getByRole('button', { name: 'Tauko' }).click();
-  // The viewer's own listen shows at once: the card is no longer new.
-  await expect(played.getByText('Uusi', { exact: true })).toHaveCount(0);
+  // The viewer's own listen shows on the card at once.
+  await expect(played.getByLabel(/^Nähneet: Lauri/)).toBeVisible();
   await expect
     .poll(async () =>
       rest<{ play_count: number }[]>(
