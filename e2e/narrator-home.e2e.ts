@@ -23,6 +23,9 @@ const T = {
   own: 'Oma muisto',
   told: 'Olet kertonut yhden muiston, yhteensä 2 minuuttia.',
   comment: 'Ihana muisto, kiitos!',
+  listening: 'Kuuntelen…',
+  done: 'Valmis',
+  delivered: 'Muisto on perillä. Perhe voi nyt kuunnella sen.',
 };
 
 const GREETING = /^Hyvää (huomenta|päivää|iltaa), Helmi$/;
@@ -181,18 +184,42 @@ for (const scheme of ['light', 'dark'] as const) {
         .toBe(0);
     });
 
-    test('the speak button opens the recording on the chosen topic', async ({ page }) => {
+    test('the speak button records on the chosen topic, and the memory reaches the family with its decade', async ({
+      page,
+    }) => {
       const home = await storytellerWithFamily(page);
       await openHome(page);
       await page.getByRole('button', { name: T.speak }).click();
-      await expect(page).toHaveURL(/\/aanitys/);
-      await expect(page.getByTestId('screen-Recording')).toBeVisible();
-      const params = page.getByTestId('route-params');
-      if (await params.count()) {
-        await expect(params).toContainText(home.questionId);
-        await expect(params).toContainText(home.question);
-      }
+      await expect(page).toHaveURL(new RegExp(`/aanitys\\?.*familyQuestionId=${home.questionId}`));
+      await expect(page.getByRole('heading', { name: home.question })).toBeVisible();
+      await expect(page.getByText(T.listening)).toBeVisible({ timeout: 20_000 });
       await noSeriousA11yIssues(page);
+
+      await page.waitForTimeout(3000);
+      await page.getByRole('button', { name: T.done }).click();
+      await expect(page).toHaveURL(/\/tallennettu\?storyId=[0-9a-f-]{36}/);
+      const storyId = new URL(page.url()).searchParams.get('storyId')!;
+      await page.getByRole('radio', { name: '1960-luku' }).click();
+      await expect(page.getByTestId('saved-status')).toHaveText(T.delivered, { timeout: 20_000 });
+      await expect
+        .poll(() =>
+          rest<Record<string, unknown>[]>(
+            `stories?id=eq.${storyId}&select=narrator_id,family_id,family_question_id,era_year,era_precision`,
+            home.accessToken,
+          ),
+        )
+        .toEqual([
+          {
+            narrator_id: home.narratorId,
+            family_id: home.familyId,
+            family_question_id: home.questionId,
+            era_year: 1965,
+            era_precision: 'decade',
+          },
+        ]);
+      await noSeriousA11yIssues(page);
+      await page.getByRole('button', { name: T.done }).click();
+      await expect(page).toHaveURL(/\/koti$/);
     });
   });
 }
