@@ -66,6 +66,26 @@ export function isMissingFamilyQuestion(error: unknown, job: StoryUploadJob): bo
   return (code === '23503' || code === '42501') && !!job.familyQuestionId;
 }
 
+/** The insert was refused because the week's prompt or bank question it names is gone or no id at all. */
+export function isMissingBankTopic(error: unknown, job: StoryUploadJob): boolean {
+  const code = errorCode(error);
+  return (code === '23503' || code === '22P02') && !!(job.promptId || job.questionId);
+}
+
+/**
+ * What to drop from a job whose insert was refused for a topic that is gone, so the memory still
+ * goes in with its topic text; null when the refusal has another cause.
+ */
+export function topicLinksToDrop(
+  error: unknown,
+  job: StoryUploadJob,
+): Partial<StoryUploadJob> | null {
+  const customTopic = job.customTopic ?? topicFallback(job.topicText);
+  if (isMissingFamilyQuestion(error, job)) return { familyQuestionId: null, customTopic };
+  if (isMissingBankTopic(error, job)) return { promptId: null, questionId: null, customTopic };
+  return null;
+}
+
 export function storyRow(job: StoryUploadJob): StoryInsert {
   return {
     id: job.id,

@@ -446,18 +446,63 @@ describe('an answer to a family question that is gone', () => {
     const { queue, states } = startApp(phone);
     const questionId = await familyQuestion();
     const take = recording(phone);
-    // A weekly prompt that does not exist makes the backend refuse with 23503.
+    // A weekly prompt that does not exist makes the backend refuse with 23503 once more: that
+    // link goes too, and the memory goes in with its topic text.
     const id = await queue.saveStory(
       take,
       meta({ familyQuestionId: questionId, promptId: newId(), topicText: LONG_TOPIC }),
     );
     await queue.runsSettled();
-    expect(network.requests.filter(isStoryInsert)).toHaveLength(2);
-    expect(states(id)).toEqual(['uploading', 'waiting']);
-    expect(await storedJobs()).toEqual([
-      expect.objectContaining({ id, familyQuestionId: null, customTopic: LONG_TOPIC_CUT }),
+    expect(network.requests.filter(isStoryInsert)).toHaveLength(3);
+    expect(states(id).at(-1)).toBe('saved');
+    expect(await storyRows(id)).toEqual([
+      expect.objectContaining({
+        family_question_id: null,
+        prompt_id: null,
+        question_id: null,
+        custom_topic: LONG_TOPIC_CUT,
+      }),
     ]);
-    expect(await readable(take.uri)).toBe(true);
+    expect(await storedJobs()).toEqual([]);
+  });
+});
+
+describe('a topic from a stale or broken link', () => {
+  test.each([
+    ['a bank question that does not exist', () => ({ questionId: newId() })],
+    ['a question id that is no id at all', () => ({ questionId: 'kysymys-7' })],
+    ['a weekly prompt that does not exist', () => ({ promptId: newId() })],
+  ])('%s: the memory goes in with its topic text', async (_name, link) => {
+    const { queue, states } = startApp(phone);
+    const id = await queue.saveStory(
+      recording(phone),
+      meta({ ...link(), topicText: 'Ensimmäinen työpaikka' }),
+    );
+    await queue.runsSettled();
+    expect(network.requests.filter(isStoryInsert)).toHaveLength(2);
+    expect(states(id).at(-1)).toBe('saved');
+    expect(await storyRows(id)).toEqual([
+      expect.objectContaining({
+        prompt_id: null,
+        question_id: null,
+        custom_topic: 'Ensimmäinen työpaikka',
+      }),
+    ]);
+  });
+
+  test('a refusal for another reason keeps the links and waits', async () => {
+    const { queue, states } = startApp(phone);
+    const questionId = newId();
+    await insertsFail();
+    try {
+      const id = await queue.saveStory(recording(phone), meta({ questionId }));
+      await queue.runsSettled();
+      expect(network.requests.filter(isStoryInsert)).toHaveLength(1);
+      expect(states(id)).toEqual(['uploading', 'waiting']);
+      expect(await storedJobs()).toEqual([expect.objectContaining({ id, questionId })]);
+    } finally {
+      await resetSwitches();
+    }
   });
 });
 

@@ -12,10 +12,10 @@ import { discardRecording } from '../../services/recorder/recordingFiles';
 import { reportError } from '../../shell/reportError';
 import { createJobStore } from './uploadJobStore';
 import {
-  isMissingFamilyQuestion,
   sameEra,
   storyRow,
   topicFallback,
+  topicLinksToDrop,
   type PendingAnswer,
   type StoryEra,
   type StoryMeta,
@@ -113,20 +113,20 @@ export function createUploadQueue(takes: TakeKeeper = deviceTakes): UploadQueue 
     await takes.releaseTake(job.id);
   }
 
-  async function insert(job: StoryUploadJob): Promise<StoryUploadJob> {
-    try {
-      await insertStory(storyRow(job));
-      return job;
-    } catch (error) {
-      if (!isMissingFamilyQuestion(error, job)) throw error;
-      const fields = {
-        familyQuestionId: null,
-        customTopic: job.customTopic ?? topicFallback(job.topicText),
-      };
-      const fallback = { ...job, ...fields };
-      await store.patchJob(job.id, fields);
-      await insertStory(storyRow(fallback));
-      return fallback;
+  // Each refusal for a missing topic drops that link and tries once more, so the loop ends when
+  // no link is left to drop.
+  async function insert(first: StoryUploadJob): Promise<StoryUploadJob> {
+    let job = first;
+    for (;;) {
+      try {
+        await insertStory(storyRow(job));
+        return job;
+      } catch (error) {
+        const fields = topicLinksToDrop(error, job);
+        if (!fields) throw error;
+        job = { ...job, ...fields };
+        await store.patchJob(job.id, fields);
+      }
     }
   }
 
