@@ -168,21 +168,22 @@ export async function joinedStoryteller(
   return { narratorId, familyId: narrator!.family_id, session, accessToken };
 }
 
-/** Inserts rows through the REST interface as the token's user; gives nothing back. */
-export async function insertRows(
+/** Inserts rows through the REST interface as the token's user; answers the rows as stored. */
+export async function insertRows<T = Record<string, unknown>>(
   table: string,
   accessToken: string,
   rows: Record<string, unknown> | Record<string, unknown>[],
-): Promise<void> {
+): Promise<T[]> {
   const res = await fetch(`${backendUrl()}/rest/v1/${table}`, {
     method: 'POST',
     headers: {
       apikey: key(),
       Authorization: `Bearer ${accessToken}`,
       'Content-Type': 'application/json',
-      Prefer: 'return=minimal',
+      Prefer: 'return=representation',
     },
     body: JSON.stringify(rows),
   });
   if (!res.ok) throw new Error(`${table}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T[];
 }

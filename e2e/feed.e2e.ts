@@ -9,6 +9,7 @@ import {
   authCall,
   backendUrl,
   callFunction,
+  joinedStoryteller,
   outbox,
   passwordSession,
   rest,
@@ -54,17 +55,11 @@ async function newFamily(displayName: string): Promise<Founded> {
 
 /** A storyteller the founder adds, joined on a phone of its own; answers the phone's token. */
 async function storyteller(founderToken: string, name: string) {
-  const codeRes = await callFunction('create-join-code', founderToken, { display_name: name });
-  if (!codeRes.ok) throw new Error(`create-join-code: ${codeRes.status}`);
-  const { code, narrator_id: narratorId } = (await codeRes.json()) as {
-    code: string;
-    narrator_id: string;
-  };
-  const phone = await authCall('signup', {});
-  const token = phone.access_token as string;
-  const joined = await callFunction('join-with-code', token, { code });
-  if (!joined.ok) throw new Error(`join-with-code: ${joined.status}`);
-  return { narratorId, token };
+  const joined = await joinedStoryteller(null, {
+    founder: { access_token: founderToken },
+    displayName: name,
+  });
+  return { narratorId: joined.narratorId, token: joined.accessToken };
 }
 
 /** Stories one request each, so each gets its own recording time, oldest first. */

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO_FOUNDER,
   backendUrl,
+  insertRows,
   joinedStoryteller,
   passwordSession,
   rest,
@@ -33,18 +34,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const key = () => process.env.E2E_BACKEND_KEY ?? 'e2e-publishable-key';
 
 async function insert<T>(table: string, token: string, row: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${backendUrl()}/rest/v1/${table}`, {
-    method: 'POST',
-    headers: {
-      apikey: key(),
-      Authorization: `Bearer ${token}`,
-      'Content-Type': 'application/json',
-      Prefer: 'return=representation',
-    },
-    body: JSON.stringify(row),
-  });
-  if (!res.ok) throw new Error(`${table}: ${res.status} ${await res.text()}`);
-  return ((await res.json()) as T[])[0]!;
+  return (await insertRows<T>(table, token, row))[0]!;
 }
 
 async function patch(table: string, filter: string, token: string, change: object) {

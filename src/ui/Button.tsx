@@ -1,5 +1,5 @@
 import type { Icon } from 'phosphor-react-native';
-import React, { useState } from 'react';
+import React from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,7 +11,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { DURATION, EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../theme/motion';
+import { useReducedMotion } from '../theme/motion';
+import { usePressScale } from './usePressScale';
 import { useTheme } from '../theme/ThemeProvider';
 import type { TextVariant } from '../theme/theme';
 import { buttonColors, buttonMetrics, type ButtonSize, type ButtonVariant } from './buttonLook';
@@ -51,29 +52,16 @@ export default function Button({
 }: ButtonProps) {
   const theme = useTheme();
   const reduced = useReducedMotion();
-  const [scale] = useState(() => new Animated.Value(1));
+  const { scale, onPressIn, onPressOut } = usePressScale(PRESSED_SCALE, reduced);
   const inactive = disabled || loading;
   const colors = buttonColors(theme, variant, inactive, textColor);
   const metrics = buttonMetrics(theme, size, variant);
 
-  const scaleTo = (toValue: number) => {
-    if (reduced) {
-      scale.setValue(1);
-      return;
-    }
-    Animated.timing(scale, {
-      toValue,
-      duration: DURATION.fast,
-      easing: EASE_OUT,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  };
-
   return (
     <Pressable
       onPress={inactive ? undefined : onPress}
-      onPressIn={() => scaleTo(PRESSED_SCALE)}
-      onPressOut={() => scaleTo(1)}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}

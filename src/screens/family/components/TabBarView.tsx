@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { DURATION, EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../../../theme/motion';
+import { usePressScale } from '../../../ui/usePressScale';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { useFixedTextSize } from '../../../ui/FixedTextSize';
 import {
@@ -134,7 +135,7 @@ function Tab({ def, label, active, ownPill, reduced, onPress, onLayout }: TabPro
   const theme = useTheme();
   const fixedText = useFixedTextSize();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  const [scale] = useState(() => new Animated.Value(1));
+  const { scale, onPressIn, onPressOut } = usePressScale(PRESSED_SCALE, reduced);
   const fade = useRef<Animated.CompositeAnimation | null>(null);
   const wasActive = useRef(active);
 
@@ -160,19 +161,6 @@ function Tab({ def, label, active, ownPill, reduced, onPress, onLayout }: TabPro
 
   useEffect(() => () => fade.current?.stop(), []);
 
-  const scaleTo = (toValue: number) => {
-    if (reduced) {
-      scale.setValue(1);
-      return;
-    }
-    Animated.timing(scale, {
-      toValue,
-      duration: DURATION.fast,
-      easing: EASE_OUT,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  };
-
   const TabIcon = def.icon;
   const labelColor = progress.interpolate({
     inputRange: [0, 1],
@@ -185,8 +173,8 @@ function Tab({ def, label, active, ownPill, reduced, onPress, onLayout }: TabPro
       testID={`tab-${def.name}`}
       onPress={onPress}
       {...tabKeyProps(onPress)}
-      onPressIn={() => scaleTo(PRESSED_SCALE)}
-      onPressOut={() => scaleTo(1)}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       onLayout={onLayout}
       accessibilityRole="tab"
       accessibilityLabel={label}
