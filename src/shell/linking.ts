@@ -22,7 +22,8 @@ export const LINK_PATHS: PathConfigMap<RootStackParamList> = {
   OwnStories: 'omat-muistot',
   OwnStory: 'oma-muisto/:id',
   Tabs: { screens: { Tarinat: 'muistot', Kysymykset: 'aiheet', Perhe: 'perhe' } },
-  Tarina: 'muisto/:id',
+  // The example story's link carries `demo` as text; the screen opens it only for the boolean.
+  Tarina: { path: 'muisto/:id', parse: { demo: (value: string) => value === 'true' } },
   InviteNarrator: 'kutsu',
   LisaaKysymys: 'lisaa-kysymys',
   NarratorPhotos: 'kuvat/:narratorId',
