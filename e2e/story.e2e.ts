@@ -3,6 +3,7 @@
 // example story; the storyteller edits the text and deletes a continuation.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import {
   DEMO_MEMBER,
   backendUrl,
@@ -36,21 +37,31 @@ async function write(
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
 }
 
-interface StoryRow {
-  id: string;
-  audio_path: string | null;
-  mime_type: string | null;
-  duration_seconds: number | null;
+interface Recording {
+  audio_path: string;
+  mime_type: string;
+  duration_seconds: number;
 }
 
-/** A ready recording of the demo family, whose stored sound a new story can point at. */
-async function seededRecording(token: string): Promise<StoryRow> {
-  const [row] = await rest<StoryRow[]>(
-    'stories?status=eq.ready&title=eq.Kun%20tapasin%20Eeron&select=id,audio_path,mime_type,duration_seconds',
-    token,
-  );
-  if (!row) throw new Error('no seeded ready story');
-  return row;
+const VOICE = readFileSync('local-backend/assets/voices/met.m4a');
+
+/** Uploads one of the demo family's spoken recordings as this storyteller's own take. */
+async function uploadedTake(id: string, token: string): Promise<Recording> {
+  const res = await callFunction('media-url', token, {
+    action: 'upload',
+    kind: 'story',
+    id,
+    mimeType: 'audio/mp4',
+  });
+  if (!res.ok) throw new Error(`media-url: ${res.status} ${await res.text()}`);
+  const target = (await res.json()) as { url: string; path: string };
+  const put = await fetch(target.url, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'audio/mp4' },
+    body: VOICE,
+  });
+  if (!put.ok) throw new Error(`upload: ${put.status}`);
+  return { audio_path: target.path, mime_type: 'audio/mp4', duration_seconds: 12 };
 }
 
 /** Asks the backend to transcribe a story and waits until its text is ready. */
@@ -72,10 +83,10 @@ async function transcribed(storyId: string, token: string): Promise<string> {
 async function tellerWithStory(
   page: Page | null,
   name: string,
-): Promise<{ teller: JoinedStoryteller; storyId: string; text: string; recording: StoryRow }> {
+): Promise<{ teller: JoinedStoryteller; storyId: string; text: string; recording: Recording }> {
   const teller = await joinedStoryteller(page, { displayName: name });
-  const recording = await seededRecording(teller.accessToken);
   const storyId = randomUUID();
+  const recording = await uploadedTake(storyId, teller.accessToken);
   await write('POST', 'stories', teller.accessToken, {
     id: storyId,
     family_id: teller.familyId,
@@ -300,7 +311,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test.use({ colorScheme: scheme, viewport: { width: 420, height: 900 } });
 
     test('edits the text and deletes a continuation, at large text', async ({ page }, info) => {
-      const { teller, storyId, text, recording } = await tellerWithStory(page, `Martta ${scheme}`);
+      const { teller, storyId, text } = await tellerWithStory(page, `Martta ${scheme}`);
       // A family member asks more; the storyteller's answer continues the story.
       const member = await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password);
       const questionId = randomUUID();
@@ -313,14 +324,13 @@ for (const scheme of ['light', 'dark'] as const) {
         story_id: storyId,
       });
       const contId = randomUUID();
+      const answer = await uploadedTake(contId, teller.accessToken);
       await write('POST', 'stories', teller.accessToken, {
         id: contId,
         family_id: teller.familyId,
         narrator_id: teller.narratorId,
         family_question_id: questionId,
-        audio_path: recording.audio_path,
-        mime_type: recording.mime_type,
-        duration_seconds: recording.duration_seconds,
+        ...answer,
         language: 'fi',
       });
       await transcribed(contId, teller.accessToken);
