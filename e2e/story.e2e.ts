@@ -6,12 +6,16 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import {
   DEMO_MEMBER,
+  authCall,
   backendUrl,
   callFunction,
   joinedStoryteller,
+  outbox,
   passwordSession,
   rest,
+  rpc,
   startSignedIn,
+  uniqueEmail,
   type JoinedStoryteller,
 } from './backend';
 import { noSeriousA11yIssues, splashGone } from './page';
@@ -61,7 +65,7 @@ async function uploadedTake(id: string, token: string): Promise<Recording> {
     body: VOICE,
   });
   if (!put.ok) throw new Error(`upload: ${put.status}`);
-  return { audio_path: target.path, mime_type: 'audio/mp4', duration_seconds: 12 };
+  return { audio_path: target.path, mime_type: 'audio/mp4', duration_seconds: 23 };
 }
 
 /** Asks the backend to transcribe a story and waits until its text is ready. */
@@ -103,6 +107,25 @@ async function tellerWithStory(
 
 const firstParagraph = (text: string) => text.split(/\n\s*\n/)[0]!.trim();
 
+/** The founder of a new family with no stories, signed in. */
+async function newFamilyFounder(name: string): Promise<Record<string, unknown>> {
+  const email = uniqueEmail('tyhja');
+  await authCall('signup', { email, password: 'salasana-123', data: { locale: 'fi' } });
+  const mail = (await outbox()).reverse().find((m) => m.to === email);
+  const link = mail?.links.map((l) => new URL(l)).find((u) => u.searchParams.get('token_hash'));
+  if (!link) throw new Error(`no sign-up mail for ${email}`);
+  const session = await authCall('verify', {
+    type: 'signup',
+    token_hash: link.searchParams.get('token_hash'),
+  });
+  await rpc('create_family', session.access_token as string, {
+    p_name: 'Tyhjät',
+    p_display_name: name,
+    p_locale: 'fi',
+  });
+  return session;
+}
+
 async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}.png`), fullPage: true });
 }
@@ -113,7 +136,7 @@ for (const scheme of ['light', 'dark'] as const) {
   test.describe(`a family member on a story (${scheme})`, () => {
     test.use({ colorScheme: scheme, viewport: { width: 420, height: 900 } });
 
-    test('plays it once, sends a heart, writes and deletes a comment, asks a follow-up', async ({
+    test('plays it once, sends a heart, writes and deletes a comment, asks a question of their own', async ({
       page,
     }, info) => {
       const { storyId, text } = await tellerWithStory(null, `Toivo ${scheme}`);
@@ -273,10 +296,17 @@ for (const scheme of ['light', 'dark'] as const) {
     test('plays from its public recording and calls nothing of the backend', async ({
       page,
     }, info) => {
-      const member = await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password);
-      await startSignedIn(page, member);
-      await page.goto('/muisto/demo?demo=true');
+      // A new family, whose empty feed shows the example story; only the feed opens it.
+      await startSignedIn(page, await newFamilyFounder(`Vilja ${scheme}`));
+      await page.goto('/muistot');
       await splashGone(page);
+      const example = page.getByText('Välituntileikit').first();
+      await expect(example.or(page.getByTestId('screen-Tarinat'))).toBeVisible({ timeout: 20_000 });
+      test.fixme(
+        await page.getByTestId('screen-Tarinat').isVisible(),
+        'the stories feed, which opens the example story, is not in this build yet',
+      );
+      await example.click();
       await expect(heading(page, 'Välituntileikit')).toBeVisible({ timeout: 20_000 });
 
       const calls: string[] = [];

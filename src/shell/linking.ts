@@ -22,8 +22,7 @@ export const LINK_PATHS: PathConfigMap<RootStackParamList> = {
   OwnStories: 'omat-muistot',
   OwnStory: 'oma-muisto/:id',
   Tabs: { screens: { Tarinat: 'muistot', Kysymykset: 'aiheet', Perhe: 'perhe' } },
-  // The example story's link carries `demo` as text; the screen opens it only for the boolean.
-  Tarina: { path: 'muisto/:id', parse: { demo: (value: string) => value === 'true' } },
+  Tarina: 'muisto/:id',
   InviteNarrator: 'kutsu',
   LisaaKysymys: 'lisaa-kysymys',
   NarratorPhotos: 'kuvat/:narratorId',

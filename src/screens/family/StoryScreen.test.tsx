@@ -236,6 +236,32 @@ describe('a family member', () => {
   });
 });
 
+describe('the example story', () => {
+  beforeEach(async () => {
+    await actAs(founder);
+  });
+
+  test('offers no way to answer it, and playing and hearting it reach no table, procedure or function', async () => {
+    render(screenFor({ id: mainId, demo: true }));
+    await title('Välituntileikit');
+    // The session's own reads have ended once the screen shows.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    const requests = watchRequests();
+    expect(screen.queryByText('Vastaa äänellä')).toBeNull();
+    expect(screen.queryByText('Kirjoita viesti')).toBeNull();
+    expect(screen.queryByText('Kysy lisää')).toBeNull();
+    await act(async () => fireEvent.press(play()));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sydän, 0' })));
+    expect(screen.getByRole('button', { name: 'Sydän, 1' })).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(requests.calls).toEqual([]);
+    expect(mockPlayer.source).toMatch(/\/storage\/v1\/object\/public\/demo\/valituntileikit\.m4a/);
+    // The viewer now shows among the people who listened.
+    expect(screen.getByLabelText(/Liisa/)).toBeTruthy();
+    requests.stop();
+  });
+});
+
 describe('the storyteller', () => {
   beforeEach(async () => {
     await actAs(teller);
