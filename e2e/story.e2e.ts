@@ -193,9 +193,22 @@ for (const scheme of ['light', 'dark'] as const) {
         )
         .toBe(1);
 
-      // A comment is stored trimmed, shown at once, and deleted again.
+      // Offline, a comment is not lost: the text stays for another try.
       const comment = page.getByLabel('Viesti', { exact: true });
       await comment.fill('  Tämä oli ihana kuulla! 🌊  ');
+      await page.route('**/rest/v1/reactions**', (route) =>
+        route.request().method() === 'POST'
+          ? route.abort('internetdisconnected')
+          : route.continue(),
+      );
+      await page.getByRole('button', { name: 'Lähetä', exact: true }).click();
+      await expect(
+        page.getByText('Tallennus ei onnistunut. Yritä hetken päästä uudelleen.'),
+      ).toBeVisible();
+      await expect(comment).toHaveValue('  Tämä oli ihana kuulla! 🌊  ');
+      await page.unroute('**/rest/v1/reactions**');
+
+      // Back online it is stored trimmed, shown at once, and deleted again.
       await page.getByRole('button', { name: 'Lähetä', exact: true }).click();
       await expect(page.getByText('Tämä oli ihana kuulla! 🌊')).toBeVisible();
       await expect(comment).toHaveValue('');
@@ -287,6 +300,18 @@ test('five quick heart presses leave the backend as the screen shows it', async 
   expect(
     (await rest<unknown[]>(`reactions?story_id=eq.${storyId}&kind=eq.heart`, token)).length,
   ).toBe(1);
+});
+
+test('a link to a story that is gone says so', async ({ page }) => {
+  await startSignedIn(page, await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password));
+  await page.goto(`/muisto/${randomUUID()}`);
+  await splashGone(page);
+  await expect(page.getByText('Muistoa ei löytynyt. Se on ehkä poistettu.')).toBeVisible({
+    timeout: 20_000,
+  });
+  await noSeriousA11yIssues(page);
+  await page.getByRole('button', { name: 'Takaisin' }).click();
+  await expect(page).toHaveURL(/\/muistot$/);
 });
 
 for (const scheme of ['light', 'dark'] as const) {
