@@ -298,12 +298,37 @@ describe('the storyteller', () => {
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Muokkaa tekstiä' })[0]!);
     fireEvent.changeText(screen.getByLabelText('Muiston teksti'), '  Talvella oli kylmä. ❄️ ');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tallenna' })));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Tallenna' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Tallenna' }));
+    });
     await screen.findByText('Muutokset tallennettu.');
     expect(screen.getByText('Talvella oli kylmä. ❄️')).toBeTruthy();
     expect(requests.count('/rest/v1/stories', 'PATCH')).toBe(1);
     requests.stop();
     expect((await getStory(otherId))!.text_clean).toBe('Talvella oli kylmä. ❄️');
+  });
+
+  test('deleting the story asks first, runs once however often it is pressed, and goes back to the list', async () => {
+    const doomed = await readyStory({ custom_topic: 'Poistettava' });
+    const navigation = navigationStub();
+    render(screenFor({ id: doomed }, navigation));
+    await title('Poistettava');
+    fireEvent.press(screen.getByRole('button', { name: 'Poista muisto' }));
+    expect(
+      screen.getByText('Poistetaanko muisto? Perhe ei voi enää kuunnella eikä lukea sitä.'),
+    ).toBeTruthy();
+    const requests = watchRequests();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Poista' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Poista' }));
+    });
+    await waitFor(() =>
+      expect(navigation.popTo).toHaveBeenCalledWith('OwnStories', { deletedId: doomed }),
+    );
+    expect(requests.count('/rest/v1/stories', 'DELETE')).toBe(1);
+    requests.stop();
+    expect(await getStory(doomed)).toBeNull();
   });
 
   test('a failed save keeps the editor and the typed text', async () => {

@@ -199,11 +199,14 @@ export default function StoryScreen({ navigation, route }: AnyScreenProps) {
     setTarget(null);
     setSaveFailed(false);
   };
+  // A second press in the same frame finds the save already running.
+  const saveRunning = useRef(false);
   const save = async () => {
     if (!editing || !target) return;
-    const step = saveStep(editText, editing.text_clean, saving);
+    const step = saveStep(editText, editing.text_clean, saveRunning.current);
     if (step.kind === 'none') return;
     if (step.kind === 'close') return cancelEdit();
+    saveRunning.current = true;
     setSaving(true);
     setSaveFailed(false);
     try {
@@ -216,6 +219,7 @@ export default function StoryScreen({ navigation, route }: AnyScreenProps) {
     } catch {
       setSaveFailed(true);
     } finally {
+      saveRunning.current = false;
       setSaving(false);
     }
   };
@@ -230,10 +234,10 @@ export default function StoryScreen({ navigation, route }: AnyScreenProps) {
     else navigation.navigate(narratorView ? 'OwnStories' : 'Tabs');
   };
 
-  const deleting_ = useRef(false);
+  const deleteRunning = useRef(false);
   const remove = async () => {
-    if (!story || deleting_.current) return;
-    deleting_.current = true;
+    if (!story || deleteRunning.current) return;
+    deleteRunning.current = true;
     setDeleting(true);
     setDeleteFailed(false);
     try {
@@ -245,7 +249,7 @@ export default function StoryScreen({ navigation, route }: AnyScreenProps) {
       if (item.playing) void item.toggle();
       navigation.popTo('OwnStories', { deletedId: story.id });
     } catch {
-      deleting_.current = false;
+      deleteRunning.current = false;
       setDeleting(false);
       setDeleteFailed(true);
     }
