@@ -24,6 +24,40 @@ import StoryScreen from './StoryScreen';
 
 jest.setTimeout(60000);
 
+// Local files are data: addresses here, read by the browser twin of the file module.
+jest.mock('../../services/files', () => jest.requireActual('../../services/files.web'));
+
+// The inline recorder hands the screen a finished take, as after a press on stop.
+jest.mock('./components/InlineRecorder', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const take = {
+    uri: `data:audio/webm;base64,${Buffer.from('GkXfo-take').toString('base64')}`,
+    mimeType: 'audio/webm',
+    ext: 'webm',
+    durationSeconds: 3,
+    durationMillis: 3000,
+  };
+  return {
+    InlineRecorder({ onSend }: { onSend?: (t: typeof take) => Promise<void> }) {
+      const [failed, setFailed] = useState(false);
+      return (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            void onSend?.(take).then(
+              () => setFailed(false),
+              () => setFailed(true),
+            );
+          }}
+        >
+          <Text>{failed ? 'take kept' : 'send take'}</Text>
+        </Pressable>
+      );
+    },
+  };
+});
+
 const VOICE = readFileSync('local-backend/assets/voices/met.m4a');
 
 let mockPlayer: FakePlayer;
@@ -228,6 +262,30 @@ describe('a family member', () => {
     requests.stop();
   });
 
+  test('a voice reply is uploaded, attached to the story and shown after the reload', async () => {
+    render(screenFor({ id: otherId }));
+    await title('Talvi kaupungissa');
+    const offline = jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      throw new TypeError('Network request failed');
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'send take' })));
+    offline.mockRestore();
+    expect(screen.getByText('take kept')).toBeTruthy();
+    expect(screen.queryByTestId('voice-reply')).toBeNull();
+
+    const requests = watchRequests();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'take kept' })));
+    await screen.findByTestId('voice-reply', {}, { timeout: 15000 });
+    expect(screen.getByText('Liisa Lahti')).toBeTruthy();
+    const inserted = requests.calls.find(
+      (c) => c.method === 'POST' && c.path.includes('/rest/v1/reactions'),
+    );
+    const row = JSON.parse(inserted!.body!);
+    expect(row).toMatchObject({ kind: 'voice', story_id: otherId, profile_id: founder.profileId });
+    expect(row.audio_path).toBe(`reply/${familyId}/${row.id}.webm`);
+    requests.stop();
+  });
+
   test('a link to a story that is gone says so', async () => {
     render(screenFor({ id: '00000000-0000-4000-8000-000000000000' }));
     expect(
@@ -329,6 +387,30 @@ describe('the storyteller', () => {
     expect(requests.count('/rest/v1/stories', 'DELETE')).toBe(1);
     requests.stop();
     expect(await getStory(doomed)).toBeNull();
+  });
+
+  test('a continuation that cannot be deleted offline stays, with its confirmation and the failure', async () => {
+    render(screenFor({ id: mainId }));
+    await title('Kesä saaressa');
+    fireEvent.press(screen.getByRole('button', { name: 'Poista jatko' }));
+    const offline = jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      throw new TypeError('Network request failed');
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Poista' })));
+    offline.mockRestore();
+    expect(
+      screen.getByText('Poistaminen ei onnistunut. Yritä hetken päästä uudelleen.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Liisa kysyi: Mitä saaressa oli?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Poista' })).toBeTruthy();
+    // The main story's delete names its continuations.
+    fireEvent.press(screen.getByRole('button', { name: 'Peruuta' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Poista muisto' }));
+    expect(
+      screen.getByText(
+        'Poistetaanko muisto ja sen jatkot? Perhe ei voi enää kuunnella eikä lukea niitä.',
+      ),
+    ).toBeTruthy();
   });
 
   test('a failed save keeps the editor and the typed text', async () => {
