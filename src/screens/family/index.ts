@@ -1,8 +1,7 @@
 // The family's screens, loaded once a family member is signed in.
 import { placeholder, type ScreenComponent } from '../placeholder';
 import { FamilyTabs } from './FamilyTabs';
-
-const StoryScreen = placeholder('StoryScreen');
+import StoryScreen from './StoryScreen';
 
 export const screens = {
   Tabs: FamilyTabs as ScreenComponent,
