@@ -139,7 +139,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test('plays it once, sends a heart, writes and deletes a comment, asks a question of their own', async ({
       page,
     }, info) => {
-      const { storyId, text } = await tellerWithStory(null, `Toivo ${scheme}`);
+      const { teller, storyId, text } = await tellerWithStory(null, `Toivo ${scheme}`);
       const member = await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password);
       const token = member.access_token as string;
       const memberId = (member.user as { id: string }).id;
@@ -239,7 +239,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Lähetä kysymys' }).click();
       await expect(page.getByText('Kysymys lähetetty')).toBeVisible();
       const [front] = await rest<{ text: string; story_id: string | null }[]>(
-        'family_questions?select=text,story_id&order=position.asc,created_at.asc&limit=1',
+        `family_questions?narrator_id=eq.${teller.narratorId}&select=text,story_id&order=position.asc,created_at.asc&limit=1`,
         token,
       );
       expect(front).toMatchObject({ text: question, story_id: storyId });
@@ -251,8 +251,6 @@ for (const scheme of ['light', 'dark'] as const) {
 test('a voice reply is recorded with the microphone and attached to the story', async ({
   page,
 }) => {
-  // Needs the real inline recorder: the stand-in in this branch cannot record.
-  test.fixme(true, 'waits for the inline recorder');
   const { storyId } = await tellerWithStory(null, 'Vilho Vastattava');
   const member = await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password);
   const token = member.access_token as string;
@@ -326,11 +324,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto('/muistot');
       await splashGone(page);
       const example = page.getByText('Välituntileikit').first();
-      await expect(example.or(page.getByTestId('screen-Tarinat'))).toBeVisible({ timeout: 20_000 });
-      test.fixme(
-        await page.getByTestId('screen-Tarinat').isVisible(),
-        'the stories feed, which opens the example story, is not in this build yet',
-      );
+      await expect(example).toBeVisible({ timeout: 20_000 });
       await example.click();
       await expect(heading(page, 'Välituntileikit')).toBeVisible({ timeout: 20_000 });
 
