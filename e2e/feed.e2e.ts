@@ -292,8 +292,9 @@ test('pages of 20, load more, the storyteller filter and opening a story', async
 
   const id = await storyId(family.token, 'Ainon muisto 22');
   await card(page, 'Ainon muisto 22').getByTestId('story-card-open').click();
-  await expect(page.getByTestId('screen-Tarina')).toBeVisible();
-  await expect(page.getByTestId('route-params')).toContainText(id);
+  await expect(page.getByRole('heading', { name: 'Ainon muisto 22' })).toBeVisible({
+    timeout: 20_000,
+  });
   expect(new URL(page.url()).pathname).toBe(`/muisto/${id}`);
 });
 
@@ -443,6 +444,10 @@ test('the example memory plays and takes a heart without calling the backend', a
     calls.every((call) => call.startsWith('/storage/v1/object/public/demo/valituntileikit.m4a')),
   ).toBe(true);
   await example.getByTestId('story-card-open').click();
-  await expect(page.getByTestId('screen-Tarina')).toBeVisible();
-  await expect(page.getByTestId('route-params')).toContainText('"demo":true');
+  // The story screen shows the same example, with the heart given on the card.
+  await expect(page.getByRole('heading', { name: 'Välituntileikit' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Sydän,/ })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 });

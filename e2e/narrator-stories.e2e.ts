@@ -148,7 +148,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await page.getByText('Muisto 3', { exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`/oma-muisto/${ids[3]}$`));
-      await expect(page.getByTestId('screen-OwnStory')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Muisto 3' })).toBeVisible();
 
       // Back on the list: the first page again, freshly loaded.
       await page.goBack();

@@ -24,15 +24,15 @@ test('a signed-in family member stays signed in across a reload', async ({ page 
 
 test('a story link opens the story route for a family member', async ({ page }) => {
   const session = await passwordSession(DEMO_FOUNDER.email, DEMO_FOUNDER.password);
-  const [story] = await rest<{ id: string }[]>(
-    'stories?select=id&limit=1',
+  const [story] = await rest<{ id: string; title: string }[]>(
+    'stories?select=id,title&title=not.is.null&parent_story_id=is.null&limit=1',
     session.access_token as string,
   );
   await startSignedIn(page, session);
   await page.goto(`/muisto/${story.id}`);
   await splashGone(page);
-  await expect(page.getByTestId('screen-Tarina')).toBeVisible();
-  await expect(page.getByTestId('route-params')).toContainText(story.id);
+  await expect(page.getByRole('heading', { name: story.title })).toBeVisible({ timeout: 20_000 });
+  expect(new URL(page.url()).pathname).toBe(`/muisto/${story.id}`);
 });
 
 test('a guest following a story link stays on the guest routes', async ({ page }) => {
