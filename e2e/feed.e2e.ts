@@ -450,4 +450,12 @@ test('the example memory plays and takes a heart without calling the backend', a
     'aria-pressed',
     'true',
   );
+  // A reload of that page opens the example again, without the heart: it lived in memory.
+  await page.reload();
+  await splashGone(page);
+  await expect(page.getByRole('heading', { name: 'Välituntileikit' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Sydän,/ })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
 });

@@ -36,7 +36,13 @@ describe('storyMode', () => {
       'narrator',
     ],
     ['the boolean true', { narrator: null, profile: { role: 'family' } }, true, 'demo'],
-    ['the text "true"', { narrator: null, profile: { role: 'family' } }, 'true', 'family'],
+    [
+      'the text "true" of a reloaded address',
+      { narrator: null, profile: { role: 'family' } },
+      'true',
+      'demo',
+    ],
+    ['other text', { narrator: null, profile: { role: 'family' } }, 'yes', 'family'],
     ['no demo flag', { narrator: null, profile: { role: 'family' } }, undefined, 'family'],
     ['no profile yet', { narrator: null, profile: null }, false, 'family'],
   ])('%s', (_case, session, demo, mode) => {

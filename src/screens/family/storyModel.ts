@@ -16,7 +16,8 @@ export function storyMode(
   demoParam: unknown,
 ): StoryMode {
   if (session.narrator || session.profile?.role === 'narrator') return 'narrator';
-  return demoParam === true ? 'demo' : 'family';
+  // A reload of the example's page brings the flag back from the address, as text.
+  return demoParam === true || demoParam === 'true' ? 'demo' : 'family';
 }
 
 export function contentLanguage(language: string | null | undefined): ContentLanguage {
