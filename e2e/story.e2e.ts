@@ -87,6 +87,7 @@ async function transcribed(storyId: string, token: string): Promise<string> {
 async function tellerWithStory(
   page: Page | null,
   name: string,
+  followUps?: string[],
 ): Promise<{ teller: JoinedStoryteller; storyId: string; text: string; recording: Recording }> {
   const teller = await joinedStoryteller(page, { displayName: name });
   const storyId = randomUUID();
@@ -101,6 +102,17 @@ async function tellerWithStory(
     duration_seconds: recording.duration_seconds,
     language: 'fi',
   });
+  if (followUps) {
+    // The backend suggests follow-up questions as it writes the story down.
+    const res = await fetch(`${backendUrl()}/_local/switches`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        storyTranscripts: { [storyId]: { text: 'Kesällä soudettiin saareen.', followUps } },
+      }),
+    });
+    if (!res.ok) throw new Error(`switches: ${res.status}`);
+  }
   const text = await transcribed(storyId, teller.accessToken);
   return { teller, storyId, text, recording };
 }
@@ -139,7 +151,8 @@ for (const scheme of ['light', 'dark'] as const) {
     test('plays it once, sends a heart, writes and deletes a comment, asks a question of their own', async ({
       page,
     }, info) => {
-      const { teller, storyId, text } = await tellerWithStory(null, `Toivo ${scheme}`);
+      const followUp = `Kuka opetti sinut soutamaan, ${scheme}?`;
+      const { teller, storyId, text } = await tellerWithStory(null, `Toivo ${scheme}`, [followUp]);
       const member = await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password);
       const token = member.access_token as string;
       const memberId = (member.user as { id: string }).id;
@@ -243,6 +256,24 @@ for (const scheme of ['light', 'dark'] as const) {
         token,
       );
       expect(front).toMatchObject({ text: question, story_id: storyId });
+
+      // A follow-up the backend suggested goes the same way, after a confirmation.
+      await page.getByRole('button', { name: followUp }).click();
+      await page.getByRole('button', { name: 'Lähetä kysymys' }).last().click();
+      await expect(page.getByTestId('follow-up').getByText('Kysymys lähetetty')).toBeVisible();
+      // The confirmation fades out before the page is checked.
+      await expect(page.getByText('Kysymys menee muistelijan kysymysjonon kärkeen.')).toHaveCount(
+        0,
+      );
+      await expect
+        .poll(async () => {
+          const [first] = await rest<{ text: string; story_id: string | null }[]>(
+            `family_questions?narrator_id=eq.${teller.narratorId}&select=text,story_id&order=position.asc,created_at.asc&limit=1`,
+            token,
+          );
+          return first;
+        })
+        .toMatchObject({ text: followUp, story_id: storyId });
       await noSeriousA11yIssues(page);
     });
   });

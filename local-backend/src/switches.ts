@@ -14,7 +14,8 @@ export interface ProcedureFailure {
 
 const FORCED_PROCEDURE_CODE = 'XX000';
 
-export type QueuedTranscript = { text: string } | { fail: true };
+/** A transcription's outcome: its text and the follow-up questions suggested with it, or a failure. */
+export type QueuedTranscript = { text: string; followUps?: string[] } | { fail: true };
 
 /** Failure and old-schema switches that tests set over POST /_local/switches. */
 export class Switches {
@@ -24,6 +25,7 @@ export class Switches {
   private failures = new Map<string, FunctionFailure>();
   private procedureFailures: ProcedureFailure[] = [];
   private transcripts: QueuedTranscript[] = [];
+  private storyTranscripts = new Map<string, QueuedTranscript>();
   delayMs = 0;
 
   reset(): void {
@@ -33,10 +35,14 @@ export class Switches {
     this.failures.clear();
     this.procedureFailures = [];
     this.transcripts = [];
+    this.storyTranscripts.clear();
     this.delayMs = 0;
   }
 
-  /** Applies a switch request; each field given replaces that switch. */
+  /**
+   * Applies a switch request; each field given replaces that switch, except `storyTranscripts`,
+   * whose outcomes are added by story id, so parallel tests do not undo each other's.
+   */
   apply(input: unknown): void {
     if (!isRecord(input)) throw invalid('the switches must be a JSON object');
     const parsed = parseSwitches(input);
@@ -52,6 +58,8 @@ export class Switches {
       this.failures = new Map(parsed.failFunctions.map((failure) => [failure.name, failure]));
     if (parsed.failNextProcedures) this.procedureFailures = [...parsed.failNextProcedures];
     if (parsed.nextTranscripts) this.transcripts = [...parsed.nextTranscripts];
+    for (const [storyId, outcome] of parsed.storyTranscripts ?? [])
+      this.storyTranscripts.set(storyId, outcome);
     if (parsed.delayMs !== undefined) this.delayMs = parsed.delayMs;
   }
 
@@ -77,7 +85,13 @@ export class Switches {
     return index < 0 ? undefined : this.procedureFailures.splice(index, 1)[0];
   }
 
-  takeTranscript(): QueuedTranscript | undefined {
+  /** The outcome set for this story, else the next one queued for any story; used up when taken. */
+  takeTranscript(storyId?: string): QueuedTranscript | undefined {
+    const own = storyId === undefined ? undefined : this.storyTranscripts.get(storyId);
+    if (own) {
+      this.storyTranscripts.delete(storyId!);
+      return own;
+    }
     return this.transcripts.shift();
   }
 
@@ -93,6 +107,7 @@ export class Switches {
       failNextProcedures: [...this.procedureFailures],
       delayMs: this.delayMs,
       nextTranscripts: this.transcripts,
+      storyTranscripts: Object.fromEntries(this.storyTranscripts),
     };
   }
 }
@@ -112,6 +127,7 @@ interface ParsedSwitches {
   failFunctions?: FunctionFailure[];
   failNextProcedures?: ProcedureFailure[];
   nextTranscripts?: QueuedTranscript[];
+  storyTranscripts?: [string, QueuedTranscript][];
   delayMs?: number;
 }
 
@@ -155,11 +171,17 @@ function parseSwitches(input: Record<string, unknown>): ParsedSwitches {
     );
   }
   if (input.nextTranscripts !== undefined) {
-    result.nextTranscripts = list(input.nextTranscripts, 'nextTranscripts').map((entry) => {
-      if (isRecord(entry) && entry.fail === true) return { fail: true };
-      if (isRecord(entry) && typeof entry.text === 'string') return { text: entry.text };
-      throw invalid('nextTranscripts entries are {text} or {fail: true}');
-    });
+    result.nextTranscripts = list(input.nextTranscripts, 'nextTranscripts').map((entry) =>
+      transcript(entry, 'nextTranscripts'),
+    );
+  }
+  if (input.storyTranscripts !== undefined) {
+    if (!isRecord(input.storyTranscripts))
+      throw invalid('storyTranscripts must map story ids to outcomes');
+    result.storyTranscripts = Object.entries(input.storyTranscripts).map(([id, entry]) => [
+      id,
+      transcript(entry, 'storyTranscripts'),
+    ]);
   }
   if (input.delayMs !== undefined) {
     const delay = input.delayMs;
@@ -169,6 +191,16 @@ function parseSwitches(input: Record<string, unknown>): ParsedSwitches {
     result.delayMs = delay;
   }
   return result;
+}
+
+function transcript(entry: unknown, field: string): QueuedTranscript {
+  if (isRecord(entry) && entry.fail === true) return { fail: true };
+  if (isRecord(entry) && typeof entry.text === 'string') {
+    if (entry.followUps === undefined) return { text: entry.text };
+    const followUps = names(entry.followUps, `${field} followUps`);
+    return { text: entry.text, followUps };
+  }
+  throw invalid(`${field} entries are {text, followUps?} or {fail: true}`);
 }
 
 function list(value: unknown, field: string): unknown[] {

@@ -1082,6 +1082,41 @@ describe('transcription', () => {
     await waitForStatus(second.storyId, 'failed');
   });
 
+  test('an outcome set for one story is used by that story alone, with its follow-up questions', async () => {
+    const mine = await familyWithStory('fi');
+    const other = await familyWithStory('fi');
+    await backend.switches({
+      storyTranscripts: {
+        [mine.storyId]: {
+          text: 'Saaressa oli kesä.',
+          followUps: ['Kuka souti?', 'Missä nukuitte?'],
+        },
+      },
+    });
+    await backend.switches({ storyTranscripts: { [randomUUID()]: { fail: true } } });
+    await invoke(other.teller, 'transcribe-story', { story_id: other.storyId });
+    await invoke(mine.teller, 'transcribe-story', { story_id: mine.storyId });
+    const [done] = await Promise.all([
+      waitForStatus(mine.storyId, 'ready'),
+      waitForStatus(other.storyId, 'ready'),
+    ]);
+    assert.equal(done.state.text_clean, 'Saaressa oli kesä.');
+    const rows = await backend.query<{
+      id: string;
+      follow_up_questions: string[];
+      text_clean: string;
+    }>('select id, follow_up_questions, text_clean from public.stories where id = any($1)', [
+      [mine.storyId, other.storyId],
+    ]);
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    assert.deepEqual(byId.get(mine.storyId)!.follow_up_questions, [
+      'Kuka souti?',
+      'Missä nukuitte?',
+    ]);
+    assert.deepEqual(byId.get(other.storyId)!.follow_up_questions, []);
+    assert.match(byId.get(other.storyId)!.text_clean, /ei muuta puhetta tekstiksi/);
+  });
+
   test("only the caller's own family's story", async () => {
     const { storyId } = await familyWithStory('fi');
     const stranger = await familyWithStory('fi');

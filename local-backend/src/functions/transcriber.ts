@@ -11,7 +11,7 @@ export function noteFor(language: unknown): string {
   return NO_TRANSCRIPTION_NOTE[language === 'en' ? 'en' : 'fi'];
 }
 
-export type TranscriptOutcome = { text: string } | { fail: true };
+export type TranscriptOutcome = { text: string; followUps?: string[] } | { fail: true };
 
 /**
  * Moves stories through "transcribing" and "cleaning" to "ready" (or "failed"),
@@ -28,8 +28,8 @@ export class Transcriber {
   ) {}
 
   /** The next queued outcome, else the plain note in the language. */
-  nextOutcome(language: unknown): TranscriptOutcome {
-    return this.switches.takeTranscript() ?? { text: noteFor(language) };
+  nextOutcome(language: unknown, storyId?: string): TranscriptOutcome {
+    return this.switches.takeTranscript(storyId) ?? { text: noteFor(language) };
   }
 
   /**
@@ -38,7 +38,7 @@ export class Transcriber {
    */
   async start(storyId: string, language: unknown): Promise<void> {
     this.cancel(storyId);
-    const outcome = this.nextOutcome(language);
+    const outcome = this.nextOutcome(language, storyId);
     await this.db.query(
       `with run as (
          insert into public.transcription_runs (story_id) values ($1)
@@ -63,9 +63,10 @@ export class Transcriber {
         await this.db.query(
           `with run as (delete from public.transcription_runs where story_id = $1)
            update public.stories set status = 'ready',
-             text_clean = case when text_edited_at is null then $2 else text_clean end
+             text_clean = case when text_edited_at is null then $2 else text_clean end,
+             follow_up_questions = coalesce($3::text[], follow_up_questions)
            where id = $1`,
-          [storyId, outcome.text],
+          [storyId, outcome.text, outcome.followUps ?? null],
         );
       });
     });
