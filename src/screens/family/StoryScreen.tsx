@@ -38,6 +38,7 @@ import { useReferralHint } from '../../services/referralCodes';
 import { useTheme } from '../../theme/ThemeProvider';
 import { AudioPlayer } from '../../ui/AudioPlayer';
 import Button from '../../ui/Button';
+import { DeleteConfirm } from './components/DeleteConfirm';
 import Card from '../../ui/Card';
 import Field from '../../ui/Field';
 import { HeartButton } from '../../ui/HeartButton';
@@ -567,36 +568,17 @@ export default function StoryScreen({ navigation, route }: AnyScreenProps) {
       {own ? (
         <View style={{ gap: space.md, marginTop: space.lg }}>
           {confirmDelete ? (
-            <>
-              <Notice tone="error" large>
-                {t(
-                  story.continuations.length
-                    ? 'ownStory.deleteConfirmWithContinuations'
-                    : 'ownStory.deleteConfirm',
-                )}
-              </Notice>
-              {deleteFailed ? (
-                <LiveNotice tone="error" large>
-                  {t('ownStory.deleteFailed')}
-                </LiveNotice>
-              ) : null}
-              <Button
-                title={t('ownStory.deleteYes')}
-                variant="danger"
-                size="lg"
-                full
-                loading={deleting}
-                onPress={() => void remove()}
-              />
-              <Button
-                title={t('ownStory.cancel')}
-                variant="secondary"
-                size="lg"
-                full
-                disabled={deleting}
-                onPress={() => setConfirmDelete(false)}
-              />
-            </>
+            <DeleteConfirm
+              question={t(
+                story.continuations.length
+                  ? 'ownStory.deleteConfirmWithContinuations'
+                  : 'ownStory.deleteConfirm',
+              )}
+              failed={deleteFailed}
+              deleting={deleting}
+              onConfirm={() => void remove()}
+              onCancel={() => setConfirmDelete(false)}
+            />
           ) : (
             <Button
               title={t('ownStory.delete')}

@@ -10,7 +10,7 @@ import { useAudioItem } from '../../../services/audio';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { AudioPlayer } from '../../../ui/AudioPlayer';
 import Button from '../../../ui/Button';
-import Notice from '../../../ui/Notice';
+import { DeleteConfirm } from './DeleteConfirm';
 import { StatusChip } from '../../../ui/StatusChip';
 import Txt from '../../../ui/Txt';
 import {
@@ -113,29 +113,12 @@ export function Continuation({ cont, narratorView, own, onEdit, onDelete }: Cont
       ) : null}
       {own && confirming ? (
         <View style={{ gap: theme.space.md }}>
-          <Notice tone="error" large>
-            {t('story.continuationDeleteConfirm')}
-          </Notice>
-          {failed ? (
-            <Notice tone="error" large>
-              {t('ownStory.deleteFailed')}
-            </Notice>
-          ) : null}
-          <Button
-            title={t('ownStory.deleteYes')}
-            variant="danger"
-            size="lg"
-            full
-            loading={deleting}
-            onPress={() => void remove()}
-          />
-          <Button
-            title={t('ownStory.cancel')}
-            variant="secondary"
-            size="lg"
-            full
-            disabled={deleting}
-            onPress={() => setConfirming(false)}
+          <DeleteConfirm
+            question={t('story.continuationDeleteConfirm')}
+            failed={failed}
+            deleting={deleting}
+            onConfirm={() => void remove()}
+            onCancel={() => setConfirming(false)}
           />
         </View>
       ) : null}
