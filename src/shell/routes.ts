@@ -16,6 +16,22 @@ export interface RecordingParams {
   familyQuestionId?: string | null;
 }
 
+/** The saved screen follows the story that the recording handed to the queue. */
+export interface SavedParams {
+  storyId?: string;
+}
+
+/** A story the storyteller has just deleted, left out of the list and announced. */
+export interface OwnStoriesParams {
+  deletedId?: string;
+}
+
+/** One story, or with `demo` the example story (text "true" when it comes back from an address). */
+export interface StoryParams {
+  id?: string;
+  demo?: boolean | string;
+}
+
 export type RootStackParamList = {
   Start: { k?: string } | undefined;
   Koodi: { code?: string } | undefined;
@@ -30,15 +46,15 @@ export type RootStackParamList = {
   NarratorIntro: { again?: boolean | string } | undefined;
   NarratorHome: undefined;
   Recording: RecordingParams | undefined;
-  Saved: { storyId?: string; duration?: number | string } | undefined;
-  OwnStories: { deletedId?: string } | undefined;
-  OwnStory: { id?: string } | undefined;
+  Saved: SavedParams | undefined;
+  OwnStories: OwnStoriesParams | undefined;
+  OwnStory: StoryParams | undefined;
   NarratorNotifications: undefined;
   Palaute: { from?: string } | undefined;
   FamilyIntroPending: undefined;
   FamilyIntro: { again?: boolean | string } | undefined;
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  Tarina: { id?: string; demo?: boolean | string } | undefined;
+  Tarina: StoryParams | undefined;
   InviteNarrator: { narratorId?: string; newCode?: boolean | string } | undefined;
   LisaaKysymys: { replaceId?: string; replaceFor?: string } | undefined;
   NarratorPhotos: { narratorId?: string } | undefined;

@@ -37,6 +37,7 @@ import type { RecordingResult } from '../../services/recorder';
 import { useReferralHint } from '../../services/referralCodes';
 import { useTheme } from '../../theme/ThemeProvider';
 import { AudioPlayer } from '../../ui/AudioPlayer';
+import type { StoryParams } from '../../shell/routes';
 import Button from '../../ui/Button';
 import { DeleteConfirm } from './components/DeleteConfirm';
 import Card from '../../ui/Card';
@@ -85,7 +86,6 @@ import {
   type EditTarget,
 } from './storyModel';
 
-type StoryParams = { id?: string; demo?: boolean | string };
 type Update = (story: StoryDetail) => StoryDetail;
 
 const localHeart = (profileId: string): DetailReaction => ({
