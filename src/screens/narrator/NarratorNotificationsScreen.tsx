@@ -10,14 +10,14 @@ import Card from '../../ui/Card';
 import NotificationSettings from '../../ui/NotificationSettings';
 import Screen, { ScreenHeader } from '../../ui/Screen';
 import Txt from '../../ui/Txt';
-import { leaveScreen } from './leaveScreen';
+import { goHome } from './goHome';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NarratorNotifications'>;
 
 export function NarratorNotificationsScreen({ navigation }: Props) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const leave = () => leaveScreen(navigation);
+  const leave = () => goHome(navigation);
   return (
     <Screen
       floatingHeader={<ScreenHeader floating large onBack={leave} />}

@@ -19,7 +19,7 @@ import Screen, { ScreenHeader } from '../../ui/Screen';
 import { StoryCard } from '../../ui/StoryCard';
 import Txt from '../../ui/Txt';
 import { usePagedLoad } from '../../ui/useLoad';
-import { leaveScreen } from './leaveScreen';
+import { goHome } from './goHome';
 import { titleLanguage } from './components/familyActivityModel';
 import {
   pageAt,
@@ -93,7 +93,7 @@ export function OwnStoriesScreen({ navigation, route }: Props) {
   };
 
   return (
-    <Screen floatingHeader={<ScreenHeader floating large onBack={() => leaveScreen(navigation)} />}>
+    <Screen floatingHeader={<ScreenHeader floating large onBack={() => goHome(navigation)} />}>
       <Txt variant="h1" accessibilityRole="header">
         {t('ownStories.title')}
       </Txt>

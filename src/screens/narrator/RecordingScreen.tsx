@@ -24,7 +24,7 @@ import Txt from '../../ui/Txt';
 import type { AnyScreenProps } from '../placeholder';
 import { openAppSettings } from './appSettings';
 import PuhuButton from './components/PuhuButton';
-import { goHome, type HomeNavigation } from './goHome';
+import { goHome } from './goHome';
 import {
   footerMode,
   KEEP_AWAKE_TAG,
@@ -69,7 +69,6 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
   const recorder = useRecorder();
   const params = (route.params ?? undefined) as RecordingParams | undefined;
   const topic = typeof params?.topic === 'string' && params.topic !== '' ? params.topic : null;
-  const home = navigation as unknown as HomeNavigation;
 
   const [confirmingCancel, setConfirmingCancel] = useState(false);
   const [busy, setBusyState] = useState(false);
@@ -170,7 +169,7 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
   function cancelYes() {
     finished.current = true;
     recorder.cancel().catch((error) => reportError('recording.cancel', error));
-    goHome(home);
+    goHome(navigation);
   }
 
   function cancelNo() {
@@ -224,7 +223,7 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
               variant="secondary"
               size="lg"
               full
-              onPress={() => goHome(home)}
+              onPress={() => goHome(navigation)}
             />
           </View>
         }

@@ -17,7 +17,7 @@ import { firstName } from '../../ui/nameFormat';
 import Screen from '../../ui/Screen';
 import Txt from '../../ui/Txt';
 import type { AnyScreenProps } from '../placeholder';
-import { goHome, type HomeNavigation } from './goHome';
+import { goHome } from './goHome';
 import { decadeEra, decadeList, savedView, UNKNOWN_DECADE, type DecadeChoice } from './savedModel';
 import {
   getState,
@@ -83,7 +83,7 @@ export default function SavedScreen({ navigation, route }: AnyScreenProps) {
 
   function done() {
     if (navigation.canGoBack()) navigation.popToTop();
-    else goHome(navigation as unknown as HomeNavigation);
+    else goHome(navigation);
   }
 
   const options = [

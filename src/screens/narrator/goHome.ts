@@ -1,22 +1,30 @@
 // The one way the storyteller's screens return to the home when they do not simply pop back.
-import type { RouteName } from '../../shell/routes';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RootStackParamList, RouteName } from '../../shell/routes';
 
 export const NARRATOR_HOME = 'NarratorHome' satisfies RouteName;
 
+/** The routes that open without parameters. */
+type PlainRoute = {
+  [Name in RouteName]: undefined extends RootStackParamList[Name] ? Name : never;
+}[RouteName];
+
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
 /** What `goHome` needs of a navigation object; `replace` exists only on a stack navigator. */
-export interface HomeNavigation {
-  canGoBack(): boolean;
-  goBack(): void;
-  navigate(route: never): void;
-  replace?: (route: never) => void;
-}
+export type HomeNavigation = Pick<StackNavigation, 'canGoBack' | 'goBack'> & {
+  navigate: StackNavigation['navigate'];
+  replace?: StackNavigation['replace'];
+};
 
 export function goHome(
   navigation: HomeNavigation | null | undefined,
-  route: RouteName = NARRATOR_HOME,
+  route: PlainRoute = NARRATOR_HOME,
 ): void {
   if (!navigation) return;
   if (navigation.canGoBack()) navigation.goBack();
-  else if (typeof navigation.replace === 'function') navigation.replace(route as never);
-  else navigation.navigate(route as never);
+  // Every plain route opens without parameters, which the navigator's overloads cannot see in a union.
+  else if (typeof navigation.replace === 'function')
+    (navigation.replace as (name: PlainRoute) => void)(route);
+  else (navigation.navigate as (name: PlainRoute) => void)(route);
 }
