@@ -6,15 +6,21 @@ import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { openAppSettings } from '../../../services/appSettings';
 import { useAudio, useAudioItem } from '../../../services/audio';
 import { useRecorder, type RecordingResult } from '../../../services/recorder';
+import { reportError } from '../../../shell/reportError';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { AudioPlayer } from '../../../ui/AudioPlayer';
 import Button, { type ButtonVariant } from '../../../ui/Button';
 import { LiveNotice } from '../../../ui/LiveNotice';
 import { clock } from '../../../ui/timeFormat';
 import Txt from '../../../ui/Txt';
-import { CAN_OPEN_MIC_SETTINGS, MIC_REFUSED_KEY, openMicSettings } from './micSettings';
+import { CAN_OPEN_MIC_SETTINGS, MIC_REFUSED_KEY } from './micSettings';
+
+function openMicSettings(): void {
+  openAppSettings().catch((error: unknown) => reportError('inlineRecorder.settings', error));
+}
 
 export interface InlineRecorderProps {
   startLabel?: ParseKeys;
