@@ -3,6 +3,7 @@
 import type { FeedStory } from '../../backend/api/storyReads';
 import type { Narrator } from '../../backend/types';
 import { firstName } from '../../ui/nameFormat';
+import { withHeart as withHeartOn } from './storyModel';
 
 export type ContentLanguage = 'fi' | 'en';
 
@@ -119,22 +120,14 @@ export function withHeart(
   on: boolean,
   now: number = Date.now(),
 ): Reactions {
-  if (!on) {
-    return reactions.filter(
-      (reaction) => !(reaction.kind === 'heart' && reaction.profile_id === profileId),
-    );
-  }
-  return [
-    ...reactions,
-    {
-      id: `local-${now}`,
-      story_id: '',
-      kind: 'heart',
-      profile_id: profileId,
-      created_at: new Date(now).toISOString(),
-      name: '',
-    },
-  ];
+  return withHeartOn(reactions, profileId, on, (id) => ({
+    id: `local-${now}`,
+    story_id: '',
+    kind: 'heart',
+    profile_id: id,
+    created_at: new Date(now).toISOString(),
+    name: '',
+  }));
 }
 
 /** Changes one story of the list; the others are kept as they are. */
