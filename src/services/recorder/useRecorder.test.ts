@@ -5,43 +5,15 @@ import { releaseRecorder, requestRecordingPermission, setAudioMode } from './rec
 import { discardRecording } from './recordingFiles';
 import { STATUS_POLL_MS, STOP_WAIT_MS } from './rules';
 import { useRecorder, type RecorderControls } from './useRecorder';
+import {
+  createFakePlatformRecorder,
+  type FakePlatformRecorder,
+} from '../testing/fakePlatformRecorder';
 
-// A platform recorder that behaves like one: a new file per take, a polled status, pause and resume.
-interface FakeRecorder {
-  uri: string | null;
-  status: { isRecording: boolean; durationMillis: number; metering?: number; url: string | null };
-  takes: number;
-  prepareToRecordAsync: jest.Mock;
-  record: jest.Mock;
-  pause: jest.Mock;
-  stop: jest.Mock;
-  getStatus: () => FakeRecorder['status'];
-}
+let mockRecorder: FakePlatformRecorder;
 
-let mockRecorder: FakeRecorder;
-
-function createRecorder(): FakeRecorder {
-  const recorder: FakeRecorder = {
-    uri: null,
-    status: { isRecording: false, durationMillis: 0, metering: -32.5, url: null },
-    takes: 0,
-    prepareToRecordAsync: jest.fn(async () => {
-      recorder.takes += 1;
-      recorder.uri = `file:///cache/take-${recorder.takes}.m4a`;
-      recorder.status.url = recorder.uri;
-    }),
-    record: jest.fn(() => {
-      recorder.status.isRecording = true;
-    }),
-    pause: jest.fn(() => {
-      recorder.status.isRecording = false;
-    }),
-    stop: jest.fn(async () => {
-      recorder.status.isRecording = false;
-    }),
-    getStatus: () => ({ ...recorder.status }),
-  };
-  return recorder;
+function createRecorder(): FakePlatformRecorder {
+  return createFakePlatformRecorder(-32.5);
 }
 
 jest.mock('./recorderPlatform', () => ({

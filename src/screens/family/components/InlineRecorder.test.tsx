@@ -7,8 +7,11 @@ import { AudioProvider } from '../../../services/audio';
 import { createFakePlayer, type FakePlayer } from '../../../services/audio/testPlayer';
 import type { RecordingResult } from '../../../services/recorder';
 import * as recorderPlatform from '../../../services/recorder/recorderPlatform';
-import type { PlatformRecorder, RecorderStatus } from '../../../services/recorder/recorderPlatform';
 import { STATUS_POLL_MS } from '../../../services/recorder/rules';
+import {
+  createFakePlatformRecorder,
+  type FakePlatformRecorder,
+} from '../../../services/testing/fakePlatformRecorder';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { InlineRecorder, type InlineRecorderProps } from './InlineRecorder';
 
@@ -23,50 +26,14 @@ jest.mock('../../../services/files', () => ({
   deleteFileIfExists: async () => {},
 }));
 
-/** A platform recorder that records: a new file per take and a status the hook polls. */
-interface FakeRecorder extends PlatformRecorder {
-  uri: string | null;
-  status: RecorderStatus;
-  /** When set, a stop leaves no new file behind. */
-  noFile: boolean;
-  prepareToRecordAsync: jest.Mock;
-  stop: jest.Mock;
-}
-
-function createRecorder(): FakeRecorder {
-  let takes = 0;
-  const recorder: FakeRecorder = {
-    uri: null,
-    status: { isRecording: false, durationMillis: 0, url: null },
-    noFile: false,
-    prepareToRecordAsync: jest.fn(async () => {
-      if (recorder.noFile) return;
-      takes += 1;
-      recorder.uri = `file:///cache/take-${takes}.m4a`;
-      recorder.status.url = recorder.uri;
-    }),
-    record() {
-      recorder.status.isRecording = true;
-    },
-    pause() {
-      recorder.status.isRecording = false;
-    },
-    stop: jest.fn(async () => {
-      recorder.status.isRecording = false;
-    }),
-    getStatus: () => ({ ...recorder.status }),
-  };
-  return recorder;
-}
-
-let recorder: FakeRecorder;
+let recorder: FakePlatformRecorder;
 let permission: jest.SpyInstance;
 
 beforeAll(() => i18n.changeLanguage('fi'));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recorder = createRecorder();
+  recorder = createFakePlatformRecorder();
   mockPlayer = createFakePlayer();
   jest.spyOn(recorderPlatform, 'usePlatformRecorder').mockReturnValue(recorder);
   permission = jest.spyOn(recorderPlatform, 'requestRecordingPermission').mockResolvedValue(true);
