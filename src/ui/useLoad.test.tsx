@@ -1,23 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { usePagedLoad, useLoad, type FocusEvents, type LoadOptions } from './useLoad';
-
-function fakeNavigation(startsFocused = true) {
-  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-  let focused = startsFocused;
-  const navigation: FocusEvents = {
-    addListener(event, listener) {
-      listeners[event].add(listener);
-      return () => listeners[event].delete(listener);
-    },
-    isFocused: () => focused,
-  };
-  const emit = (event: 'focus' | 'blur') =>
-    act(() => {
-      focused = event === 'focus';
-      listeners[event].forEach((l) => l());
-    });
-  return { navigation, focus: () => emit('focus'), blur: () => emit('blur') };
-}
+import { usePagedLoad, useLoad, type LoadOptions } from './useLoad';
+import { fakeNavigation } from './testing/fakeNavigation';
 
 /** A loader whose answers the test releases one by one, in any order. */
 function controlledLoader<T>() {

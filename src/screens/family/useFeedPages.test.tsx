@@ -1,26 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { FeedStory, StoryPage } from '../../backend/api/storyReads';
 import type { Narrator } from '../../backend/types';
-import type { FocusEvents } from '../../ui/useLoad';
 import { useFeedPages, type FeedLoaders } from './useFeedPages';
-
-function fakeNavigation() {
-  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-  let focused = true;
-  const navigation: FocusEvents = {
-    addListener(event, listener) {
-      listeners[event].add(listener);
-      return () => listeners[event].delete(listener);
-    },
-    isFocused: () => focused,
-  };
-  const emit = (event: 'focus' | 'blur') =>
-    act(() => {
-      focused = event === 'focus';
-      listeners[event].forEach((listener) => listener());
-    });
-  return { navigation, focus: () => emit('focus'), blur: () => emit('blur') };
-}
+import { fakeNavigation } from '../../ui/testing/fakeNavigation';
 
 interface Pending<T> {
   args: unknown[];
