@@ -52,17 +52,7 @@ type TabNavigatorProps = DefaultNavigatorOptions<
 > &
   TabRouterOptions;
 
-function TabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  children,
-  screenListeners,
-  screenOptions,
-  layout,
-  screenLayout,
-  UNSTABLE_router,
-}: TabNavigatorProps) {
+function TabNavigator(props: TabNavigatorProps) {
   const theme = useTheme();
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     TabState,
@@ -70,17 +60,7 @@ function TabNavigator({
     TabActionHelpers<ParamListBase>,
     object,
     TabEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    children,
-    screenListeners,
-    screenOptions,
-    layout,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, props);
   const focusedKey = state.routes[state.index]?.key;
   // A tab is made the first time it is shown and then kept, so it keeps its scroll place.
   const [shown, setShown] = useState<readonly string[]>(focusedKey ? [focusedKey] : []);
