@@ -67,6 +67,24 @@ async function recordAndSend(page: Page, ms = 3000): Promise<string> {
 
 const status = (page: Page) => page.getByTestId('saved-status');
 
+/** The next start delivers the waiting take, and one more start finds nothing left to send. */
+async function reloadDeliversOnce(
+  page: Page,
+  teller: JoinedStoryteller,
+  storyId: string,
+): Promise<StoryRow[]> {
+  await page.reload();
+  await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: TEXT.savedTitle })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.waitForTimeout(1500);
+  const rows = await storyRows(teller);
+  expect(rows.map((row) => row.id)).toEqual([storyId]);
+  return rows;
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
     test.use({ colorScheme });
@@ -175,15 +193,7 @@ test('a reload before the upload delivers the take once, from the browser storag
   expect(await storyRows(teller)).toEqual([]);
 
   await page.unroute(UPLOADS);
-  await page.reload();
-  await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
-  // One more start of the app finds nothing left to send.
-  await page.reload();
-  await expect(page.getByRole('heading', { name: TEXT.savedTitle })).toBeVisible({
-    timeout: 20_000,
-  });
-  await page.waitForTimeout(1500);
-  expect((await storyRows(teller)).map((row) => row.id)).toEqual([storyId]);
+  await reloadDeliversOnce(page, teller, storyId);
   expect(uploads.stored).toBe(1);
 });
 
@@ -202,16 +212,8 @@ test('a reload between the upload and the story insert uploads once and inserts 
   expect(await storyRows(teller)).toEqual([]);
 
   await page.unroute(STORY_INSERTS);
-  await page.reload();
-  await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
-  await page.reload();
-  await expect(page.getByRole('heading', { name: TEXT.savedTitle })).toBeVisible({
-    timeout: 20_000,
-  });
-  await page.waitForTimeout(1500);
-  const rows = await storyRows(teller);
-  expect(rows.map((row) => row.id)).toEqual([storyId]);
-  expect(rows[0]!.audio_path).toContain(storyId);
+  const [row] = await reloadDeliversOnce(page, teller, storyId);
+  expect(row!.audio_path).toContain(storyId);
   expect(uploads.stored).toBe(1);
 });
 
