@@ -5,6 +5,21 @@ const tseslint = require('typescript-eslint');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+const dataPatterns = [
+  { group: ['@supabase/*'], message: 'Call a src/backend/ function instead.' },
+  {
+    group: ['**/backend/client', '**/backend/db'],
+    message: 'Call a src/backend/ function instead.',
+  },
+];
+const upperLayers = [
+  {
+    group: ['**/shell/*', '**/screens/*', '**/screens/**', '**/dev/*'],
+    message:
+      'A lower layer imports from src/core/ or its own layer, never the shell or the screens.',
+  },
+];
+
 module.exports = defineConfig([
   globalIgnores([
     'node_modules/**',
@@ -86,22 +101,18 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens and the kit reach data only through the functions of src/backend/.
-    files: ['src/screens/**', 'src/ui/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@supabase/*'], message: 'Call a src/backend/ function instead.' },
-            {
-              group: ['**/backend/client', '**/backend/db'],
-              message: 'Call a src/backend/ function instead.',
-            },
-          ],
-        },
-      ],
-    },
+    // Screens reach data only through the functions of src/backend/.
+    files: ['src/screens/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: dataPatterns }] },
+  },
+  {
+    // The kit likewise, and the layers below the shell never import it or a screen.
+    files: ['src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...dataPatterns, ...upperLayers] }] },
+  },
+  {
+    files: ['src/core/**', 'src/theme/**', 'src/i18n/**', 'src/backend/**', 'src/services/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: upperLayers }] },
   },
   {
     // Test probes capture what a hook gave into variables the test reads afterwards.

@@ -4,7 +4,7 @@ import {
   markFamilyIntroSeen as markFamilyIntroSeenInBackend,
   recordNarratorConsent,
 } from '../backend/api/account';
-import { reportError } from '../shell/reportError';
+import { reportError } from '../core/reportError';
 
 /** null while the store is still being read. */
 export type GateAnswer = boolean | null;

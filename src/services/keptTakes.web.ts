@@ -1,6 +1,6 @@
 // In the browser a take is a blob: address that dies with the page. Its bytes are kept in the
 // browser's storage (IndexedDB) until the story row exists, so a reload or a closed tab loses nothing.
-import { reportError } from '../shell/reportError';
+import { reportError } from '../core/reportError';
 import type { QueuedTake } from './keptTakesTypes';
 
 export type { QueuedTake, TakeKeeper } from './keptTakesTypes';

@@ -4,7 +4,7 @@ import i18n from '../i18n';
 import * as platform from './pushPlatform';
 import type { PermissionReading } from './pushPlatform';
 import { isHomeScreenApp, isPhoneBrowser } from './storeLinks';
-import { reportError } from '../shell/reportError';
+import { reportError } from '../core/reportError';
 
 export type PushState = 'unsupported' | 'granted' | 'default' | 'denied' | 'home-screen';
 

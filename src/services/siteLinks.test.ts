@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import { setLanguage } from '../i18n';
-import { SITE_ORIGIN } from '../shell/origins';
+import { SITE_ORIGIN } from '../core/origins';
 import { legalUrl, openLegal, siteBase } from './siteLinks';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));

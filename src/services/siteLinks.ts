@@ -1,5 +1,5 @@
 import { currentLanguage } from '../i18n';
-import { SITE_ORIGIN } from '../shell/origins';
+import { SITE_ORIGIN } from '../core/origins';
 import { openInBrowser } from './openInBrowser';
 
 export type LegalDocument = 'privacy' | 'terms';

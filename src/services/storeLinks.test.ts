@@ -1,4 +1,4 @@
-import { SITE_ORIGIN } from '../shell/origins';
+import { SITE_ORIGIN } from '../core/origins';
 import {
   DOWNLOAD_PAGES,
   isHomeScreenApp,

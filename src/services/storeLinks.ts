@@ -1,4 +1,4 @@
-import { SITE_ORIGIN } from '../shell/origins';
+import { SITE_ORIGIN } from '../core/origins';
 import { browserUserAgent, BUILD_PLATFORM, runsAsHomeScreenApp } from './browserInfo';
 
 export type PhoneStore = 'ios' | 'android';

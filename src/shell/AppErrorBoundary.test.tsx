@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import i18n from '../i18n';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { reloadApp } from './reloadApp';
-import { reportError } from './reportError';
+import { reportError } from '../core/reportError';
 
 jest.mock('./reloadApp', () => ({ reloadApp: jest.fn() }));
-jest.mock('./reportError', () => ({ reportError: jest.fn() }));
+jest.mock('../core/reportError', () => ({ reportError: jest.fn() }));
 
 function Broken(): React.ReactElement {
   throw new Error('render failed');

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../theme/ThemeProvider';
 import { reloadApp } from './reloadApp';
-import { reportError } from './reportError';
+import { reportError } from '../core/reportError';
 
 function CrashScreen() {
   const theme = useTheme();

@@ -10,11 +10,11 @@ import {
   useNarratorIntroSeen,
   useNarratorNeedsConsent,
 } from '../services/firstRunFlags';
-import { SHOW_DEV_TOOLS } from './buildFlags';
+import { SHOW_DEV_TOOLS } from '../core/buildFlags';
 import { screens } from './screens';
 import { declaredRoutes } from './routeGroups';
 import type { RootStackParamList, RouteName } from './routes';
-import { reportError } from './reportError';
+import { reportError } from '../core/reportError';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

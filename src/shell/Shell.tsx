@@ -10,7 +10,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { useSession } from '../backend/session';
 import { useCurrentTopColor, useTheme } from '../theme/ThemeProvider';
 import type { Theme } from '../theme/theme';
-import { MAX_WIDTH } from './layout';
+import { MAX_WIDTH } from '../core/layout';
 import { setPageTopColor } from './pageChrome';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';

@@ -1,7 +1,7 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { addPushOpenListener, initialPushPath } from '../services/push';
-import { SITE_ORIGIN, WEB_APP_ORIGIN } from './origins';
+import { SITE_ORIGIN, WEB_APP_ORIGIN } from '../core/origins';
 import type { RootStackParamList } from './routes';
 
 export const LINK_PATHS: PathConfigMap<RootStackParamList> = {

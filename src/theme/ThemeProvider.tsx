@@ -11,7 +11,7 @@ import React, {
 import { useColorScheme } from 'react-native';
 import { buildTheme, isThemeMode, THEME_STORAGE_KEY, type Theme, type ThemeMode } from './theme';
 import { readThemeCookie, writeThemeCookie } from './themeCookie';
-import { reportError } from '../shell/reportError';
+import { reportError } from '../core/reportError';
 
 const noopRemover = () => {};
 const OUTSIDE: Theme = {

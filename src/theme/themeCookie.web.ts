@@ -1,4 +1,4 @@
-import { SITE_DOMAIN } from '../shell/origins';
+import { SITE_DOMAIN } from '../core/origins';
 import type { ThemeMode } from './theme';
 
 export const THEME_COOKIE = 'veltrano_theme';

@@ -24,7 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MAX_WIDTH } from '../shell/layout';
+import { MAX_WIDTH } from '../core/layout';
 import { NATIVE_DRIVER } from '../theme/motion';
 import { useTheme } from '../theme/ThemeProvider';
 import { GradientFill } from './GradientFill';

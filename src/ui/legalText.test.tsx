@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { setLanguage } from '../i18n';
-import { SITE_ORIGIN } from '../shell/origins';
+import { SITE_ORIGIN } from '../core/origins';
 import { buildTheme } from '../theme/theme';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { legalLinkTarget as webLinkTarget } from './legalLinkTarget.web';

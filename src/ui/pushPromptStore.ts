@@ -1,7 +1,7 @@
 // When the family's push prompt was last put off on this device, and how often.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
-import { reportError } from '../shell/reportError';
+import { reportError } from '../core/reportError';
 
 export const PUSH_PROMPT_KEY = 'push_prompt_dismissed';
 const OLDER_FORM = '1';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { getPushState, type PushState } from '../services/push';
-import { reportError } from '../shell/reportError';
+import { reportError } from '../core/reportError';
 
 /**
  * The phone's push permission: read on mount and each time the app comes back to the foreground,

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { completeFamilySignup } from '../../backend/api/account';
 import { useSession } from '../../backend/session';
 import { currentLanguage } from '../../i18n';
-import { reportError } from '../../shell/reportError';
+import { reportError } from '../../core/reportError';
 import Button, { QuietLink } from '../../ui/Button';
 import Field from '../../ui/Field';
 import { success, tap } from '../../ui/haptics';

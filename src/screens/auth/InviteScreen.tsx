@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native';
 import { acceptFamilyInvite, previewFamilyInvite } from '../../backend/api/families';
 import { useSession } from '../../backend/session';
 import { currentLanguage } from '../../i18n';
-import { reportError } from '../../shell/reportError';
+import { reportError } from '../../core/reportError';
 import type { RootStackParamList } from '../../shell/routes';
 import Button, { QuietLink } from '../../ui/Button';
 import Card from '../../ui/Card';

@@ -1,7 +1,7 @@
 // The start screen's layout rules: which layout a window gets, how wide the side panel is, and the
 // gradients that keep its text readable over the photos.
 import type { ImageRequireSource } from 'react-native';
-import { WIDE_BREAKPOINT } from '../../shell/layout';
+import { WIDE_BREAKPOINT } from '../../core/layout';
 
 export type StartLayout = 'narrow' | 'wide';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../shell/routes';
-import { MAX_WIDTH } from '../../shell/layout';
+import { MAX_WIDTH } from '../../core/layout';
 import { useTheme } from '../../theme/ThemeProvider';
 import Button from '../../ui/Button';
 import Card from '../../ui/Card';

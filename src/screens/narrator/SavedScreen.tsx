@@ -6,8 +6,8 @@ import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'r
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSession } from '../../backend/session';
-import { MAX_WIDTH } from '../../shell/layout';
-import { reportError } from '../../shell/reportError';
+import { MAX_WIDTH } from '../../core/layout';
+import { reportError } from '../../core/reportError';
 import { useTheme } from '../../theme/ThemeProvider';
 import Button from '../../ui/Button';
 import ChoiceChips from '../../ui/ChoiceChips';

@@ -3,7 +3,7 @@
 // could not be read is never written over. Changes made meanwhile are held in memory and go into
 // the next list that can be read.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { reportError } from '../../shell/reportError';
+import { reportError } from '../../core/reportError';
 import { parseJobList, type StoryUploadJob } from './uploadJobs';
 
 export const PENDING_UPLOADS_KEY = 'pending_story_uploads';

@@ -9,7 +9,7 @@ import type { TakeKeeper } from '../../services/keptTakes';
 import { uploadFile } from '../../services/media';
 import type { RecordingResult } from '../../services/recorder/useRecorder';
 import { discardRecording } from '../../services/recorder/recordingFiles';
-import { reportError } from '../../shell/reportError';
+import { reportError } from '../../core/reportError';
 import { createJobStore } from './uploadJobStore';
 import {
   sameEra,

@@ -13,7 +13,7 @@ import {
 } from '../../backend/api/home';
 import { EVENTS, track } from '../../services/analytics';
 import { useAudio } from '../../services/audio/AudioProvider';
-import { reportError } from '../../shell/reportError';
+import { reportError } from '../../core/reportError';
 import { DURATION, useReducedMotion } from '../../theme/motion';
 import { tap } from '../../ui/haptics';
 import type { TopicOption } from './components/topicChoice';

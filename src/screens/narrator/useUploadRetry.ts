@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
-import { reportError } from '../../shell/reportError';
+import { reportError } from '../../core/reportError';
 import { retryPendingUploads } from './uploadQueue';
 
 /** While the calling screen is mounted, the queue is retried each time the app becomes active. */

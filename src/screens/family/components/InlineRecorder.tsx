@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { openAppSettings } from '../../../services/appSettings';
 import { useAudio, useAudioItem } from '../../../services/audio';
 import { useRecorder, type RecordingResult } from '../../../services/recorder';
-import { reportError } from '../../../shell/reportError';
+import { reportError } from '../../../core/reportError';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { AudioPlayer } from '../../../ui/AudioPlayer';
 import Button, { type ButtonVariant } from '../../../ui/Button';

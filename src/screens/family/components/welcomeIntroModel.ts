@@ -1,5 +1,5 @@
 // Paging rules of the welcome carousel: how wide a page is, which card is current, how tall a card.
-import { MAX_WIDTH } from '../../../shell/layout';
+import { MAX_WIDTH } from '../../../core/layout';
 
 export const STEP_COUNT = 3;
 

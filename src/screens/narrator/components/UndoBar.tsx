@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, View } from 'react-native';
-import { MAX_WIDTH } from '../../../shell/layout';
+import { MAX_WIDTH } from '../../../core/layout';
 import { DURATION, EASE_OUT, NATIVE_DRIVER } from '../../../theme/motion';
 import { useTheme } from '../../../theme/ThemeProvider';
 import Button from '../../../ui/Button';
