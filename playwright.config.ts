@@ -21,7 +21,7 @@ export default defineConfig({
   outputDir: 'test-results/playwright',
   timeout: 60_000,
   fullyParallel: true,
-  workers: 4,
+  workers: Number(process.env.TEST_WORKERS) || 4,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
