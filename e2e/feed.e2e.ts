@@ -370,9 +370,8 @@ test('a heart the backend does not take goes back off without taking the hearts 
   await expect(heart).toHaveAccessibleName('Sydän, 1');
 
   // While the press is on its way, the storyteller hearts the story and the feed loads anew.
-  const tellerProfile = JSON.parse(
-    Buffer.from(teller.token.split('.')[1]!, 'base64url').toString(),
-  ).sub as string;
+  const tellerProfile = JSON.parse(Buffer.from(teller.token.split('.')[1]!, 'base64url').toString())
+    .sub as string;
   await insertRows('reactions', teller.token, {
     story_id: id,
     profile_id: tellerProfile,

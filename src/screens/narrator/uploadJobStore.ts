@@ -128,7 +128,8 @@ export function createJobStore(tabs: OtherTabs, mirror: JobMirror = NO_MIRROR): 
     if (changes) for (const { job } of changes.values()) if (job) await mirror.copy(job);
     if (writable) {
       const text = JSON.stringify(after);
-      const asRead = read.kind === 'list' && !read.setAside.length ? JSON.stringify(read.jobs) : null;
+      const asRead =
+        read.kind === 'list' && !read.setAside.length ? JSON.stringify(read.jobs) : null;
       try {
         if (text !== asRead) await AsyncStorage.setItem(PENDING_UPLOADS_KEY, text);
         unwritten.clear();
