@@ -385,6 +385,38 @@ test('where the browser keeps nothing, the saved screen says so, and a reload te
   expect(await storyRows(teller)).toEqual([]);
 });
 
+test('where the browser keeps nothing, a second tab leaves the take to the page that holds it', async ({
+  page,
+}) => {
+  const teller = await joinedStoryteller(page);
+  await page.context().addInitScript(() => {
+    Object.defineProperty(window.indexedDB, 'open', {
+      value: () => {
+        throw new DOMException('refused', 'SecurityError');
+      },
+    });
+  });
+  await page.clock.install();
+  await page.route(UPLOADS, (route) => route.abort('internetdisconnected'));
+  await openRecording(page);
+  const storyId = await recordAndSend(page);
+  await expect(status(page)).toHaveText(TEXT.waitingWeb, { timeout: 20_000 });
+  await page.unroute(UPLOADS);
+
+  const second = await page.context().newPage();
+  await second.goto(`/tallennettu?storyId=${storyId}`);
+  await splashGone(second);
+  await expect(status(second)).toHaveText(TEXT.uploading, { timeout: 20_000 });
+  await second.waitForTimeout(1500);
+  await expect(status(page)).toHaveText(TEXT.waitingWeb);
+
+  // The recording page's own retry delivers it, and the second tab hears so.
+  await page.clock.runFor(31_000);
+  await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
+  await expect(status(second)).toHaveText(TEXT.uploaded, { timeout: 10_000 });
+  expect((await storyRows(teller)).map((row) => row.id)).toEqual([storyId]);
+});
+
 test('a paused take that is cancelled goes home and sends nothing', async ({ page }) => {
   const teller = await joinedStoryteller(page);
   const uploads = countUploads(page);
