@@ -25,8 +25,11 @@ export interface JobStore {
   patchJob(id: string, fields: Partial<StoryUploadJob>): Promise<StoryUploadJob | null>;
   /** Takes the job out; its mirrored copy goes first, whether or not the list held it. */
   takeJob(id: string): Promise<StoryUploadJob | null>;
-  /** Stores, at the end, each of the jobs that the list lacks. */
-  restoreJobs(jobs: readonly StoryUploadJob[]): Promise<void>;
+  /**
+   * Stores, at the end, each loaded job that the list lacks. The jobs are loaded within the step,
+   * so no other step (a delivery taking its job out) comes between the load and the list.
+   */
+  restoreJobs(load: () => Promise<readonly StoryUploadJob[]>): Promise<void>;
   snapshot(): Promise<StoryUploadJob[]>;
   /** The list as it stands, outside the chain; writes nothing. */
   readDirect(): Promise<StoryUploadJob[]>;
@@ -141,7 +144,19 @@ export function createJobStore(tabs: OtherTabs, mirror: JobMirror = NO_MIRROR): 
   }
 
   function step<R>(compute: (list: StoryUploadJob[]) => Computed<R>): Promise<R> {
-    const run = tail.then(() => tabs.withLock(LIST_LOCK, () => runStep(compute)));
+    return loadingStep(async () => undefined, compute);
+  }
+
+  function loadingStep<R, L>(
+    load: () => Promise<L>,
+    compute: (list: StoryUploadJob[], loaded: L) => Computed<R>,
+  ): Promise<R> {
+    const run = tail.then(() =>
+      tabs.withLock(LIST_LOCK, async () => {
+        const loaded = await load();
+        return runStep((list) => compute(list, loaded));
+      }),
+    );
     tail = run.catch(() => {});
     return run;
   }
@@ -164,8 +179,8 @@ export function createJobStore(tabs: OtherTabs, mirror: JobMirror = NO_MIRROR): 
           ? { changes: new Map([[id, { job: null, toEnd: false }]]), result: job, release: [id] }
           : { result: null, release: [id] };
       }),
-    restoreJobs: (jobs) =>
-      step((list) => {
+    restoreJobs: (load) =>
+      loadingStep(load, (list, jobs) => {
         const missing = jobs.filter((job) => !list.some((entry) => entry.id === job.id));
         if (!missing.length) return { result: undefined };
         return {

@@ -270,8 +270,8 @@ export function createUploadQueue(
 
   /** Takes kept in the browser whose jobs the list lost (cleared, or never written) are listed again. */
   async function restoreKeptJobs(): Promise<void> {
-    const jobs = (await takes.keptJobs()).filter(isJob);
-    if (jobs.length) await store.restoreJobs(jobs);
+    if (!takes.canLoseTakes) return;
+    await store.restoreJobs(async () => (await takes.keptJobs()).filter(isJob));
   }
 
   async function retryPendingUploads(): Promise<number> {
