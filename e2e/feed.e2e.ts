@@ -9,6 +9,7 @@ import {
   authCall,
   backendUrl,
   callFunction,
+  insertRows,
   joinedStoryteller,
   outbox,
   passwordSession,
@@ -346,6 +347,47 @@ test('a heart the backend does not take goes back off', async ({ page }) => {
   await failed;
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await expect(heart).toHaveAccessibleName('Sydän, 0');
+  expect(await heartsOf(family.token, id, family.profileId)).toEqual([]);
+});
+
+test('a heart the backend does not take goes back off without taking the hearts loaded since', async ({
+  page,
+}) => {
+  const family = await newFamily('Reetta Rinnakkain');
+  const teller = await storyteller(family.token, 'Veikko Kertoja');
+  await addStories(teller, family.familyId, ['Tuore muisto']);
+  const id = await storyId(family.token, 'Tuore muisto');
+  let refuse!: () => void;
+  const refused = new Promise<void>((resolve) => (refuse = resolve));
+  await page.route('**/rest/v1/reactions*', async (route) => {
+    if (route.request().method() === 'GET') return route.continue();
+    await refused;
+    await route.abort('internetdisconnected');
+  });
+  await openFeed(page, family.session);
+  const heart = heartOf(page, 'Tuore muisto');
+  await heart.click();
+  await expect(heart).toHaveAccessibleName('Sydän, 1');
+
+  // While the press is on its way, the storyteller hearts the story and the feed loads anew.
+  const tellerProfile = JSON.parse(Buffer.from(teller.token.split('.')[1]!, 'base64url').toString())
+    .sub as string;
+  await insertRows('reactions', teller.token, {
+    story_id: id,
+    profile_id: tellerProfile,
+    kind: 'heart',
+  });
+  await page.getByRole('tablist').getByRole('tab', { name: 'Perhe' }).click();
+  await page.getByRole('tablist').getByRole('tab', { name: 'Veltrano' }).click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart).toHaveAccessibleName('Sydän, 1');
+
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/rest/v1/reactions'));
+  refuse();
+  await failed;
+  await page.waitForTimeout(500);
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart).toHaveAccessibleName('Sydän, 1');
   expect(await heartsOf(family.token, id, family.profileId)).toEqual([]);
 });
 

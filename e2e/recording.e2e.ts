@@ -1,5 +1,6 @@
 // A storyteller records memories with Chromium's fake microphone and the saved screen follows each
-// one to the family: online, offline, across reloads, a quiet take, and a browser that keeps nothing.
+// one to the family: online, offline, across reloads and cleared storage, in two tabs, a quiet
+// take, and a browser that keeps nothing.
 import { expect, test, type Page } from '@playwright/test';
 import { joinedStoryteller, rest, type JoinedStoryteller } from './backend';
 import { noSeriousA11yIssues, splashGone } from './page';
@@ -75,10 +76,12 @@ async function reloadDeliversOnce(
 ): Promise<StoryRow[]> {
   await page.reload();
   await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
+  // Neither the job nor the take is left: the story row tells that it was delivered.
   await page.reload();
   await expect(page.getByRole('heading', { name: TEXT.savedTitle })).toBeVisible({
     timeout: 20_000,
   });
+  await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
   await page.waitForTimeout(1500);
   const rows = await storyRows(teller);
   expect(rows.map((row) => row.id)).toEqual([storyId]);
@@ -158,11 +161,30 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test('offline, the take waits and is delivered at the next retry once the connection is back', async ({
+test('a take that could not go is sent by the next retry, 30 s after the failure', async ({
   page,
 }) => {
   const teller = await joinedStoryteller(page);
   await page.clock.install();
+  const uploads = countUploads(page);
+  await page.route(UPLOADS, (route) => route.abort('internetdisconnected'));
+  await openRecording(page);
+  const storyId = await recordAndSend(page);
+  await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
+  await noSeriousA11yIssues(page);
+
+  await page.unroute(UPLOADS);
+  // Nothing goes before the queue's first retry, 30 s after the failure.
+  await page.clock.runFor(20_000);
+  await expect(status(page)).toHaveText(TEXT.waiting);
+  await page.clock.runFor(11_000);
+  await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
+  expect((await storyRows(teller)).map((row) => row.id)).toEqual([storyId]);
+  expect(uploads.stored).toBe(1);
+});
+
+test('a take saved offline goes as soon as the browser is online again', async ({ page }) => {
+  const teller = await joinedStoryteller(page);
   const uploads = countUploads(page);
   await openRecording(page);
   await page.waitForTimeout(2500);
@@ -171,12 +193,9 @@ test('offline, the take waits and is delivered at the next retry once the connec
   await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
   await noSeriousA11yIssues(page);
 
+  // Well before the 30 s retry: the connection's return alone sends it.
   await page.context().setOffline(false);
-  // Nothing goes before the queue's first retry, 30 s after the failure.
-  await page.clock.runFor(20_000);
-  await expect(status(page)).toHaveText(TEXT.waiting);
-  await page.clock.runFor(11_000);
-  await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
+  await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 10_000 });
   expect((await storyRows(teller)).map((row) => row.id)).toEqual([storyId]);
   expect(uploads.stored).toBe(1);
 });
@@ -217,6 +236,126 @@ test('a reload between the upload and the story insert uploads once and inserts 
   expect(uploads.stored).toBe(1);
 });
 
+/** Takes the job out of the page's job list, as when the page's storage was cleared. */
+async function clearJobList(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.removeItem('pending_story_uploads'));
+}
+
+/** Deletes the take kept in the browser's storage. */
+async function deleteKeptTake(page: Page, storyId: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      new Promise<void>((resolve, reject) => {
+        const opened = indexedDB.open('pending_story_takes');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const transaction = opened.result.transaction('takes', 'readwrite');
+          transaction.objectStore('takes').delete(id);
+          transaction.oncomplete = () => {
+            opened.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    storyId,
+  );
+}
+
+test('a take whose job list was cleared is delivered at the next start from the browser storage, with its decade', async ({
+  page,
+}) => {
+  const teller = await joinedStoryteller(page);
+  const uploads = countUploads(page);
+  await page.route(UPLOADS, (route) => route.abort('internetdisconnected'));
+  await openRecording(page);
+  const storyId = await recordAndSend(page);
+  await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
+  await page.getByRole('radio', { name: '1960-luku' }).click();
+  await page.waitForTimeout(500);
+  await clearJobList(page);
+
+  await page.unroute(UPLOADS);
+  const [row] = await reloadDeliversOnce(page, teller, storyId);
+  expect(row).toMatchObject({ era_year: 1965, era_precision: 'decade' });
+  expect(uploads.stored).toBe(1);
+});
+
+test('with neither the job nor the take left, a reload tells that the take is lost', async ({
+  page,
+}) => {
+  const teller = await joinedStoryteller(page);
+  await page.route(UPLOADS, (route) => route.abort('internetdisconnected'));
+  await openRecording(page);
+  const storyId = await recordAndSend(page);
+  await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
+  await clearJobList(page);
+  await deleteKeptTake(page, storyId);
+
+  await page.unroute(UPLOADS);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: TEXT.lostTitle })).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(await storyRows(teller)).toEqual([]);
+});
+
+test('a second tab on the saved screen hears of the delivery the first one makes, and the take goes once', async ({
+  page,
+}) => {
+  const teller = await joinedStoryteller(page);
+  const uploads = countUploads(page);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(UPLOADS, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await openRecording(page);
+  const storyId = await recordAndSend(page);
+  await expect(status(page)).toHaveText(TEXT.uploading);
+
+  const second = await page.context().newPage();
+  const secondUploads = countUploads(second);
+  await second.goto(`/tallennettu?storyId=${storyId}`);
+  await splashGone(second);
+  await expect(status(second)).toHaveText(TEXT.uploading, { timeout: 20_000 });
+  await second.waitForTimeout(1500);
+
+  release();
+  await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
+  await expect(status(second)).toHaveText(TEXT.uploaded, { timeout: 10_000 });
+  await noSeriousA11yIssues(second);
+  expect(uploads.stored + secondUploads.stored).toBe(1);
+  expect((await storyRows(teller)).map((row) => row.id)).toEqual([storyId]);
+});
+
+test('a take waiting in one tab is delivered once by another, and the first tab hears of it', async ({
+  page,
+}) => {
+  const teller = await joinedStoryteller(page);
+  await page.clock.install();
+  const uploads = countUploads(page);
+  await page.route(UPLOADS, (route) => route.abort('internetdisconnected'));
+  await openRecording(page);
+  const storyId = await recordAndSend(page);
+  await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
+  await page.unroute(UPLOADS);
+
+  const second = await page.context().newPage();
+  const secondUploads = countUploads(second);
+  await second.goto(`/tallennettu?storyId=${storyId}`);
+  await splashGone(second);
+  await expect(status(second)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
+  await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 10_000 });
+
+  // The first tab's own retry finds nothing left to send.
+  await page.clock.runFor(31_000);
+  await page.waitForTimeout(1500);
+  expect(uploads.stored + secondUploads.stored).toBe(1);
+  expect((await storyRows(teller)).map((row) => row.id)).toEqual([storyId]);
+});
+
 test('where the browser keeps nothing, the saved screen says so, and a reload tells that the take is lost', async ({
   page,
 }) => {
@@ -244,6 +383,38 @@ test('where the browser keeps nothing, the saved screen says so, and a reload te
   await noSeriousA11yIssues(page);
   await page.screenshot({ path: '/tmp/n1-lost.png', fullPage: true });
   expect(await storyRows(teller)).toEqual([]);
+});
+
+test('where the browser keeps nothing, a second tab leaves the take to the page that holds it', async ({
+  page,
+}) => {
+  const teller = await joinedStoryteller(page);
+  await page.context().addInitScript(() => {
+    Object.defineProperty(window.indexedDB, 'open', {
+      value: () => {
+        throw new DOMException('refused', 'SecurityError');
+      },
+    });
+  });
+  await page.clock.install();
+  await page.route(UPLOADS, (route) => route.abort('internetdisconnected'));
+  await openRecording(page);
+  const storyId = await recordAndSend(page);
+  await expect(status(page)).toHaveText(TEXT.waitingWeb, { timeout: 20_000 });
+  await page.unroute(UPLOADS);
+
+  const second = await page.context().newPage();
+  await second.goto(`/tallennettu?storyId=${storyId}`);
+  await splashGone(second);
+  await expect(status(second)).toHaveText(TEXT.uploading, { timeout: 20_000 });
+  await second.waitForTimeout(1500);
+  await expect(status(page)).toHaveText(TEXT.waitingWeb);
+
+  // The recording page's own retry delivers it, and the second tab hears so.
+  await page.clock.runFor(31_000);
+  await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
+  await expect(status(second)).toHaveText(TEXT.uploaded, { timeout: 10_000 });
+  expect((await storyRows(teller)).map((row) => row.id)).toEqual([storyId]);
 });
 
 test('a paused take that is cancelled goes home and sends nothing', async ({ page }) => {

@@ -54,6 +54,14 @@ export function newId(): string {
   return Crypto.randomUUID();
 }
 
+// The spellings of a UUID the database takes: hyphens optional, braces around it optional.
+const UUID_TEXT = /^\{?[0-9a-f]{8}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{4}-?[0-9a-f]{12}\}?$/i;
+
+/** Whether the text can name a row at all; anything else the database refuses (22P02). */
+export function isUuid(text: unknown): text is string {
+  return typeof text === 'string' && UUID_TEXT.test(text);
+}
+
 export interface ClientResult<T> {
   data: T | null;
   error: BackendError | null;

@@ -306,6 +306,19 @@ describe('getStory', () => {
     expect(await storyExists(followed)).toBe(true);
   });
 
+  test.each(['not-a-uuid', `${newId()}x`, ''])(
+    'an id that is no id (%p) gives none, without a read',
+    async (id) => {
+      await actAs(mikko);
+      const { result, requests } = await requestsDuring(async () => [
+        await getStory(id),
+        await storyExists(id),
+      ]);
+      expect(result).toEqual([null, false]);
+      expect(requests.filter((r) => r.url.includes('/rest/v1/'))).toEqual([]);
+    },
+  );
+
   test('on a backend without reactions.text the reactions come without it', async () => {
     await actAs(mikko);
     const detail = await withSwitches(

@@ -6,6 +6,7 @@ import {
   byStory,
   check,
   distinct,
+  isUuid,
   mainStoriesOnly,
   namesById,
   rowsOf,
@@ -304,6 +305,8 @@ export async function getStory(
   options: { followParent?: boolean } = {},
 ): Promise<StoryDetail | null> {
   const followParent = options.followParent ?? true;
+  // A link's id that is no id names no story.
+  if (!isUuid(id)) return null;
   const row = check(await from('stories').select('*').eq('id', id).maybeSingle());
   if (!row) return null;
   if (followParent && row.parent_story_id) {
@@ -361,5 +364,6 @@ export async function getStory(
 }
 
 export async function storyExists(id: string): Promise<boolean> {
+  if (!isUuid(id)) return false;
   return !!check(await from('stories').select('id').eq('id', id).maybeSingle());
 }

@@ -153,6 +153,8 @@ describe('joining', () => {
 
     const held = requests.hold('accept_family_invite');
     const field = screen.getByLabelText(T.name);
+    // Where the backend's own limit for a name is.
+    expect(field.props.maxLength).toBe(80);
     fireEvent.changeText(field, '  Maija Meikäläinen ');
     fireEvent(field, 'submitEditing');
     fireEvent(field, 'submitEditing');

@@ -20,6 +20,7 @@ import { useLoad } from '../../ui/useLoad';
 import { useBusyFlag } from './busyFlag';
 import { AuthScreen } from './components/AuthScreen';
 import { InviteCard } from './components/InviteCard';
+import { DISPLAY_NAME_MAX } from './finishSignupModel';
 import { resetToHome } from './homeRoute';
 import {
   inviteChrome,
@@ -202,6 +203,7 @@ export function InviteScreen({ navigation, route }: Props) {
                 autoCapitalize="words"
                 autoComplete="name"
                 textContentType="name"
+                maxLength={DISPLAY_NAME_MAX}
                 returnKeyType="go"
                 onSubmitEditing={() => void join()}
               />

@@ -104,6 +104,16 @@ test('a second press or a keyboard submit while the sign-up runs sends no second
   expect(field(T.password).props.value).toBe(PASSWORD);
 });
 
+test('the name fields stop where finishing set-up stops names: 80 for a person, 120 for a family', async () => {
+  await draw({ mode: 'uusi' });
+  expect(field(T.name).props.maxLength).toBe(80);
+  fireEvent.changeText(field(T.name), 'Anna');
+  fireEvent.changeText(field(T.email), uniqueEmail('kirjaudu'));
+  fireEvent.changeText(field(T.password), PASSWORD);
+  fireEvent.press(button(T.next));
+  expect(field(T.familyName).props.maxLength).toBe(120);
+});
+
 test('a keyboard submit while a sign-in runs sends no second sign-in', async () => {
   await draw({ mode: 'login' });
   fireEvent.changeText(field(T.email), 'nobody@example.test');
@@ -198,6 +208,7 @@ describe('an invite link', () => {
     const email = uniqueEmail('kirjaudu');
     await draw({ mode: 'uusi', invite: token, k: 'ABC234' });
     expect(screen.queryByLabelText(T.familyName)).toBeNull();
+    expect(field(T.name).props.maxLength).toBe(80);
     fireEvent.changeText(field(T.name), ' Eero ');
     fireEvent.changeText(field(T.email), email);
     fireEvent.changeText(field(T.password), PASSWORD);

@@ -26,6 +26,7 @@ import Txt from '../../ui/Txt';
 import { useLoad } from '../../ui/useLoad';
 import type { AnyScreenProps } from '../placeholder';
 import { StepDots } from './components/StepDots';
+import { DISPLAY_NAME_MAX, FAMILY_NAME_MAX } from './finishSignupModel';
 import {
   formReducer,
   hasErrors,
@@ -301,6 +302,7 @@ export default function KirjauduScreen({ navigation, route }: AnyScreenProps) {
             autoCapitalize="words"
             autoComplete="name"
             textContentType="name"
+            maxLength={DISPLAY_NAME_MAX}
           />
           {emailField}
           <Field
@@ -339,6 +341,7 @@ export default function KirjauduScreen({ navigation, route }: AnyScreenProps) {
             onChangeText={setValue('familyName')}
             error={fieldError('familyName')}
             autoCapitalize="words"
+            maxLength={FAMILY_NAME_MAX}
             autoFocus
             returnKeyType="go"
             onSubmitEditing={onSubmit}

@@ -221,17 +221,26 @@ test('too many attempts offer a retry, which sends the same code again', async (
   expect(joinEvents()).toEqual([{ success: false }, { success: true }]);
 });
 
-test('joined but the profile does not load: the network text, and the retry finishes the join', async () => {
+test('joined but the profile does not load: the network text, and the retry reads the session again without joining twice', async () => {
   const { code } = await freshCode();
   await open(code.slice(0, 5));
   await setSwitches({ missingTables: ['profiles'] });
-  fireEvent.changeText(input(), code);
-  expect(await screen.findByText(T.network, {}, SLOW)).toBeTruthy();
-  expect(status).toBe('guest');
-  // the join itself went through
+  const joins = watchJoins();
+  try {
+    fireEvent.changeText(input(), code);
+    expect(await screen.findByText(T.network, {}, SLOW)).toBeTruthy();
+    expect(status).toBe('guest');
+    // the join itself went through
+    expect(joinEvents()).toEqual([{ success: true }]);
+    // still missing: the retry reads the session again and meets the same failure
+    fireEvent.press(screen.getByRole('button', { name: T.retry }));
+    expect(await screen.findByText(T.network, {}, SLOW)).toBeTruthy();
+    await setSwitches({ missingTables: [] });
+    fireEvent.press(screen.getByRole('button', { name: T.retry }));
+    await waitFor(() => expect(status).toBe('narrator'), SLOW);
+    expect(joins.codes).toEqual([code]);
+  } finally {
+    joins.stop();
+  }
   expect(joinEvents()).toEqual([{ success: true }]);
-  await setSwitches({ missingTables: [] });
-  fireEvent.press(screen.getByRole('button', { name: T.retry }));
-  await waitFor(() => expect(status).toBe('narrator'), SLOW);
-  expect(joinEvents()).toEqual([{ success: true }, { success: true }]);
 });

@@ -70,6 +70,8 @@ export function KoodiScreen({ navigation, route }: AnyScreenProps) {
   // The join went through and the session was read again: the navigator should take over now.
   const [refreshed, setRefreshed] = useState(false);
   const inFlight = useRef(false);
+  // Set once a join has gone through: the code is spent, so trying again only reads the session.
+  const joinedOnce = useRef(false);
   const remembered = useRef<RememberedFailure | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -136,6 +138,7 @@ export function KoodiScreen({ navigation, route }: AnyScreenProps) {
       fail(kind);
       return;
     }
+    joinedOnce.current = true;
     bestEffort('koodi.track', () => track(EVENTS.joinCodeUsed, { success: true }));
     success();
     bestEffort('koodi.keyboard', () => Keyboard.dismiss());
@@ -146,6 +149,10 @@ export function KoodiScreen({ navigation, route }: AnyScreenProps) {
         reportError('koodi.resetIntro', error),
       );
     }
+    await readJoinedSession();
+  };
+
+  const readJoinedSession = async () => {
     try {
       await session.refresh();
     } catch {
@@ -156,14 +163,20 @@ export function KoodiScreen({ navigation, route }: AnyScreenProps) {
     setRefreshed(true);
   };
 
+  const readSessionAgain = () => {
+    if (inFlight.current && !stuck) return;
+    inFlight.current = true;
+    setLoading(true);
+    setErrorKind(null);
+    setRefreshed(false);
+    setJoined(true);
+    void readJoinedSession();
+  };
+
   const retry = () => {
     clearTimer();
-    if (stuck) {
-      // The code is this phone's now: joining again with it loads the profile once more.
-      inFlight.current = false;
-      setJoined(false);
-    }
-    void submit();
+    if (joinedOnce.current) readSessionAgain();
+    else void submit();
   };
 
   const onChange = (code: string) => {

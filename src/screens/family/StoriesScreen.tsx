@@ -41,6 +41,7 @@ import {
   withHeart,
 } from './feedModel';
 import { writeHeart } from './heartWrites';
+import { withHeartsOf } from './storyModel';
 import { useFeedPages, type FeedLoaders } from './useFeedPages';
 
 const LOADERS: FeedLoaders = {
@@ -89,10 +90,15 @@ export function StoriesScreen() {
     (story: FeedStory, on: boolean) => {
       if (!profileId) return;
       const before = story.reactions;
-      const put = (reactions: FeedStory['reactions']) =>
-        setStories((list) => updateStory(list, story.id, (s) => ({ ...s, reactions })));
-      put(withHeart(before, profileId, on));
-      void writeHeart(story.id, profileId, on, () => put(before));
+      const change = (next: (reactions: FeedStory['reactions']) => FeedStory['reactions']) =>
+        setStories((list) =>
+          updateStory(list, story.id, (s) => ({ ...s, reactions: next(s.reactions) })),
+        );
+      change((reactions) => withHeart(reactions, profileId, on));
+      // A failed write takes back only the viewer's heart, on the reactions shown by then.
+      void writeHeart(story.id, profileId, on, () =>
+        change((reactions) => withHeartsOf(reactions, before, profileId)),
+      );
     },
     [profileId, setStories],
   );

@@ -286,8 +286,11 @@ describe('a family member', () => {
     requests.stop();
   });
 
-  test('a link to a story that is gone says so', async () => {
-    render(screenFor({ id: '00000000-0000-4000-8000-000000000000' }));
+  test.each([
+    ['is gone', '00000000-0000-4000-8000-000000000000'],
+    ['names no id at all', 'not-a-uuid'],
+  ])('a link to a story that %s says so', async (_name, id) => {
+    render(screenFor({ id }));
     expect(
       await screen.findByText('Muistoa ei löytynyt. Se on ehkä poistettu.', {}, { timeout: 15000 }),
     ).toBeTruthy();

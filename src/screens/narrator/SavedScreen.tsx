@@ -22,6 +22,7 @@ import { decadeEra, decadeList, savedView, UNKNOWN_DECADE, type DecadeChoice } f
 import {
   getState,
   isPageOnly,
+  lookForStory,
   retryPendingUploads,
   setStoryEra,
   subscribe,
@@ -50,11 +51,18 @@ function useUploadState(storyId: string | null): UploadState | null {
     [storyId],
   );
   const state = useSyncExternalStore(listen, () => (storyId ? getState(storyId) : null));
-  useEffect(() => {
-    // Opened again by a reload or a link: this run of the app has not started the job yet.
-    if (storyId && getState(storyId) === null)
-      retryPendingUploads().catch((error) => reportError('saved.retry', error));
+  const look = useCallback(async () => {
+    if (storyId && getState(storyId) === null) await lookForStory(storyId);
   }, [storyId]);
+  useEffect(() => {
+    // Opened again by a reload or a link: this run of the app has not started the job yet, or
+    // has nothing left of it.
+    if (storyId && getState(storyId) === null)
+      retryPendingUploads()
+        .then(look)
+        .catch((error) => reportError('saved.retry', error));
+  }, [storyId, look]);
+  useUploadRetry(look);
   return state;
 }
 
@@ -64,7 +72,6 @@ export default function SavedScreen({ navigation, route }: AnyScreenProps) {
   const { narrator } = useSession();
   const storyId = storyIdOf(route.params);
   const state = useUploadState(storyId);
-  useUploadRetry();
   const [decades] = useState(() => decadeList());
   const [chosen, setChosen] = useState<DecadeChoice | null>(null);
 

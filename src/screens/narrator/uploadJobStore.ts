@@ -1,20 +1,35 @@
 // The device's list of jobs waiting for delivery. Every step that reads or rewrites it runs on one
-// chain, reads the list afresh, and writes it whole, and only when that read succeeded: a list that
-// could not be read is never written over. Changes made meanwhile are held in memory and go into
-// the next list that can be read.
+// chain, holding the list's lock that the browser's tabs share, reads the list afresh, and writes
+// it whole, and only when that read succeeded: a list that could not be read is never written
+// over. Changes made meanwhile are held in memory and go into the next list that can be read.
+// Entries that are no job are kept aside before the list is written without them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { reportError } from '../../core/reportError';
+import type { OtherTabs } from '../../services/otherTabs';
 import { parseJobList, type StoryUploadJob } from './uploadJobs';
 
 export const PENDING_UPLOADS_KEY = 'pending_story_uploads';
-/** Earlier values of the list that were not readable, kept as a JSON array of their texts. */
+/** Earlier values of the list, or entries of it, that were not readable: a JSON array of their texts. */
 export const UNREADABLE_UPLOADS_KEY = 'pending_story_uploads_unreadable';
+const LIST_LOCK = PENDING_UPLOADS_KEY;
+
+/** Another copy of each job, which follows every change of the list: the browser's kept takes. */
+export interface JobMirror {
+  copy(job: StoryUploadJob): Promise<void>;
+  release(id: string): Promise<void>;
+}
 
 export interface JobStore {
   saveJob(job: StoryUploadJob): Promise<void>;
   findJob(id: string): Promise<StoryUploadJob | null>;
   patchJob(id: string, fields: Partial<StoryUploadJob>): Promise<StoryUploadJob | null>;
+  /** Takes the job out; its mirrored copy goes first, whether or not the list held it. */
   takeJob(id: string): Promise<StoryUploadJob | null>;
+  /**
+   * Stores, at the end, each loaded job that the list lacks. The jobs are loaded within the step,
+   * so no other step (a delivery taking its job out) comes between the load and the list.
+   */
+  restoreJobs(load: () => Promise<readonly StoryUploadJob[]>): Promise<void>;
   snapshot(): Promise<StoryUploadJob[]>;
   /** The list as it stands, outside the chain; writes nothing. */
   readDirect(): Promise<StoryUploadJob[]>;
@@ -37,8 +52,8 @@ function applyChanges(list: readonly StoryUploadJob[], changes: Changes): StoryU
   return next;
 }
 
-/** Adds the text to the kept unreadable values; false when it could not be kept. */
-async function keepUnreadable(text: string): Promise<boolean> {
+/** Adds the texts to the kept unreadable values; false when they could not be kept. */
+async function keepUnreadable(added: readonly string[]): Promise<boolean> {
   try {
     const previous = await AsyncStorage.getItem(UNREADABLE_UPLOADS_KEY);
     let texts: unknown[] = [];
@@ -50,8 +65,9 @@ async function keepUnreadable(text: string): Promise<boolean> {
         texts = [previous];
       }
     }
-    if (!texts.includes(text)) {
-      await AsyncStorage.setItem(UNREADABLE_UPLOADS_KEY, JSON.stringify([...texts, text]));
+    const fresh = added.filter((text, i) => !texts.includes(text) && added.indexOf(text) === i);
+    if (fresh.length) {
+      await AsyncStorage.setItem(UNREADABLE_UPLOADS_KEY, JSON.stringify([...texts, ...fresh]));
     }
     return true;
   } catch (error) {
@@ -61,7 +77,7 @@ async function keepUnreadable(text: string): Promise<boolean> {
 }
 
 type Read =
-  | { kind: 'list'; jobs: StoryUploadJob[] }
+  | { kind: 'list'; jobs: StoryUploadJob[]; setAside: string[] }
   | { kind: 'unreadable'; text: string }
   | { kind: 'failed' };
 
@@ -73,43 +89,74 @@ async function readStored(): Promise<Read> {
     reportError('uploadJobStore.read', error);
     return { kind: 'failed' };
   }
-  if (text === null || text === undefined) return { kind: 'list', jobs: [] };
-  const jobs = parseJobList(text);
-  return jobs ? { kind: 'list', jobs } : { kind: 'unreadable', text };
+  if (text === null || text === undefined) return { kind: 'list', jobs: [], setAside: [] };
+  const list = parseJobList(text);
+  return list ? { kind: 'list', ...list } : { kind: 'unreadable', text };
 }
 
-export function createJobStore(): JobStore {
+interface Computed<R> {
+  changes?: Changes;
+  result: R;
+  /** Ids whose mirrored copies go before the list is written. */
+  release?: string[];
+}
+
+const NO_MIRROR: JobMirror = { copy: async () => {}, release: async () => {} };
+
+export function createJobStore(tabs: OtherTabs, mirror: JobMirror = NO_MIRROR): JobStore {
   let tail: Promise<unknown> = Promise.resolve();
   // The jobs as this run of the app last knew them; the answer while the device list cannot be read.
   let known: StoryUploadJob[] = [];
   // Changes that have not reached the device list yet, in the order they were made.
   const unwritten: Changes = new Map();
 
-  function step<R>(compute: (list: StoryUploadJob[]) => { changes?: Changes; result: R }) {
-    const run = tail.then(async () => {
-      const read = await readStored();
-      let complete: StoryUploadJob[] | null = null;
-      if (read.kind === 'list') complete = read.jobs;
-      // An unreadable value is kept aside first; until that succeeds it must not be written over.
-      else if (read.kind === 'unreadable' && (await keepUnreadable(read.text))) complete = known;
-      const before = applyChanges(complete ?? known, unwritten);
-      const { changes, result } = compute(before);
-      const after = changes ? applyChanges(before, changes) : before;
-      if (changes) for (const [id, change] of changes) unwritten.set(id, change);
-      known = after;
-      if (complete !== null) {
-        const text = JSON.stringify(after);
-        try {
-          if (read.kind !== 'list' || text !== JSON.stringify(complete)) {
-            await AsyncStorage.setItem(PENDING_UPLOADS_KEY, text);
-          }
-          unwritten.clear();
-        } catch (error) {
-          reportError('uploadJobStore.write', error);
-        }
+  async function runStep<R>(compute: (list: StoryUploadJob[]) => Computed<R>): Promise<R> {
+    const read = await readStored();
+    let base = known;
+    // A value that is not readable, in whole or in part, is kept aside first; until that
+    // succeeds it must not be written over.
+    let writable = false;
+    if (read.kind === 'list') {
+      base = read.jobs;
+      writable = !read.setAside.length || (await keepUnreadable(read.setAside));
+    } else if (read.kind === 'unreadable') {
+      writable = await keepUnreadable([read.text]);
+    }
+    const before = applyChanges(base, unwritten);
+    const { changes, result, release = [] } = compute(before);
+    const after = changes ? applyChanges(before, changes) : before;
+    if (changes) for (const [id, change] of changes) unwritten.set(id, change);
+    known = after;
+    for (const id of release) await mirror.release(id);
+    if (changes) for (const { job } of changes.values()) if (job) await mirror.copy(job);
+    if (writable) {
+      const text = JSON.stringify(after);
+      const asRead =
+        read.kind === 'list' && !read.setAside.length ? JSON.stringify(read.jobs) : null;
+      try {
+        if (text !== asRead) await AsyncStorage.setItem(PENDING_UPLOADS_KEY, text);
+        unwritten.clear();
+      } catch (error) {
+        reportError('uploadJobStore.write', error);
       }
-      return result;
-    });
+    }
+    return result;
+  }
+
+  function step<R>(compute: (list: StoryUploadJob[]) => Computed<R>): Promise<R> {
+    return loadingStep(async () => undefined, compute);
+  }
+
+  function loadingStep<R, L>(
+    load: () => Promise<L>,
+    compute: (list: StoryUploadJob[], loaded: L) => Computed<R>,
+  ): Promise<R> {
+    const run = tail.then(() =>
+      tabs.withLock(LIST_LOCK, async () => {
+        const loaded = await load();
+        return runStep((list) => compute(list, loaded));
+      }),
+    );
     tail = run.catch(() => {});
     return run;
   }
@@ -129,8 +176,17 @@ export function createJobStore(): JobStore {
       step((list) => {
         const job = list.find((entry) => entry.id === id) ?? null;
         return job
-          ? { changes: new Map([[id, { job: null, toEnd: false }]]), result: job }
-          : { result: null };
+          ? { changes: new Map([[id, { job: null, toEnd: false }]]), result: job, release: [id] }
+          : { result: null, release: [id] };
+      }),
+    restoreJobs: (load) =>
+      loadingStep(load, (list, jobs) => {
+        const missing = jobs.filter((job) => !list.some((entry) => entry.id === job.id));
+        if (!missing.length) return { result: undefined };
+        return {
+          changes: new Map(missing.map((job) => [job.id, { job, toEnd: true }])),
+          result: undefined,
+        };
       }),
     snapshot: () => step((list) => ({ result: list })),
     async readDirect() {

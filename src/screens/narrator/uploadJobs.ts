@@ -1,7 +1,7 @@
 // One recorded memory on its way to the family: the stored job, its states, and the pure rules of
 // turning a job into its story row.
 import type { StoryInsert } from '../../backend/api/storyWrites';
-import { errorCode } from '../../backend/api/conventions';
+import { errorCode, isUuid } from '../../backend/api/conventions';
 
 export interface StoryEra {
   year: number;
@@ -60,30 +60,73 @@ export function topicFallback(text: string | null | undefined): string | null {
   return `${cut.trimEnd()}…`;
 }
 
-/** The insert was refused because the family question it answers is gone. */
-export function isMissingFamilyQuestion(error: unknown, job: StoryUploadJob): boolean {
-  const code = errorCode(error);
-  return (code === '23503' || code === '42501') && !!job.familyQuestionId;
-}
+type TopicLink = 'promptId' | 'questionId' | 'familyQuestionId';
 
-/** The insert was refused because the week's prompt or bank question it names is gone or no id at all. */
-export function isMissingBankTopic(error: unknown, job: StoryUploadJob): boolean {
-  const code = errorCode(error);
-  return (code === '23503' || code === '22P02') && !!(job.promptId || job.questionId);
+/** The foreign keys of a story's topic links, as a refusal names them. */
+const LINK_CONSTRAINTS: readonly [string, TopicLink][] = [
+  ['stories_family_question_id_fkey', 'familyQuestionId'],
+  ['stories_question_id_fkey', 'questionId'],
+  ['stories_prompt_id_fkey', 'promptId'],
+];
+
+function errorText(error: unknown): string {
+  const { message, details } = (error ?? {}) as { message?: unknown; details?: unknown };
+  return `${typeof message === 'string' ? message : ''} ${typeof details === 'string' ? details : ''}`;
 }
 
 /**
- * What to drop from a job whose insert was refused for a topic that is gone, so the memory still
- * goes in with its topic text; null when the refusal has another cause.
+ * The link an insert was refused for because what it names is gone: the one whose foreign key a
+ * 23503 names, or the family question on a 42501 (the insert policy checks that link only).
+ */
+export function refusedLink(error: unknown, job: StoryUploadJob): TopicLink | null {
+  const code = errorCode(error);
+  if (code === '42501') return job.familyQuestionId ? 'familyQuestionId' : null;
+  if (code !== '23503') return null;
+  const text = errorText(error);
+  const named = LINK_CONSTRAINTS.find(([constraint]) => text.includes(constraint));
+  return named && job[named[1]] ? named[1] : null;
+}
+
+/** The insert was refused because the family question it answers is gone. */
+export function isMissingFamilyQuestion(error: unknown, job: StoryUploadJob): boolean {
+  return refusedLink(error, job) === 'familyQuestionId';
+}
+
+/**
+ * The fields that drop a link, and keep the topic text when the link was the topic: a bank or
+ * family question. The week's prompt is only the week the take was made in.
+ */
+function dropLinks(
+  job: Pick<StoryUploadJob, 'customTopic' | 'topicText'>,
+  links: readonly TopicLink[],
+): Partial<StoryUploadJob> {
+  const fields: Partial<StoryUploadJob> = {};
+  for (const link of links) fields[link] = null;
+  if (links.some((link) => link !== 'promptId'))
+    fields.customTopic = job.customTopic ?? topicFallback(job.topicText);
+  return fields;
+}
+
+/**
+ * What to drop from a job whose insert was refused for a topic link that is gone, so the memory
+ * still goes in; null when the refusal has another cause.
  */
 export function topicLinksToDrop(
   error: unknown,
   job: StoryUploadJob,
 ): Partial<StoryUploadJob> | null {
-  const customTopic = job.customTopic ?? topicFallback(job.topicText);
-  if (isMissingFamilyQuestion(error, job)) return { familyQuestionId: null, customTopic };
-  if (isMissingBankTopic(error, job)) return { promptId: null, questionId: null, customTopic };
-  return null;
+  const link = refusedLink(error, job);
+  return link ? dropLinks(job, [link]) : null;
+}
+
+/** The links that are no id at all (from a hand-made link, say), which no backend would take. */
+export function brokenLinkFields(
+  job: Pick<StoryUploadJob, TopicLink | 'customTopic' | 'topicText'>,
+): Partial<StoryUploadJob> | null {
+  const broken = LINK_CONSTRAINTS.map(([, link]) => link).filter(
+    (link) => job[link] != null && !isUuid(job[link]),
+  );
+  return broken.length ? dropLinks(job, broken) : null;
 }
 
 export function storyRow(job: StoryUploadJob): StoryInsert {
@@ -110,8 +153,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The stored list, or null when the text is not one: not JSON, not a list, or an entry without an id. */
-export function parseJobList(text: string): StoryUploadJob[] | null {
+/** The fields a run reads; an entry without them is no job. */
+const JOB_TEXTS = ['id', 'uri', 'mimeType', 'narratorId', 'familyId'] as const;
+
+export function isJob(value: unknown): value is StoryUploadJob {
+  return isRecord(value) && JOB_TEXTS.every((field) => typeof value[field] === 'string');
+}
+
+export interface JobList {
+  jobs: StoryUploadJob[];
+  /** The entries that are no job, each as its JSON text. */
+  setAside: string[];
+}
+
+/** The stored list read entry by entry, or null when the text is no list at all. */
+export function parseJobList(text: string): JobList | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -119,6 +175,10 @@ export function parseJobList(text: string): StoryUploadJob[] | null {
     return null;
   }
   if (!Array.isArray(value)) return null;
-  if (!value.every((entry) => isRecord(entry) && typeof entry.id === 'string')) return null;
-  return value as StoryUploadJob[];
+  const list: JobList = { jobs: [], setAside: [] };
+  for (const entry of value as unknown[]) {
+    if (isJob(entry)) list.jobs.push(entry);
+    else list.setAside.push(JSON.stringify(entry));
+  }
+  return list;
 }

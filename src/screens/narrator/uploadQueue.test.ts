@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook } from '@testing-library/react-native';
 import { newId } from '../../backend/api/conventions';
+import { listQuestionBank } from '../../backend/api/home';
 import { deleteFamilyQuestion, insertFamilyQuestion } from '../../backend/api/queue';
 import { insertStory } from '../../backend/api/storyWrites';
 import {
@@ -16,9 +17,11 @@ import {
 import { localBackendUrl, resetSwitches, setSwitches } from '../../backend/testing/localBackend';
 import { setAnalyticsClient } from '../../services/analytics';
 import type { TakeKeeper } from '../../services/keptTakes';
+import type { OtherTabs } from '../../services/otherTabs';
 import { getPlayUrl } from '../../services/media';
 import { createFakeIndexedDb, type FakeIndexedDb } from '../../services/testing/fakeIndexedDb';
 import { blobUri, readable, useNodeBlobUrls } from '../../services/testing/nodeBlobUrls';
+import { createTabsHub } from '../../services/testing/sharedTabs';
 import { followAppState } from '../../ui/testing/appState';
 import { storyRow } from './uploadJobs';
 import {
@@ -35,6 +38,15 @@ import {
 import { useUploadRetry } from './useUploadRetry';
 
 jest.mock('../../services/files', () => jest.requireActual('../../services/files.web'));
+
+// The browser's word that the connection is back, given by the test.
+const mockConnection = new Set<() => void>();
+jest.mock('../../services/connectivity', () => ({
+  onConnectionBack(listener: () => void) {
+    mockConnection.add(listener);
+    return () => mockConnection.delete(listener);
+  },
+}));
 
 const TAKE = Uint8Array.from({ length: 4096 }, (_, i) => (i * 37 + 11) & 0xff);
 /** 250 characters whose last space within the first 199 is at position 170. */
@@ -130,8 +142,8 @@ interface Started {
   states(id: string): UploadState[];
 }
 
-function startApp(device: Device): Started {
-  const queue = createUploadQueue(device.keeper());
+function startApp(device: Device, tabs?: OtherTabs): Started {
+  const queue = createUploadQueue(device.keeper(), tabs);
   const seen = new Map<string, UploadState[]>();
   // A listener that throws must not keep the others from hearing.
   queue.subscribe(() => {
@@ -402,7 +414,7 @@ describe.each([phone, web])('on a $name', (device) => {
   });
 });
 
-describe('an answer to a family question that is gone', () => {
+describe('a topic link that is gone', () => {
   async function familyQuestion(): Promise<string> {
     await actAs(founder);
     const id = await insertFamilyQuestion({
@@ -415,41 +427,78 @@ describe('an answer to a family question that is gone', () => {
     return id;
   }
 
+  async function bankQuestion(): Promise<string> {
+    return (await listQuestionBank())[0]!.id;
+  }
+
   test.each([
     ['the topic text, shortened', LONG_TOPIC, LONG_TOPIC_CUT],
     ['no topic text', null, null],
-  ])('42501: goes in without the question, keeping %s', async (_name, topicText, kept) => {
+  ])(
+    'a family question deleted meanwhile (42501): goes in without it, keeping %s',
+    async (_name, topicText, kept) => {
+      const { queue, states } = startApp(phone);
+      const questionId = await familyQuestion();
+      goOffline();
+      const id = await queue.saveStory(
+        recording(phone),
+        meta({ familyQuestionId: questionId, topicText }),
+      );
+      await queue.runsSettled();
+      goOnline();
+      await actAs(founder);
+      await deleteFamilyQuestion(questionId);
+      await actAs(teller);
+      network.requests = [];
+      await queue.retryPendingUploads();
+      await queue.runsSettled();
+      expect(network.requests.filter(isStoryInsert)).toHaveLength(2);
+      expect(states(id).at(-1)).toBe('saved');
+      expect(await storyRows(id)).toEqual([
+        expect.objectContaining({ family_question_id: null, custom_topic: kept }),
+      ]);
+      expect(await storedJobs()).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['a family question', 'family'],
+    ['a bank question', 'bank'],
+  ] as const)(
+    "the week's prompt gone (23503): only the prompt is dropped; the take answering %s keeps it",
+    async (_name, kind) => {
+      const { queue, states } = startApp(phone);
+      const link =
+        kind === 'family'
+          ? { familyQuestionId: await familyQuestion() }
+          : { questionId: await bankQuestion() };
+      const id = await queue.saveStory(
+        recording(phone),
+        meta({ ...link, promptId: newId(), topicText: 'Miten tapasitte?' }),
+      );
+      await queue.runsSettled();
+      expect(network.requests.filter(isStoryInsert)).toHaveLength(2);
+      expect(states(id).at(-1)).toBe('saved');
+      expect(await storyRows(id)).toEqual([
+        expect.objectContaining({
+          prompt_id: null,
+          question_id: link.questionId ?? null,
+          family_question_id: link.familyQuestionId ?? null,
+          custom_topic: null,
+        }),
+      ]);
+      expect(await storedJobs()).toEqual([]);
+    },
+  );
+
+  test('a family question and the prompt both gone: each refusal drops its own link', async () => {
     const { queue, states } = startApp(phone);
     const questionId = await familyQuestion();
-    goOffline();
-    const id = await queue.saveStory(
-      recording(phone),
-      meta({ familyQuestionId: questionId, topicText }),
-    );
-    await queue.runsSettled();
-    goOnline();
     await actAs(founder);
     await deleteFamilyQuestion(questionId);
     await actAs(teller);
-    network.requests = [];
-    await queue.retryPendingUploads();
-    await queue.runsSettled();
-    expect(network.requests.filter(isStoryInsert)).toHaveLength(2);
-    expect(states(id).at(-1)).toBe('saved');
-    expect(await storyRows(id)).toEqual([
-      expect.objectContaining({ family_question_id: null, custom_topic: kept }),
-    ]);
-    expect(await storedJobs()).toEqual([]);
-  });
-
-  test('23503: the question is dropped and the topic kept before the one more insert', async () => {
-    const { queue, states } = startApp(phone);
-    const questionId = await familyQuestion();
-    const take = recording(phone);
-    // A weekly prompt that does not exist makes the backend refuse with 23503 once more: that
-    // link goes too, and the memory goes in with its topic text.
     const id = await queue.saveStory(
-      take,
+      recording(phone),
       meta({ familyQuestionId: questionId, promptId: newId(), topicText: LONG_TOPIC }),
     );
     await queue.runsSettled();
@@ -459,34 +508,80 @@ describe('an answer to a family question that is gone', () => {
       expect.objectContaining({
         family_question_id: null,
         prompt_id: null,
-        question_id: null,
         custom_topic: LONG_TOPIC_CUT,
       }),
     ]);
-    expect(await storedJobs()).toEqual([]);
   });
-});
 
-describe('a topic from a stale or broken link', () => {
-  test.each([
-    ['a bank question that does not exist', () => ({ questionId: newId() })],
-    ['a question id that is no id at all', () => ({ questionId: 'kysymys-7' })],
-    ['a weekly prompt that does not exist', () => ({ promptId: newId() })],
-  ])('%s: the memory goes in with its topic text', async (_name, link) => {
+  test('a bank question that does not exist (23503): the memory goes in with its topic text', async () => {
     const { queue, states } = startApp(phone);
     const id = await queue.saveStory(
       recording(phone),
-      meta({ ...link(), topicText: 'Ensimmäinen työpaikka' }),
+      meta({ questionId: newId(), topicText: 'Ensimmäinen työpaikka' }),
     );
     await queue.runsSettled();
     expect(network.requests.filter(isStoryInsert)).toHaveLength(2);
     expect(states(id).at(-1)).toBe('saved');
     expect(await storyRows(id)).toEqual([
+      expect.objectContaining({ question_id: null, custom_topic: 'Ensimmäinen työpaikka' }),
+    ]);
+  });
+});
+
+describe('a link that is no id at all', () => {
+  test.each([
+    ['a family question', { familyQuestionId: 'kysymys-7' }, 'Ensimmäinen työpaikka'],
+    ['a bank question', { questionId: 'kysymys-7' }, 'Ensimmäinen työpaikka'],
+    ['a weekly prompt', { promptId: 'viikko-3' }, null],
+  ])('%s: dropped as the take is saved, so the first insert goes in', async (_name, link, kept) => {
+    const { queue, states } = startApp(phone);
+    goOffline();
+    const id = await queue.saveStory(
+      recording(phone),
+      meta({ ...link, topicText: 'Ensimmäinen työpaikka' }),
+    );
+    expect(await storedJobs()).toEqual([
+      expect.objectContaining({ promptId: null, questionId: null, familyQuestionId: null }),
+    ]);
+    expect(await queue.pendingAnswers()).toEqual([
+      { promptId: null, questionId: null, familyQuestionId: null },
+    ]);
+    await queue.runsSettled();
+    goOnline();
+    network.requests = [];
+    await queue.retryPendingUploads();
+    await queue.runsSettled();
+    expect(network.requests.filter(isStoryInsert)).toHaveLength(1);
+    expect(states(id).at(-1)).toBe('saved');
+    expect(await storyRows(id)).toEqual([
       expect.objectContaining({
         prompt_id: null,
         question_id: null,
-        custom_topic: 'Ensimmäinen työpaikka',
+        family_question_id: null,
+        custom_topic: kept,
       }),
+    ]);
+  });
+
+  test('stored so before: dropped before the insert, which goes in once', async () => {
+    goOffline();
+    const first = startApp(phone);
+    const id = await first.queue.saveStory(recording(phone), meta());
+    await first.queue.runsSettled();
+    const [job] = await storedJobs();
+    await AsyncStorage.setItem(
+      PENDING_UPLOADS_KEY,
+      JSON.stringify([{ ...job, familyQuestionId: 'kysymys-7' }]),
+    );
+    goOnline();
+    const { queue, states } = startApp(phone);
+    network.requests = [];
+    await queue.retryPendingUploads();
+    await queue.runsSettled();
+    expect(network.requests.filter(isStoryInsert)).toHaveLength(1);
+    expect(states(id).at(-1)).toBe('saved');
+    expect(await storyRows(id)).toEqual([
+      expect.objectContaining({ family_question_id: null, custom_topic: 'Kesä mökillä' }),
     ]);
   });
 
@@ -609,6 +704,42 @@ describe('the stored list', () => {
   });
 
   test.each([
+    ['kept aside, and the list written without them', true],
+    ['left where they are while they cannot be kept aside', false],
+  ])(
+    'with entries that are no job: the jobs beside them are delivered; the others %s',
+    async (_name, canKeep) => {
+      goOffline();
+      const first = startApp(phone);
+      const id = await first.queue.saveStory(recording(phone), meta());
+      await first.queue.runsSettled();
+      const [job] = await storedJobs();
+      const strays = [{ uri: 'file:///documents/recordings/b.m4a' }, { ...job, id: 7 }, 'x'];
+      const stored = JSON.stringify([strays[0], job, strays[1], strays[2]]);
+      await AsyncStorage.setItem(PENDING_UPLOADS_KEY, stored);
+      await AsyncStorage.setItem(UNREADABLE_UPLOADS_KEY, JSON.stringify(['an earlier one']));
+      if (!canKeep) storageFails('setItem', UNREADABLE_UPLOADS_KEY);
+      goOnline();
+
+      const { queue, states } = startApp(phone);
+      expect(await queue.pendingAnswers()).toHaveLength(1);
+      expect(await queue.retryPendingUploads()).toBe(1);
+      await queue.runsSettled();
+      expect(states(id).at(-1)).toBe('saved');
+      expect(await storyRows(id)).toHaveLength(1);
+      if (canKeep) {
+        expect(JSON.parse((await AsyncStorage.getItem(UNREADABLE_UPLOADS_KEY))!)).toEqual([
+          'an earlier one',
+          ...strays.map((stray) => JSON.stringify(stray)),
+        ]);
+        expect(await AsyncStorage.getItem(PENDING_UPLOADS_KEY)).toBe('[]');
+      } else {
+        expect(await AsyncStorage.getItem(PENDING_UPLOADS_KEY)).toBe(stored);
+      }
+    },
+  );
+
+  test.each([
     ['is kept aside, then the list is written anew', true],
     ['stays where it is while it cannot be kept aside', false],
   ])('holding text that is not JSON: it %s', async (_name, canKeep) => {
@@ -676,6 +807,165 @@ describe('in a browser that refuses storage', () => {
   });
 });
 
+describe('in a browser that keeps takes', () => {
+  const keptJob = (id: string) =>
+    (browser.records().get(id) as { job?: StoryUploadJob } | undefined)?.job;
+
+  test("each take's job is kept with its bytes and follows its changes; a start that finds no list entry queues it again from that copy", async () => {
+    const first = startApp(web);
+    const take = recording(web);
+    await insertsFail();
+    const id = await first.queue.saveStory(take, meta());
+    await first.queue.runsSettled();
+    await first.queue.setStoryEra(id, { year: 1965, precision: 'decade' });
+    const [listed] = await storedJobs();
+    expect(listed!.audioPath).toBeTruthy();
+    expect(keptJob(id)).toEqual(listed);
+    expect(keptJob(id)).toMatchObject({ era: { year: 1965 } });
+
+    // The page's storage is cleared; the browser's takes are not.
+    await AsyncStorage.removeItem(PENDING_UPLOADS_KEY);
+    await resetSwitches();
+    web.restart(take.uri);
+    const { queue, states } = startApp(web);
+    // The kept take must be gone by the time the list no longer names the job.
+    const keptWhenUnlisted: boolean[] = [];
+    const setItem = jest.mocked(AsyncStorage.setItem) as jest.Mock;
+    const works = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === PENDING_UPLOADS_KEY && !value.includes(id))
+        keptWhenUnlisted.push(browser.records().has(id));
+      return works(key, value);
+    });
+    storageRepairs.push(() => setItem.mockImplementation(works));
+    network.requests = [];
+    expect(await queue.retryPendingUploads()).toBe(1);
+    await queue.runsSettled();
+    expect(states(id).slice(-2)).toEqual(['uploading', 'saved']);
+    expect(uploads()).toBe(0);
+    expect(await storyRows(id)).toEqual([
+      expect.objectContaining({ audio_path: listed!.audioPath, era_year: 1965 }),
+    ]);
+    expect(await storedJobs()).toEqual([]);
+    expect(browser.records().has(id)).toBe(false);
+    expect(keptWhenUnlisted).toEqual([false]);
+  });
+
+  test('a listed take whose bytes the browser lost before the upload is lost, and leaves the queue', async () => {
+    goOffline();
+    const first = startApp(web);
+    const take = recording(web);
+    const id = await first.queue.saveStory(take, meta());
+    await first.queue.runsSettled();
+    browser.records().delete(id);
+    web.restart(take.uri);
+    goOnline();
+    const { queue, states } = startApp(web);
+    await queue.retryPendingUploads();
+    await queue.runsSettled();
+    expect(states(id)).toEqual(['uploading', 'lost']);
+    expect(await storedJobs()).toEqual([]);
+  });
+
+  test.each([
+    ['delivered before the reload: saved', true, 'saved'],
+    ['never delivered: lost', false, 'lost'],
+  ] as const)(
+    'with neither its job nor its take left, a story %s',
+    async (_name, delivered, expected) => {
+      goOffline();
+      const first = startApp(web);
+      const take = recording(web);
+      const id = await first.queue.saveStory(take, meta());
+      await first.queue.runsSettled();
+      goOnline();
+      if (delivered) {
+        await first.queue.retryPendingUploads();
+        await first.queue.runsSettled();
+      } else {
+        await AsyncStorage.removeItem(PENDING_UPLOADS_KEY);
+        browser.records().delete(id);
+      }
+      web.restart(take.uri);
+
+      const { queue, states } = startApp(web);
+      await queue.retryPendingUploads();
+      await queue.lookForStory(id);
+      expect(states(id)).toEqual([expected]);
+      // A phone keeps every take until delivery: it has nothing to look for.
+      const onPhone = startApp(phone);
+      await onPhone.queue.lookForStory(id);
+      expect(onPhone.states(id)).toEqual([]);
+    },
+  );
+
+  test('a take still queued is left to its run', async () => {
+    goOffline();
+    const { queue, states } = startApp(web);
+    const id = await queue.saveStory(recording(web), meta());
+    await queue.runsSettled();
+    const again = startApp(web);
+    await again.queue.lookForStory(id);
+    expect(again.states(id)).toEqual([]);
+    expect(states(id)).toEqual(['uploading', 'waiting']);
+  });
+});
+
+describe('two tabs of the browser', () => {
+  test('deliver a job once between them, and each hears how it went', async () => {
+    const hub = createTabsHub();
+    goOffline();
+    const first = startApp(web, hub.tab());
+    const id = await first.queue.saveStory(recording(web), meta());
+    await first.queue.runsSettled();
+    const second = startApp(web, hub.tab());
+
+    goOnline();
+    network.requests = [];
+    await Promise.all([first.queue.retryPendingUploads(), second.queue.retryPendingUploads()]);
+    await Promise.all([first.queue.runsSettled(), second.queue.runsSettled()]);
+    await eventually(async () => first.states(id).at(-1) === 'saved');
+    await eventually(async () => second.states(id).at(-1) === 'saved');
+    expect(uploads()).toBe(1);
+    expect(network.requests.filter(isStoryInsert)).toHaveLength(1);
+    expect(await storyRows(id)).toHaveLength(1);
+    expect(await storedJobs()).toEqual([]);
+
+    // A later retry in either tab finds nothing left to send.
+    network.requests = [];
+    expect(await second.queue.retryPendingUploads()).toBe(0);
+    expect(await first.queue.retryPendingUploads()).toBe(0);
+    expect(network.requests).toEqual([]);
+  });
+
+  test('a tab that finds the job being delivered by the other leaves it, hears it fail, and delivers it at its own retry', async () => {
+    const hub = createTabsHub();
+    const firstTab = hub.tab();
+    const first = startApp(web, firstTab);
+    const second = startApp(web, hub.tab());
+    await setSwitches({ failFunctions: [{ name: 'media-url', status: 503 }] });
+    // The second tab tries while the first one's upload is on its way.
+    let secondTried: Promise<number> | null = null;
+    network.onRequest = (request) => {
+      if (request.url.includes('/media-url') && !secondTried)
+        secondTried = second.queue.retryPendingUploads();
+    };
+    const id = await first.queue.saveStory(recording(web), meta());
+    await first.queue.runsSettled();
+    await secondTried;
+    await second.queue.runsSettled();
+    expect(network.requests.filter((r) => r.url.includes('/media-url'))).toHaveLength(1);
+    await eventually(async () => second.states(id).at(-1) === 'waiting');
+
+    await resetSwitches();
+    await second.queue.retryPendingUploads();
+    await second.queue.runsSettled();
+    await eventually(async () => first.states(id).at(-1) === 'saved');
+    expect(second.states(id).at(-1)).toBe('saved');
+    expect(await storyRows(id)).toHaveLength(1);
+  });
+});
+
 // ---- decades ----
 
 test.each([
@@ -729,5 +1019,23 @@ test('with two screens that retry mounted, the app becoming active runs each job
   first.unmount();
   second.unmount();
   expect(app.listening()).toBe(0);
+  stop();
+});
+
+test('a screen that retries sends a waiting take as soon as the browser says the connection is back', async () => {
+  const reports: string[] = [];
+  const stop = subscribeToAppQueue((storyId, state) => reports.push(`${storyId} ${state}`));
+  goOffline();
+  const id = await saveWithAppQueue(recording(phone), meta());
+  await eventually(async () => reports.includes(`${id} waiting`));
+  const screen = renderHook(() => useUploadRetry());
+  expect(mockConnection.size).toBe(1);
+  goOnline();
+  mockConnection.forEach((listener) => listener());
+  // No timer has run: the word alone sent it.
+  await eventually(async () => reports.includes(`${id} saved`));
+  await eventually(async () => (await storedJobs()).length === 0);
+  screen.unmount();
+  expect(mockConnection.size).toBe(0);
   stop();
 });

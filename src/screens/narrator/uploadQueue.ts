@@ -1,17 +1,24 @@
 // The outbox of recorded memories: a take is stored on the device before any network call, then
 // uploaded, inserted as a story row, and asked to be transcribed; a failed run is retried later.
+// In the browser the tabs of the site share the queue: one delivers a job at a time, and each
+// tells the others how far its deliveries have got.
 import { newId } from '../../backend/api/conventions';
+import { storyExists } from '../../backend/api/storyReads';
 import { insertStory, requestTranscription, updateStoryEra } from '../../backend/api/storyWrites';
 import { EVENTS, track, uploadFailureMessage } from '../../services/analytics';
 import { BUILD_PLATFORM } from '../../services/browserInfo';
 import * as deviceTakes from '../../services/keptTakes';
 import type { TakeKeeper } from '../../services/keptTakes';
+import * as deviceTabs from '../../services/otherTabs';
+import type { OtherTabs } from '../../services/otherTabs';
 import { uploadFile } from '../../services/media';
 import type { RecordingResult } from '../../services/recorder/useRecorder';
 import { discardRecording } from '../../services/recorder/recordingFiles';
 import { reportError } from '../../core/reportError';
 import { createJobStore } from './uploadJobStore';
 import {
+  brokenLinkFields,
+  isJob,
   sameEra,
   storyRow,
   topicFallback,
@@ -35,6 +42,10 @@ export { PENDING_UPLOADS_KEY, UNREADABLE_UPLOADS_KEY } from './uploadJobStore';
 
 export const FIRST_RETRY_MS = 30_000;
 export const MAX_RETRY_MS = 300_000;
+/** Where the browser's tabs tell each other of the states of their deliveries. */
+export const UPLOAD_STATES_CHANNEL = 'pending_story_uploads';
+const UPLOAD_STATES: readonly UploadState[] = ['uploading', 'saved', 'waiting', 'lost'];
+const deliveryLock = (id: string) => `pending_story_upload:${id}`;
 
 export type UploadListener = (storyId: string, state: UploadState) => void;
 export type TakeRecording = Pick<RecordingResult, 'uri' | 'mimeType' | 'durationSeconds'>;
@@ -48,13 +59,22 @@ export interface UploadQueue {
   retryPendingUploads(): Promise<number>;
   /** Browser only: the take could not be kept in the browser's storage and lives as long as this page. */
   isPageOnly(storyId: string | null | undefined): boolean;
+  /**
+   * Browser only: for a story nothing here has reported on, with neither a job nor a kept take,
+   * reports "saved" when its row exists (a reload after delivery) and "lost" when it does not.
+   * Rejects when the row cannot be read.
+   */
+  lookForStory(storyId: string): Promise<void>;
   /** Resolves once no run is going on. */
   runsSettled(): Promise<void>;
 }
 
 /** One queue per app; a test or a measurement may make more, one per simulated start of the app. */
-export function createUploadQueue(takes: TakeKeeper = deviceTakes): UploadQueue {
-  const store = createJobStore();
+export function createUploadQueue(
+  takes: TakeKeeper = deviceTakes,
+  tabs: OtherTabs = deviceTabs,
+): UploadQueue {
+  const store = createJobStore(tabs, { copy: takes.copyJob, release: takes.releaseTake });
   const states = new Map<string, UploadState>();
   const listeners = new Set<UploadListener>();
   const running = new Map<string, Promise<void>>();
@@ -63,6 +83,11 @@ export function createUploadQueue(takes: TakeKeeper = deviceTakes): UploadQueue 
   let delay = FIRST_RETRY_MS;
 
   function emit(storyId: string, state: UploadState): void {
+    report(storyId, state);
+    tabs.tell(UPLOAD_STATES_CHANNEL, { storyId, state });
+  }
+
+  function report(storyId: string, state: UploadState): void {
     states.set(storyId, state);
     for (const listener of [...listeners]) {
       try {
@@ -105,18 +130,29 @@ export function createUploadQueue(takes: TakeKeeper = deviceTakes): UploadQueue 
     scheduleRetry();
   }
 
+  tabs.hear(UPLOAD_STATES_CHANNEL, (message) => {
+    const { storyId, state } = (message ?? {}) as { storyId?: unknown; state?: unknown };
+    if (typeof storyId === 'string' && UPLOAD_STATES.includes(state as UploadState))
+      report(storyId, state as UploadState);
+  });
+
   /** The take's bytes are gone and were never uploaded: nothing can deliver it any more. */
   async function lose(job: StoryUploadJob): Promise<void> {
     reportError('uploadQueue.lost', job.id);
     emit(job.id, 'lost');
     await store.takeJob(job.id);
-    await takes.releaseTake(job.id);
   }
 
   // Each refusal for a missing topic drops that link and tries once more, so the loop ends when
   // no link is left to drop.
   async function insert(first: StoryUploadJob): Promise<StoryUploadJob> {
     let job = first;
+    // Stored before links that are no id were dropped at saving.
+    const broken = brokenLinkFields(job);
+    if (broken) {
+      job = { ...job, ...broken };
+      await store.patchJob(job.id, broken);
+    }
     for (;;) {
       try {
         await insertStory(storyRow(job));
@@ -130,9 +166,23 @@ export function createUploadQueue(takes: TakeKeeper = deviceTakes): UploadQueue 
     }
   }
 
-  async function runJob(first: StoryUploadJob): Promise<void> {
-    let job = first;
+  async function runJob(id: string): Promise<void> {
+    // Another tab delivering this job tells this one how it goes; should that tab close, a
+    // retry here takes over.
+    const ran = await tabs.whenFree(deliveryLock(id), () => deliver(id));
+    if (!ran) scheduleRetry();
+  }
+
+  async function deliver(id: string): Promise<void> {
+    // The stored copy: another tab may have moved the job on, or delivered it, since it was listed.
+    const stored = await store.findJob(id);
+    if (!stored) return;
+    let job = stored;
     try {
+      if (await takes.heldElsewhere(job)) {
+        scheduleRetry();
+        return;
+      }
       if (!job.inserted) emit(job.id, 'uploading');
       if (!job.audioPath) {
         const uri = await takes.keptTakeUri(job);
@@ -162,9 +212,8 @@ export function createUploadQueue(takes: TakeKeeper = deviceTakes): UploadQueue 
       await requestTranscription(job.id).catch((error) =>
         reportError('uploadQueue.transcription', error),
       );
+      // The row exists: the local copies can go, the kept take before the job.
       const taken = await store.takeJob(job.id);
-      // The row exists: the local copies can go.
-      await takes.releaseTake(job.id);
       await discardRecording(job.uri);
       if (taken?.era && !sameEra(taken.era, written)) {
         try {
@@ -180,19 +229,19 @@ export function createUploadQueue(takes: TakeKeeper = deviceTakes): UploadQueue 
     }
   }
 
-  function start(job: StoryUploadJob): Promise<void> {
-    const current = running.get(job.id);
+  function start(id: string): Promise<void> {
+    const current = running.get(id);
     if (current) return current;
-    const run = runJob(job).finally(() => running.delete(job.id));
-    running.set(job.id, run);
+    const run = runJob(id)
+      .catch((error) => reportError('uploadQueue.run', error))
+      .finally(() => running.delete(id));
+    running.set(id, run);
     return run;
   }
 
   async function saveStory(recording: TakeRecording, meta: StoryMeta): Promise<string> {
     const id = newId();
-    const kept = await takes.keepTake(id, recording.uri);
-    if (!kept) pageOnly.add(id);
-    const job: StoryUploadJob = {
+    const given: StoryUploadJob = {
       id,
       uri: recording.uri,
       mimeType: recording.mimeType,
@@ -205,18 +254,40 @@ export function createUploadQueue(takes: TakeKeeper = deviceTakes): UploadQueue 
       familyQuestionId: meta.familyQuestionId ?? null,
       topicText: meta.topicText ?? null,
       language: meta.language,
-      ...(kept ? {} : { pageOnly: true as const }),
     };
+    // A link that is no id at all could never go in: the take keeps its topic text instead.
+    let job: StoryUploadJob = { ...given, ...brokenLinkFields(given) };
+    // The take is kept before the job is listed, so no listed job is ever without its take.
+    const kept = await takes.keepTake(job);
+    if (!kept) {
+      pageOnly.add(id);
+      job = { ...job, pageOnly: true };
+    }
     await store.saveJob(job).catch((error) => reportError('uploadQueue.save', error));
-    void start(job);
+    void start(id);
     return id;
   }
 
+  /** Takes kept in the browser whose jobs the list lost (cleared, or never written) are listed again. */
+  async function restoreKeptJobs(): Promise<void> {
+    if (!takes.canLoseTakes) return;
+    await store.restoreJobs(async () => (await takes.keptJobs()).filter(isJob));
+  }
+
   async function retryPendingUploads(): Promise<number> {
+    await restoreKeptJobs();
     const list = await store.snapshot();
     if (!list.length) stopRetry();
-    for (const job of list) void start(job);
+    for (const job of list) void start(job.id);
     return list.length;
+  }
+
+  async function lookForStory(storyId: string): Promise<void> {
+    if (!takes.canLoseTakes || states.has(storyId)) return;
+    if (running.has(storyId) || (await store.findJob(storyId)) || (await takes.hasTake(storyId)))
+      return;
+    const exists = await storyExists(storyId);
+    if (!states.has(storyId)) report(storyId, exists ? 'saved' : 'lost');
   }
 
   async function setStoryEra(storyId: string | null | undefined, era: StoryEra): Promise<void> {
@@ -250,6 +321,7 @@ export function createUploadQueue(takes: TakeKeeper = deviceTakes): UploadQueue 
     setStoryEra,
     retryPendingUploads,
     isPageOnly: (storyId) => !!storyId && pageOnly.has(storyId),
+    lookForStory,
     runsSettled,
   };
 }
@@ -264,4 +336,5 @@ export const {
   setStoryEra,
   retryPendingUploads,
   isPageOnly,
+  lookForStory,
 } = queue;

@@ -1,5 +1,5 @@
 // Jest has no IndexedDB: this holds just what the take keeper uses (open with an upgrade, one
-// store, put, get and delete in a transaction), in memory and answering on later microtasks.
+// store, put, get, getAll and delete in a transaction), in memory and answering on later microtasks.
 // A browser flow runs the keeper on the real thing.
 type Handler = (() => void) | null;
 
@@ -36,17 +36,29 @@ export function createFakeIndexedDb({ refuse = false } = {}): FakeIndexedDb {
         onabort: null as Handler,
         objectStore: () => objectStore,
       };
+      // The transaction completes once no request is left, as a request's handler may make more.
+      let pending = 0;
       const request = (work: () => unknown) => {
-        const pending = new FakeRequest();
+        const made = new FakeRequest();
+        pending += 1;
         later(() => {
-          pending.result = work();
-          transaction.oncomplete?.();
+          made.result = work();
+          made.onsuccess?.();
+          pending -= 1;
+          later(() => {
+            if (pending === 0 && transaction.oncomplete) {
+              const complete = transaction.oncomplete;
+              transaction.oncomplete = null;
+              complete();
+            }
+          });
         });
-        return pending;
+        return made;
       };
       const objectStore = {
         put: (value: unknown, key: unknown) => request(() => (records.set(key, value), key)),
         get: (key: unknown) => request(() => records.get(key)),
+        getAll: () => request(() => [...records.values()]),
         delete: (key: unknown) => request(() => void records.delete(key)),
       };
       return transaction;
