@@ -58,6 +58,25 @@ test('a title is a bold header above the message; the notice itself has no role'
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
+describe('heading levels', () => {
+  const levels = () =>
+    screen.queryAllByRole('header').map((h) => [h.props.children, h.props['aria-level']]);
+
+  test.each([
+    ['a title is a second-level heading', { title: 'Huom' }, [['Huom', 2]]],
+    ['unless given another level', { title: 'Huom', headingLevel: 1 }, [['Huom', 1]]],
+    ['a message alone is no heading', {}, []],
+    [
+      'a message alone with a level is a heading: all a screen shows',
+      { headingLevel: 1 },
+      [['Yhteys katkesi.', 1]],
+    ],
+  ] as const)('%s', (_case, props, expected) => {
+    drawNotice(props);
+    expect(levels()).toEqual(expected);
+  });
+});
+
 test('large: a 26 px icon, bodyLarge message and an h2 title', () => {
   const theme = buildTheme('light');
   const { message } = drawNotice({ large: true, title: 'Huom' });

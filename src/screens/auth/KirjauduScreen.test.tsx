@@ -104,6 +104,26 @@ test('a second press or a keyboard submit while the sign-up runs sends no second
   expect(field(T.password).props.value).toBe(PASSWORD);
 });
 
+test('the form’s title is the one first-level heading; each sign-up step’s title is second-level', async () => {
+  await draw({ mode: 'uusi' });
+  const levels = () =>
+    screen.getAllByRole('header').map((h) => [h.props.children, h.props['aria-level']]);
+  expect(levels()).toEqual([
+    ['Luo perheelle tili', 1],
+    ['Sinun tietosi', 2],
+  ]);
+  fireEvent.changeText(field(T.name), 'Anna');
+  fireEvent.changeText(field(T.email), uniqueEmail('kirjaudu'));
+  fireEvent.changeText(field(T.password), PASSWORD);
+  fireEvent.press(button(T.next));
+  await waitFor(() =>
+    expect(levels()).toEqual([
+      ['Luo perheelle tili', 1],
+      ['Perheesi', 2],
+    ]),
+  );
+});
+
 test('a keyboard submit while a sign-in runs sends no second sign-in', async () => {
   await draw({ mode: 'login' });
   fireEvent.changeText(field(T.email), 'nobody@example.test');

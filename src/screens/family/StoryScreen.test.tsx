@@ -286,11 +286,32 @@ describe('a family member', () => {
     requests.stop();
   });
 
-  test('a link to a story that is gone says so', async () => {
+  test('a link to a story that is gone says so, and that is the screen’s heading', async () => {
     render(screenFor({ id: '00000000-0000-4000-8000-000000000000' }));
-    expect(
-      await screen.findByText('Muistoa ei löytynyt. Se on ehkä poistettu.', {}, { timeout: 15000 }),
-    ).toBeTruthy();
+    const notice = await screen.findByText(
+      'Muistoa ei löytynyt. Se on ehkä poistettu.',
+      {},
+      { timeout: 15000 },
+    );
+    expect(notice.props).toMatchObject({ accessibilityRole: 'header', 'aria-level': 1 });
+  });
+
+  test('the title is the one first-level heading; the continuations and sections are second-level', async () => {
+    render(screenFor({ id: mainId }));
+    await title('Kesä saaressa');
+    const levels = screen
+      .getAllByRole('header')
+      .map((h) => [h.props.children, h.props['aria-level']]);
+    expect(levels.filter(([, level]) => level === 1)).toEqual([['Kesä saaressa', 1]]);
+    expect(levels).toEqual(
+      expect.arrayContaining([
+        ['Liisa kysyi: Mitä saaressa oli?', 2],
+        ['Kirjoita viesti', 2],
+        ['Vastaa äänellä', 2],
+        ['Kysy lisää', 2],
+      ]),
+    );
+    expect(levels.every(([, level]) => level === 1 || level === 2)).toBe(true);
   });
 });
 
