@@ -2,7 +2,7 @@
 // one to the family: online, offline, across reloads, a quiet take, and a browser that keeps nothing.
 import { expect, test, type Page } from '@playwright/test';
 import { joinedStoryteller, rest, type JoinedStoryteller } from './backend';
-import { noSeriousA11yIssues, splashGone } from './page';
+import { noA11yViolations, splashGone } from './page';
 
 const TEXT = {
   listening: 'Kuuntelen…',
@@ -107,14 +107,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const query = `?topic=${encodeURIComponent(question!.text_fi)}&questionId=${question!.id}`;
       await openRecording(page, query);
       await expect(page.getByRole('heading', { name: question!.text_fi })).toBeVisible();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: `/tmp/n1-recording-${colorScheme}.png` });
 
       const storyId = await recordAndSend(page);
       await expect(page.getByRole('heading', { name: TEXT.savedTitle })).toBeVisible();
       await expect(status(page)).toHaveText(TEXT.uploading);
       await page.getByRole('radio', { name: '1970-luku' }).click();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
       await page.screenshot({ path: `/tmp/n1-saved-${colorScheme}.png`, fullPage: true });
 
@@ -145,7 +145,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: TEXT.done }).click();
       await expect(page.getByText(TEXT.quietTitle)).toBeVisible();
       expect(await storyRows(teller)).toEqual([]);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: `/tmp/n1-quiet-${colorScheme}.png` });
 
       await page.getByRole('button', { name: TEXT.sendAnyway }).click();
@@ -169,7 +169,7 @@ test('offline, the take waits and is delivered at the next retry once the connec
   await page.context().setOffline(true);
   const storyId = await recordAndSend(page, 0);
   await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
 
   await page.context().setOffline(false);
   // Nothing goes before the queue's first retry, 30 s after the failure.
@@ -233,7 +233,7 @@ test('where the browser keeps nothing, the saved screen says so, and a reload te
   await recordAndSend(page);
   await expect(page.getByText(TEXT.notKept)).toBeVisible();
   await expect(status(page)).toHaveText(TEXT.waitingWeb, { timeout: 20_000 });
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await page.screenshot({ path: '/tmp/n1-notkept.png', fullPage: true });
 
   await page.unroute(UPLOADS);
@@ -241,7 +241,7 @@ test('where the browser keeps nothing, the saved screen says so, and a reload te
   await expect(page.getByRole('heading', { name: TEXT.lostTitle })).toBeVisible({
     timeout: 20_000,
   });
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await page.screenshot({ path: '/tmp/n1-lost.png', fullPage: true });
   expect(await storyRows(teller)).toEqual([]);
 });
@@ -256,7 +256,7 @@ test('a paused take that is cancelled goes home and sends nothing', async ({ pag
   await expect(page.getByText(TEXT.listening)).toBeVisible();
   await page.getByRole('button', { name: 'Keskeytä' }).click();
   await expect(page.getByText('Tauolla')).toBeVisible();
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await page.getByRole('button', { name: 'Jatka äänitystä' }).click();
   await expect(page.getByText(TEXT.listening)).toBeVisible();
   await page.getByRole('button', { name: 'Keskeytä' }).click();
