@@ -6,6 +6,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { useTheme } from '../theme/ThemeProvider';
 import type { ColorName, Theme } from '../theme/theme';
+import { addedHeadingProps } from './headingProps';
 import Txt from './Txt';
 
 export type NoticeTone = 'info' | 'error' | 'success';
@@ -18,7 +19,7 @@ export interface NoticeProps {
   large?: boolean;
   /**
    * The level of the title's heading, 2 by default. Without a title, a level makes the message a
-   * heading: a notice that is all a screen shows is its first-level heading.
+   * heading in the browser: a notice that is all a screen shows is its first-level heading.
    */
   headingLevel?: 1 | 2;
 }
@@ -53,9 +54,7 @@ export default function Notice({
     <Txt
       variant={large ? 'bodyLarge' : 'body'}
       style={title ? null : { flex: 1 }}
-      {...(!title && headingLevel
-        ? { accessibilityRole: 'header' as const, 'aria-level': headingLevel }
-        : null)}
+      {...(!title && headingLevel ? addedHeadingProps(headingLevel) : null)}
     >
       {children}
     </Txt>

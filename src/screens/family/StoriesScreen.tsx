@@ -16,6 +16,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { Avatar } from '../../ui/Avatar';
 import Button from '../../ui/Button';
 import Card from '../../ui/Card';
+import { addedHeadingProps } from '../../ui/headingProps';
 import { HiddenHeading } from '../../ui/HiddenHeading';
 import Logo from '../../ui/Logo';
 import { firstName } from '../../ui/nameFormat';
@@ -214,7 +215,7 @@ export function StoriesScreen() {
             {empty.invite ? (
               <Card>
                 <View style={{ gap: theme.space.sm }}>
-                  <Txt variant="h2" accessibilityRole="header" aria-level={2}>
+                  <Txt variant="h2" {...addedHeadingProps(2)}>
                     {t('stories.inviteTitle')}
                   </Txt>
                   <Txt color="inkMid">{t('stories.inviteLead')}</Txt>

@@ -25,6 +25,8 @@ import StoryScreen from './StoryScreen';
 jest.setTimeout(60000);
 
 // Local files are data: addresses here, read by the browser twin of the file module.
+// The headings the browser adds where the content has none, as the web build draws them.
+jest.mock('../../ui/headingProps', () => jest.requireActual('../../ui/headingProps.web'));
 jest.mock('../../services/files', () => jest.requireActual('../../services/files.web'));
 
 // The inline recorder hands the screen a finished take, as after a press on stop.

@@ -11,6 +11,8 @@ import RecordingScreen from './RecordingScreen';
 import { controls, resetRecorder, take, update } from './testing/fakeRecorder';
 import { saveStory } from './uploadQueue';
 
+// The headings the browser adds where the content has none, as the web build draws them.
+jest.mock('../../ui/headingProps', () => jest.requireActual('../../ui/headingProps.web'));
 jest.mock('../../services/recorder/useRecorder', () => require('./testing/fakeRecorder'));
 jest.mock('../../services/recorder/recordingFiles', () => ({
   discardRecording: jest.fn(async () => {}),

@@ -16,6 +16,7 @@ import { reportError } from '../../core/reportError';
 import { useTheme } from '../../theme/ThemeProvider';
 import Button, { QuietLink } from '../../ui/Button';
 import { success, tap } from '../../ui/haptics';
+import { addedHeadingProps } from '../../ui/headingProps';
 import { LiveNotice } from '../../ui/LiveNotice';
 import Notice from '../../ui/Notice';
 import Screen from '../../ui/Screen';
@@ -248,7 +249,7 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
   const mode = footerMode(!!quietTake, confirmingCancel);
   const status = statusKey(recorder);
   // Without a topic the first thing the screen says heads it: the status, or the quiet notice.
-  const statusHeading = topic ? null : ({ accessibilityRole: 'header', 'aria-level': 1 } as const);
+  const statusHeading = topic ? null : addedHeadingProps(1);
 
   const footer = (
     <View style={[styles.footer, footerSpace]}>
