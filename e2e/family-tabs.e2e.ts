@@ -1,7 +1,7 @@
 // A family member's three tabs under their bar: pointer, keyboard and links, in both themes.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_MEMBER, passwordSession, rpc, startSignedIn } from './backend';
-import { noSeriousA11yIssues, splashGone } from './page';
+import { noA11yViolations, splashGone } from './page';
 
 const TABS = [
   { name: 'Tarinat', label: 'Veltrano', path: '/muistot' },
@@ -56,14 +56,14 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
       await expectOn(page, TABS[0]);
       await expectPillOnSelected(page);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: `/tmp/f2-tabs-${scheme}-0.png` });
 
       for (const tab of [TABS[2], TABS[1], TABS[0]]) {
         await tabBar(page).getByRole('tab', { name: tab.label }).click();
         await expectOn(page, tab);
         await expectPillOnSelected(page);
-        await noSeriousA11yIssues(page);
+        await noA11yViolations(page);
         await page.screenshot({ path: `/tmp/f2-tabs-${scheme}-${tab.name}.png` });
       }
     });
@@ -133,7 +133,7 @@ test.describe('the inline recorder on the recorder harness', () => {
     const trial = page.getByTestId('inline-recorder-trial');
     await expect(trial).toBeVisible({ timeout: 20_000 });
     await trial.scrollIntoViewIfNeeded();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
 
     await trial.getByRole('button', { name: 'Äänitä' }).click();
     await expect(trial.getByText('enintään 3:00')).toBeVisible({ timeout: 10_000 });
@@ -152,7 +152,7 @@ test.describe('the inline recorder on the recorder harness', () => {
       })
       .toMatch(/^0:0[1-9]/);
     await trial.getByRole('button', { name: 'Tauko' }).click();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await page.screenshot({ path: '/tmp/f2-recorder-take.png' });
 
     await trial.getByTestId('trial-failing').click();

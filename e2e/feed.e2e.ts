@@ -18,7 +18,7 @@ import {
   startSignedIn,
   uniqueEmail,
 } from './backend';
-import { noSeriousA11yIssues, splashGone } from './page';
+import { noA11yViolations, splashGone } from './page';
 
 const PASSWORD = 'salasana-123';
 const key = () => process.env.E2E_BACKEND_KEY ?? 'e2e-publishable-key';
@@ -218,7 +218,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('radio', { name: 'Vain Aino' })).toBeVisible();
       await expect(items(page).first()).toBeVisible();
       await expect(page.getByText(/^\d+ muisto(a)? · \d+ min$/)).toBeVisible();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: `/tmp/f3-feed-demo-${scheme}.png`, fullPage: true });
     });
 
@@ -232,7 +232,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByText('Välituntileikit')).toBeVisible();
       await expect(page.getByText('Kutsu muistelija mukaan')).toBeVisible();
       await expect(page.getByText('Muistot näkyvät täällä')).toHaveCount(0);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: `/tmp/f3-feed-empty-${scheme}.png`, fullPage: true });
     });
 
@@ -247,7 +247,7 @@ for (const scheme of ['light', 'dark'] as const) {
       // One storyteller: no filter and no names on the cards.
       await expect(page.getByRole('radiogroup')).toHaveCount(0);
       await expect(items(page).first().getByText('Sylvi', { exact: true })).toHaveCount(0);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: `/tmp/f3-feed-photo-${scheme}.png` });
     });
   });
@@ -276,7 +276,7 @@ test('pages of 20, load more, the storyteller filter and opening a story', async
   await expect(page.getByRole('radio', { name: 'Vain Olli' })).toBeChecked();
   await expect(items(page)).toHaveCount(5);
   await expect(page.getByText('Olli · 5 muistoa · 3 min')).toBeVisible();
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await page.getByRole('radio', { name: 'Vain Olli' }).click();
   await expect(items(page)).toHaveCount(20);
 

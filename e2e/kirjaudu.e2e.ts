@@ -1,7 +1,7 @@
 // Family sign-up and sign-in as a person does them, against the local backend: a new family
 // confirmed through its mail, wrong and right passwords, an unconfirmed address, invite links.
 import { expect, test, type Page } from '@playwright/test';
-import { noSeriousA11yIssues, splashGone } from './page';
+import { noA11yViolations, splashGone } from './page';
 import {
   authCall,
   backendUrl,
@@ -150,7 +150,7 @@ test('an unconfirmed address shows its text and offers the confirmation mail aga
   await signIn(page, email, PASSWORD);
   await expect(page.getByText(T.notConfirmed(email))).toBeVisible();
   await expect(page.getByRole('button', { name: T.resend })).toBeVisible();
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   // the choice of form brings the resend button back with sign-in
   await page.getByRole('radio', { name: T.signupButton }).click();
   await expect(page.getByRole('button', { name: T.resend })).toHaveCount(0);
@@ -226,21 +226,21 @@ for (const scheme of ['light', 'dark'] as const) {
       const shot = (name: string) =>
         page.screenshot({ path: info.outputPath(`kirjaudu-${scheme}-${name}.png`) });
       await open(page, '/kirjaudu');
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await shot('login');
 
       await page.getByRole('radio', { name: T.signupButton }).click();
       await expect(page.getByRole('heading', { name: T.ownSection })).toBeVisible();
       await page.getByRole('button', { name: T.next }).click();
       await expect(page.getByText('Täytä puuttuvat tiedot.')).toBeVisible();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await shot('signup-errors');
 
       await fillOwnDetails(page, uniqueEmail('kirjaudu'));
       await page.getByRole('button', { name: T.next }).click();
       await expect(page.getByRole('heading', { name: T.familySection })).toBeVisible();
       await page.waitForTimeout(400);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await shot('signup-family');
 
       const founder = await passwordSession(DEMO_FOUNDER.email, DEMO_FOUNDER.password);
@@ -250,7 +250,7 @@ for (const scheme of ['light', 'dark'] as const) {
       );
       await open(page, `/kirjaudu/uusi?invite=${token}`);
       await expect(page.getByText(T.joining('Virtasen perhe'))).toBeVisible();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await shot('invite');
     });
   });

@@ -1,7 +1,7 @@
 // The shared kit's page of preview builds, in both themes: nothing serious for axe, and the
 // components behave as a person would try them.
 import { expect, test, type Page } from '@playwright/test';
-import { noSeriousA11yIssues } from './page';
+import { noA11yViolations } from './page';
 
 async function openKit(page: Page) {
   await page.goto('/dev/osat');
@@ -14,7 +14,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test.use({ colorScheme: scheme, viewport: { width: 420, height: 5500 } });
     test('every component passes axe and is drawn', async ({ page }, info) => {
       await openKit(page);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       for (const [part, y] of [
         ['top', 0],
         ['middle', 1100],
@@ -50,7 +50,7 @@ test('the theme switch, dialog, step dots, chips and switch rows answer a person
   await page.getByRole('button', { name: 'Painettava kortti avaa vahvistuksen' }).click();
   const dialog = page.getByRole('dialog', { name: 'Poistetaanko muisto?' });
   await expect(dialog).toBeVisible();
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await page.getByRole('button', { name: 'Peruuta' }).last().click();
   await expect(dialog).toHaveCount(0);
 

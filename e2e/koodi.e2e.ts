@@ -1,6 +1,6 @@
 // A storyteller's phone joining the demo family with a six-digit code, as a person would do it.
 import { expect, test, type Page } from '@playwright/test';
-import { noSeriousA11yIssues } from './page';
+import { noA11yViolations } from './page';
 import { backendUrl, callFunction, DEMO_FOUNDER, passwordSession } from './backend';
 
 const T = {
@@ -72,7 +72,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await openKoodi(page, `${code.slice(0, 3)} ${code.slice(3)}`);
       await expect(page.getByRole('heading', { name: 'Hei Helmi' })).toBeVisible();
       await expect(page.getByText(T.inviter)).toBeVisible();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: info.outputPath(`koodi-welcome-${scheme}.png`) });
 
       await page.getByRole('button', { name: T.start }).click();
@@ -88,7 +88,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await boxesShow(page, code);
       // final for this code: no way to send it again
       await expect(page.getByRole('button', { name: T.retry })).toHaveCount(0);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: info.outputPath(`koodi-expired-${scheme}.png`) });
     });
   });
@@ -116,7 +116,7 @@ test('a wrong code typed in shows that it is not valid; the right one then joins
   const wrong = code === '000000' ? '000001' : '000000';
   await page.keyboard.type(wrong);
   await expect(page.getByText(T.invalid)).toBeVisible();
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
 
   // the keyboard starts over after the failed code
   await page.keyboard.type(code);
@@ -186,14 +186,14 @@ test.describe('an Android phone browser', () => {
     await expect(page.getByLabel([...code].join(' '))).toHaveText(
       `${code.slice(0, 3)} ${code.slice(3)}`,
     );
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await page.screenshot({ path: info.outputPath('koodi-install-android.png') });
 
     await page.getByRole('button', { name: 'Minulla on toinen puhelin' }).click();
     await expect(page.getByRole('heading', { name: 'Puhelimesi on iPhone' })).toBeVisible();
     await expect(page.getByText('Valitse Lisää Koti-valikkoon.')).toBeVisible();
     await expect(page.getByLabel([...code].join(' '))).toBeVisible();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await page.screenshot({ path: info.outputPath('koodi-install-iphone.png') });
 
     await page.getByRole('button', { name: 'Takaisin' }).click();

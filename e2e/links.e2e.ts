@@ -1,7 +1,7 @@
 // E-mail links, the forgotten password and family invites, as a person follows them from their
 // mail: the outbox of the local backend stands in for the inbox.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { noSeriousA11yIssues, splashGone } from './page';
+import { noA11yViolations, splashGone } from './page';
 import {
   authCall,
   backendUrl,
@@ -91,7 +91,7 @@ test.describe('forgotten password', () => {
     await expect(heading(page, 'Salasana unohtui')).toBeVisible();
     const field = page.getByRole('textbox', { name: 'Sähköposti' });
     await expect(field).toHaveValue(email);
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await shoot(page, info, 'salasana-form');
 
     // Too soon after the sign-up mail: the form stays with the rate limit text.
@@ -102,7 +102,7 @@ test.describe('forgotten password', () => {
     await page.waitForTimeout(Math.max(0, signedUpAt + 61_000 - Date.now()));
     await field.press('Enter');
     await expect(page.getByText(`Jos osoitteella ${email} on tili`)).toBeVisible();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await shoot(page, info, 'salasana-sent');
 
     const link = await mailedLink(email, 'recovery');
@@ -113,7 +113,7 @@ test.describe('forgotten password', () => {
     await page.goto(link);
     await splashGone(page);
     await expect(heading(page, 'Valitse uusi salasana')).toBeVisible();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     const password = page.getByLabel('Uusi salasana');
     await password.fill('lyhyt12');
     await password.press('Enter');
@@ -126,7 +126,7 @@ test.describe('forgotten password', () => {
     await page.getByRole('button', { name: 'Tallenna salasana' }).click();
     await expect(heading(page, 'Salasana vaihdettu')).toBeVisible();
     expect(verifies).toHaveLength(1);
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await shoot(page, info, 'uusi-salasana-done');
 
     // The spent token has left the address bar: a reload starts at the person's own home.
@@ -171,7 +171,7 @@ test.describe('confirming the e-mail address', () => {
     await expect(heading(page, 'Sähköposti vahvistettu')).toBeVisible();
     await expect(page.getByText('Kiitos! Voit nyt jatkaa Veltranoon.')).toBeVisible();
     expect(page.url()).not.toContain('token_hash');
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await shoot(page, info, 'vahvista-ok');
     await page.getByRole('button', { name: 'Jatka' }).click();
     await expect(page.getByTestId('screen-Tarinat')).toBeVisible();
@@ -209,7 +209,7 @@ test.describe('confirming the e-mail address', () => {
     await splashGone(page);
     await expect(heading(page, 'Linkki ei toimi')).toBeVisible();
     await expect(page.getByText('Vahvistuslinkki on vanhentunut tai jo käytetty.')).toBeVisible();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await page.getByRole('button', { name: 'Kirjaudu sisään' }).click();
     await expect(page.getByTestId('screen-Kirjaudu')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Kirjaudu sisään' })).toBeVisible();
@@ -232,7 +232,7 @@ test.describe('a family invite', () => {
     );
     await expect(card).toContainText('Liity perheeseen, niin voit kuunnella');
     await expect(page.getByTestId('language-switch')).toBeVisible();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await shoot(page, info, 'liity-guest');
     await page.getByRole('button', { name: 'Luo tili ja liity' }).click();
     await expect(page.getByTestId('screen-Kirjaudu')).toBeVisible();
@@ -256,7 +256,7 @@ test.describe('a family invite', () => {
     await expect(page.getByText('Liityt tähän perheeseen oman, vielä tyhjän')).toBeVisible();
     await expect(page.getByRole('textbox')).toHaveCount(0);
     await expect(page.getByTestId('language-switch')).toHaveCount(0);
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await page.getByRole('button', { name: 'Liity perheeseen' }).click();
     await expect(page.getByTestId('screen-Tarinat')).toBeVisible();
     const [family] = await rest<{ name: string }[]>('families?select=name', joiner.access_token);
@@ -272,7 +272,7 @@ test.describe('a family invite', () => {
     await splashGone(page);
     await expect(heading(page, 'Olet jo toisessa perheessä')).toBeVisible();
     await expect(page.getByText('Yhdellä tilillä voi kuulua yhteen perheeseen.')).toBeVisible();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await shoot(page, info, 'liity-other');
     await page.getByRole('button', { name: 'Kirjaudu ulos ja liity' }).click();
     await expect(heading(page, 'Olli Omanen kutsuu sinut mukaan')).toBeVisible();
@@ -293,7 +293,7 @@ test.describe('a family invite', () => {
     await page.goto(`/liity/${token}`);
     await splashGone(page);
     await expect(heading(page, 'Kutsu on vanhentunut')).toBeVisible();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await page.goto('/liity/ei-tallaista-kutsua');
     await splashGone(page);
     await expect(heading(page, 'Kutsua ei löytynyt')).toBeVisible();
@@ -323,13 +323,13 @@ test.describe('turning e-mails off from a mail', () => {
     await expect(heading(page, 'Sähköpostit pois päältä')).toBeVisible();
     expect(await emailEnabled()).toBe(false);
     await expect(page.getByRole('button', { name: 'Takaisin', exact: true })).toHaveCount(0);
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await shoot(page, info, 'sahkopostit-off');
 
     await page.getByRole('button', { name: 'Kytke sähköpostit takaisin' }).click();
     await expect(heading(page, 'Sähköpostit taas päällä')).toBeVisible();
     expect(await emailEnabled()).toBe(true);
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await page.getByRole('button', { name: 'Avaa Veltrano' }).click();
     await expect(page.getByTestId('screen-Start')).toBeVisible();
   });
@@ -340,7 +340,7 @@ test.describe('turning e-mails off from a mail', () => {
     await expect(heading(page, 'Linkki ei toiminut')).toBeVisible();
     await expect(page.getByText('Linkki on vanhentunut tai jo käytetty.')).toBeVisible();
     await expect(page.getByRole('button')).toHaveText(['Avaa Veltrano']);
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
   });
 });
 
@@ -354,30 +354,30 @@ test.describe('dark theme on a phone', () => {
     await page.getByRole('textbox', { name: 'Sähköposti' }).fill('ei-osoite@');
     await page.getByRole('button', { name: 'Lähetä linkki' }).click();
     await expect(page.getByText('Tarkista sähköpostiosoite.')).toBeVisible();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await shoot(page, info, 'dark-salasana');
 
     await page.goto(`/liity/${await demoInviteToken()}`);
     await splashGone(page);
     await expect(heading(page, 'Anna Virtanen kutsuu sinut mukaan')).toBeVisible();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await shoot(page, info, 'dark-liity');
 
     await page.goto('/vahvista?token_hash=ei-kelpaa&type=signup');
     await splashGone(page);
     await expect(heading(page, 'Linkki ei toimi')).toBeVisible();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await shoot(page, info, 'dark-vahvista');
 
     await page.goto('/uusi-salasana');
     await splashGone(page);
     await expect(heading(page, 'Linkki ei toimi')).toBeVisible();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
 
     await page.goto('/sahkopostit-pois?token=ei-kelpaa');
     await splashGone(page);
     await expect(heading(page, 'Linkki ei toiminut')).toBeVisible();
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
     await shoot(page, info, 'dark-sahkopostit');
   });
 });

@@ -10,7 +10,7 @@ import {
   rest,
   type JoinedStoryteller,
 } from './backend';
-import { noSeriousA11yIssues, splashGone } from './page';
+import { noA11yViolations, splashGone } from './page';
 
 const T = {
   chooseTopic: 'Valitse, mistä kerrot',
@@ -130,7 +130,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(first).toBeChecked();
       await expect(topics(page).last()).toHaveAccessibleName(`${T.own}.`);
       await page.screenshot({ path: info.outputPath(`home-${scheme}.png`), fullPage: true });
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
     });
 
     test('a skipped topic goes, and undo brings it back within six seconds', async ({
@@ -142,7 +142,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await page.getByRole('button', { name: `${T.skip}: ${home.question}` }).click();
       await expect(page.getByText(T.confirm)).toBeVisible();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.getByRole('button', { name: T.skipYes, exact: true }).click();
 
       await expect(page.getByText(home.question)).toHaveCount(0);
@@ -159,7 +159,7 @@ for (const scheme of ['light', 'dark'] as const) {
       // the bar has faded in fully
       await expect(page.getByTestId('undo-bar')).toHaveCSS('opacity', '1');
       await page.screenshot({ path: info.outputPath(`home-undo-${scheme}.png`) });
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
 
       await page.getByRole('button', { name: T.undo, exact: true }).click();
       await expect(page.getByText(T.skipped)).toHaveCount(0);
@@ -183,7 +183,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page).toHaveURL(new RegExp(`/aanitys\\?.*familyQuestionId=${home.questionId}`));
       await expect(page.getByRole('heading', { name: home.question })).toBeVisible();
       await expect(page.getByText(T.listening)).toBeVisible({ timeout: 20_000 });
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
 
       await page.waitForTimeout(3000);
       await page.getByRole('button', { name: T.done }).click();
@@ -207,7 +207,7 @@ for (const scheme of ['light', 'dark'] as const) {
             era_precision: 'decade',
           },
         ]);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.getByRole('button', { name: T.done }).click();
       await expect(page).toHaveURL(/\/koti$/);
     });
@@ -244,6 +244,6 @@ test.describe('a small phone', () => {
     await expect(page.getByTestId('undo-bar')).toBeInViewport();
     await expect(page.getByTestId('undo-bar')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: info.outputPath('home-small.png') });
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
   });
 });

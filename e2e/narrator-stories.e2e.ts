@@ -15,7 +15,7 @@ import {
   uniqueEmail,
   type JoinedStoryteller,
 } from './backend';
-import { noSeriousA11yIssues, splashGone } from './page';
+import { noA11yViolations, splashGone } from './page';
 
 const PASSWORD = 'salasana-123';
 const VOICE = readFileSync(join(__dirname, '..', 'local-backend', 'assets', 'voices', 'met.m4a'));
@@ -131,7 +131,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(cards(page)).toHaveCount(30, { timeout: 20_000 });
       // One storyteller telling every story: no names on the cards.
       await expect(page.getByText(T.you, { exact: true })).toHaveCount(0);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: `/tmp/n3-own-${scheme}.png` });
 
       const more = page.getByRole('button', { name: T.more });
@@ -168,7 +168,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await page.getByRole('button', { name: T.logout }).click();
       await expect(page.getByText(T.confirm)).toBeVisible();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: `/tmp/n3-logout-${scheme}.png` });
       await page.getByRole('button', { name: T.cancel }).click();
       await expect(page.getByText(T.confirm)).toHaveCount(0);
@@ -190,7 +190,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const done = page.getByRole('button', { name: T.done });
       await expect(done).toBeInViewport();
       expect((await done.boundingBox())!.height).toBeGreaterThanOrEqual(64);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: `/tmp/n3-notifications-${scheme}.png` });
 
       await done.click();

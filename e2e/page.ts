@@ -1,4 +1,4 @@
-// What every browser flow checks on a page: the start-up cover gone, and nothing serious for axe.
+// What every browser flow checks on a page: the start-up cover gone, and a sound accessibility structure.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -6,10 +6,17 @@ export async function splashGone(page: Page): Promise<void> {
   await expect(page.getByTestId('startup-splash')).toHaveCount(0, { timeout: 15_000 });
 }
 
-export async function noSeriousA11yIssues(page: Page): Promise<void> {
+/**
+ * axe's default run, which is every rule but the experimental ones (WCAG A and AA and axe's best
+ * practices), with no violation left at any impact; and the screen is one `main` landmark under
+ * one first-level heading.
+ */
+export async function noA11yViolations(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
+  const found = result.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target).join(' | ')}`,
   );
-  expect(serious.map((v) => `${v.id}: ${v.help} (${v.nodes[0]?.target})`)).toEqual([]);
+  expect(found).toEqual([]);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
 }

@@ -2,7 +2,7 @@
 // and plays the stored copy back, on the recorder harness of preview builds.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_FOUNDER } from './backend';
-import { noSeriousA11yIssues } from './page';
+import { noA11yViolations } from './page';
 
 const HARNESS_PATH = process.env.RECORDER_HARNESS_PATH ?? '/dev/aanitin';
 
@@ -27,7 +27,7 @@ test('a take recorded in the browser is metered, stored as webm and played back 
 
   await page.goto(HARNESS_PATH);
   await expect(page.getByTestId('recorder-harness')).toBeVisible({ timeout: 20_000 });
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
 
   await page.getByTestId('harness-email').fill(DEMO_FOUNDER.email);
   await page.getByTestId('harness-password').fill(DEMO_FOUNDER.password);

@@ -3,7 +3,7 @@
 // take, and a browser that keeps nothing.
 import { expect, test, type Page } from '@playwright/test';
 import { joinedStoryteller, rest, type JoinedStoryteller } from './backend';
-import { noSeriousA11yIssues, splashGone } from './page';
+import { noA11yViolations, splashGone } from './page';
 
 const TEXT = {
   listening: 'Kuuntelen…',
@@ -110,14 +110,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const query = `?topic=${encodeURIComponent(question!.text_fi)}&questionId=${question!.id}`;
       await openRecording(page, query);
       await expect(page.getByRole('heading', { name: question!.text_fi })).toBeVisible();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: `/tmp/n1-recording-${colorScheme}.png` });
 
       const storyId = await recordAndSend(page);
       await expect(page.getByRole('heading', { name: TEXT.savedTitle })).toBeVisible();
       await expect(status(page)).toHaveText(TEXT.uploading);
       await page.getByRole('radio', { name: '1970-luku' }).click();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
       await page.screenshot({ path: `/tmp/n1-saved-${colorScheme}.png`, fullPage: true });
 
@@ -148,7 +148,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: TEXT.done }).click();
       await expect(page.getByText(TEXT.quietTitle)).toBeVisible();
       expect(await storyRows(teller)).toEqual([]);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: `/tmp/n1-quiet-${colorScheme}.png` });
 
       await page.getByRole('button', { name: TEXT.sendAnyway }).click();
@@ -171,7 +171,7 @@ test('a take that could not go is sent by the next retry, 30 s after the failure
   await openRecording(page);
   const storyId = await recordAndSend(page);
   await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
 
   await page.unroute(UPLOADS);
   // Nothing goes before the queue's first retry, 30 s after the failure.
@@ -191,7 +191,7 @@ test('a take saved offline goes as soon as the browser is online again', async (
   await page.context().setOffline(true);
   const storyId = await recordAndSend(page, 0);
   await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
 
   // Well before the 30 s retry: the connection's return alone sends it.
   await page.context().setOffline(false);
@@ -325,7 +325,7 @@ test('a second tab on the saved screen hears of the delivery the first one makes
   release();
   await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
   await expect(status(second)).toHaveText(TEXT.uploaded, { timeout: 10_000 });
-  await noSeriousA11yIssues(second);
+  await noA11yViolations(second);
   expect(uploads.stored + secondUploads.stored).toBe(1);
   expect((await storyRows(teller)).map((row) => row.id)).toEqual([storyId]);
 });
@@ -372,7 +372,7 @@ test('where the browser keeps nothing, the saved screen says so, and a reload te
   await recordAndSend(page);
   await expect(page.getByText(TEXT.notKept)).toBeVisible();
   await expect(status(page)).toHaveText(TEXT.waitingWeb, { timeout: 20_000 });
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await page.screenshot({ path: '/tmp/n1-notkept.png', fullPage: true });
 
   await page.unroute(UPLOADS);
@@ -380,7 +380,7 @@ test('where the browser keeps nothing, the saved screen says so, and a reload te
   await expect(page.getByRole('heading', { name: TEXT.lostTitle })).toBeVisible({
     timeout: 20_000,
   });
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await page.screenshot({ path: '/tmp/n1-lost.png', fullPage: true });
   expect(await storyRows(teller)).toEqual([]);
 });
@@ -427,7 +427,7 @@ test('a paused take that is cancelled goes home and sends nothing', async ({ pag
   await expect(page.getByText(TEXT.listening)).toBeVisible();
   await page.getByRole('button', { name: 'Keskeytä' }).click();
   await expect(page.getByText('Tauolla')).toBeVisible();
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await page.getByRole('button', { name: 'Jatka äänitystä' }).click();
   await expect(page.getByText(TEXT.listening)).toBeVisible();
   await page.getByRole('button', { name: 'Keskeytä' }).click();

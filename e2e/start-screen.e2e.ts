@@ -1,6 +1,6 @@
 // The start screen as a guest meets it, and finishing a new family's set-up, against the local backend.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { noSeriousA11yIssues, splashGone } from './page';
+import { noA11yViolations, splashGone } from './page';
 import {
   backendUrl,
   DEMO_FOUNDER,
@@ -86,7 +86,7 @@ for (const scheme of ['light', 'dark'] as const) {
       // The content sits at the bottom of the screen.
       const trial = await page.getByRole('button', { name: FI.trial }).boundingBox();
       expect(trial!.y).toBeGreaterThan(450);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: info.outputPath(`start-narrow-${scheme}.png`) });
     });
 
@@ -101,7 +101,7 @@ for (const scheme of ['light', 'dark'] as const) {
         scheme === 'light' ? 1 : 0,
       );
       await expect(page.getByTestId('start-photo-fade')).toHaveCount(scheme === 'dark' ? 1 : 0);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: info.outputPath(`start-wide-${scheme}.png`) });
 
       await page.setViewportSize({ width: 1600, height: 900 });
@@ -204,7 +204,7 @@ test('the language switch changes every text and keeps the choice', async ({ pag
   await expect(page.getByTestId('language-switch')).toContainText('EN');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('en');
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
 
   await page.reload();
   await splashGone(page);
@@ -223,7 +223,7 @@ test('a build without a backend key says so above the buttons, which still lead 
   const noticeBox = (await notice.boundingBox())!;
   const trialBox = (await page.getByRole('button', { name: FI.trial }).boundingBox())!;
   expect(noticeBox.y).toBeLessThan(trialBox.y);
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await page.getByRole('button', { name: FI.haveCode }).click();
   await expect(page).toHaveURL(/\/koodi$/);
 });
@@ -250,7 +250,7 @@ test.describe('an Android phone browser', () => {
         expect(await loginButtonColour(page, 'Lataa Android-sovellus')).toBe(
           scheme === 'dark' ? 'rgb(251, 248, 242)' : 'rgb(154, 90, 32)',
         );
-        await noSeriousA11yIssues(page);
+        await noA11yViolations(page);
         await page.screenshot({ path: info.outputPath(`start-android-${scheme}.png`) });
         expect(await opensInNewTab(page, () => link.click())).toBe(`${SITE}/lataa/`);
 
@@ -341,7 +341,7 @@ for (const scheme of ['light', 'dark'] as const)
       const { email, session } = await confirmedAccount();
       await openFinishSignup(page, session);
       await expect(page.getByRole('heading', { name: 'Viimeistellään perheesi' })).toBeVisible();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: info.outputPath(`finish-signup-${scheme}.png`) });
 
       await finishButton(page).click();
@@ -350,7 +350,7 @@ for (const scheme of ['light', 'dark'] as const)
       await page.getByLabel('Perheen nimi').fill('Virtaset');
       await finishButton(page).click();
       await expect(page.getByRole('alert')).toHaveText('Täytä puuttuvat tiedot.');
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.screenshot({ path: info.outputPath(`finish-signup-error-${scheme}.png`) });
 
       await page.getByLabel('Nimesi').fill('Anna Virtanen');
@@ -415,7 +415,7 @@ test('after an invite that did not go through, the notice stays until a family i
   await page.getByRole('button', { name: 'Create family' }).click();
   await expect(page.getByRole('alert')).toHaveText('Please fill in the missing details.');
   await expect(notice).toBeVisible();
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await page.getByLabel('Your name').fill('Ann');
   await page.getByLabel('Family name').fill('The Smiths');
   await page.getByRole('button', { name: 'Create family' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { noSeriousA11yIssues, splashGone } from './page';
+import { noA11yViolations, splashGone } from './page';
 
 test('starts in Finnish behind its splash, titled Veltrano', async ({ page }) => {
   await page.goto('/');
@@ -7,7 +7,7 @@ test('starts in Finnish behind its splash, titled Veltrano', async ({ page }) =>
   await expect(page).toHaveTitle('Veltrano');
   await expect(page.getByRole('heading', { name: 'Muistot talteen omalla äänellä' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'fi');
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
 });
 
 test('a guest loads only the entry bundle before the start screen', async ({ page, request }) => {
@@ -62,7 +62,7 @@ test.describe('dark device scheme', () => {
       .getByRole('heading', { name: 'Muistot talteen omalla äänellä' })
       .evaluate((el) => getComputedStyle(el).color);
     expect(ink).toBe('rgb(251, 248, 242)');
-    await noSeriousA11yIssues(page);
+    await noA11yViolations(page);
   });
 });
 

@@ -18,7 +18,7 @@ import {
   uniqueEmail,
   type JoinedStoryteller,
 } from './backend';
-import { noSeriousA11yIssues, splashGone } from './page';
+import { noA11yViolations, splashGone } from './page';
 
 const key = () => process.env.E2E_BACKEND_KEY ?? 'e2e-publishable-key';
 
@@ -163,7 +163,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(heading(page, /^Kesä saaressa/)).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText(firstParagraph(text))).toBeVisible();
       await expect(page.getByText('Toivo', { exact: true })).toBeVisible();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await shoot(page, info, `story-${scheme}`);
 
       // Opening it marks it seen.
@@ -274,7 +274,7 @@ for (const scheme of ['light', 'dark'] as const) {
           return first;
         })
         .toMatchObject({ text: followUp, story_id: storyId });
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
     });
   });
 }
@@ -338,7 +338,7 @@ test('a link to a story that is gone says so', async ({ page }) => {
   await expect(page.getByText('Muistoa ei löytynyt. Se on ehkä poistettu.')).toBeVisible({
     timeout: 20_000,
   });
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await page.getByRole('button', { name: 'Takaisin' }).click();
   await expect(page).toHaveURL(/\/muistot$/);
 });
@@ -364,7 +364,7 @@ for (const scheme of ['light', 'dark'] as const) {
         const url = request.url();
         if (url.startsWith(backendUrl())) calls.push(url.slice(backendUrl().length));
       });
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       // Only the family's voice-reply card could write anything here, and it is hidden.
       await expect(page.getByText('Vastaa äänellä')).toHaveCount(0);
       await expect(page.getByLabel('Viesti', { exact: true })).toHaveCount(0);
@@ -426,14 +426,14 @@ for (const scheme of ['light', 'dark'] as const) {
         .first()
         .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       expect(size).toBeGreaterThanOrEqual(21);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await shoot(page, info, `own-${scheme}`);
 
       // Edit the main story's text.
       await page.getByRole('button', { name: 'Muokkaa tekstiä' }).first().click();
       const field = page.getByLabel('Muiston teksti');
       await expect(field).toHaveValue(text);
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await shoot(page, info, `own-edit-${scheme}`);
       await field.fill('  Me soudettiin saareen joka ainoa kesä. 🚣  ');
       await page.getByRole('button', { name: 'Tallenna' }).click();
@@ -450,7 +450,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(
         page.getByText('Poistetaanko tämä jatko? Perhe ei voi enää kuunnella eikä lukea sitä.'),
       ).toBeVisible();
-      await noSeriousA11yIssues(page);
+      await noA11yViolations(page);
       await page.getByRole('button', { name: 'Poista', exact: true }).click();
       await expect(heading(page, /kysyi: Mitä saaressa oli\?/)).toHaveCount(0);
       expect(

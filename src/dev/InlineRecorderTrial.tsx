@@ -18,7 +18,7 @@ export function InlineRecorderTrial() {
 
   return (
     <View testID="inline-recorder-trial" style={{ gap: theme.space.sm }}>
-      <Text accessibilityRole="header" style={theme.text.h2}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.text.h2}>
         Viestin äänitys
       </Text>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>

@@ -17,6 +17,7 @@ import { Chip } from '../ui/Chip';
 import ChoiceChips from '../ui/ChoiceChips';
 import ConfirmModal from '../ui/ConfirmModal';
 import Field from '../ui/Field';
+import { HiddenHeading } from '../ui/HiddenHeading';
 import { HeroGradient } from '../ui/HeroGradient';
 import { HERO_PHOTOS } from '../ui/heroArt';
 import LanguageSwitch from '../ui/LanguageSwitch';
@@ -62,7 +63,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   const theme = useTheme();
   return (
     <View style={{ gap: theme.space.sm }}>
-      <Txt variant="eyebrow" accessibilityRole="header">
+      <Txt variant="eyebrow" accessibilityRole="header" aria-level={2}>
         {title}
       </Txt>
       {children}
@@ -105,6 +106,7 @@ export function KitHarness({
       }
       header={<ScreenHeader onBack={() => {}} right={<LanguageSwitch />} />}
     >
+      <HiddenHeading>Käyttöliittymän osat</HiddenHeading>
       {backdrop === 'header' ? (
         <PhotoHeader {...photoHeader.headerProps} bleed={theme.space.lg}>
           <Logo />
@@ -164,11 +166,25 @@ export function KitHarness({
           <Notice tone="success" large>
             Tallennettu.
           </Notice>
+          <View testID="kit-long-notice">
+            <Notice tone="success">
+              Lähetimme vahvistuslinkin osoitteeseen
+              hyvin.pitka.osoite.isovanhempien.muistoille@esimerkkiperhe.example.
+            </Notice>
+          </View>
           <Card>
             <Txt>Kortti varjolla</Txt>
           </Card>
           <Card flat padding="md">
             <Txt>Litteä kortti</Txt>
+          </Card>
+          <Card testID="kit-long-card">
+            <View style={[row, { flexWrap: 'nowrap', alignItems: 'center' }]}>
+              <Avatar name="Aino" size={36} />
+              <Txt weight={600} style={{ flex: 1 }}>
+                Ainomarjattakatariinavirtasenlahtisenmummolastakotoisin
+              </Txt>
+            </View>
           </Card>
           <Card
             onPress={() => setDialog(true)}

@@ -14,6 +14,7 @@ import {
   type RecordingResult,
 } from '../services/recorder';
 import { useTheme } from '../theme';
+import { mainLandmarkProps } from '../ui/landmark';
 import { InlineRecorderTrial } from './InlineRecorderTrial';
 
 function errorText(error: unknown): string {
@@ -156,11 +157,12 @@ export function RecorderHarness() {
 
   return (
     <ScrollView
+      {...mainLandmarkProps}
       testID="recorder-harness"
       style={{ backgroundColor: theme.colors.bg }}
       contentContainerStyle={{ padding: theme.space.lg, gap: theme.space.md }}
     >
-      <Text accessibilityRole="header" style={theme.text.h1}>
+      <Text accessibilityRole="header" aria-level={1} style={theme.text.h1}>
         Äänityksen testi
       </Text>
 

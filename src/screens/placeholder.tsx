@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList, RouteName } from '../shell/routes';
 import { useTheme } from '../theme/ThemeProvider';
+import { mainLandmarkProps } from '../ui/landmark';
 
 export type AnyScreenProps = NativeStackScreenProps<RootStackParamList, RouteName>;
 export type ScreenComponent = React.ComponentType<AnyScreenProps>;
@@ -14,10 +15,11 @@ export function placeholder(title: string): ScreenComponent {
     const params = route.params ? JSON.stringify(route.params) : '';
     return (
       <View
+        {...mainLandmarkProps}
         testID={`screen-${route.name}`}
         style={[styles.screen, { backgroundColor: theme.colors.bg }]}
       >
-        <Text accessibilityRole="header" style={theme.text.h1}>
+        <Text accessibilityRole="header" aria-level={1} style={theme.text.h1}>
           {title}
         </Text>
         {params ? (

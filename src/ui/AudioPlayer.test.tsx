@@ -88,6 +88,11 @@ describe('PlayButton', () => {
     }
   });
 
+  test('on phones what it plays does not change the label', () => {
+    draw(<PlayButton onPress={() => {}} title="Kesä saaressa" />);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Kuuntele');
+  });
+
   test('a given label replaces the default one', () => {
     draw(<PlayButton playing onPress={() => {}} accessibilityLabel="Kuuntele Ainon viesti" />);
     expect(screen.getByRole('button', { name: 'Kuuntele Ainon viesti' })).toBeTruthy();

@@ -23,6 +23,7 @@ import {
   playIconSize,
   type WaveA11y,
 } from './playerModel';
+import { playLabel } from './playLabel';
 import Txt from './Txt';
 import {
   barHeightPx,
@@ -43,6 +44,8 @@ export interface PlayButtonProps {
   onPress?: () => void;
   size?: number;
   accessibilityLabel?: string;
+  /** What it plays: in the browser the spoken label names it. */
+  title?: string;
 }
 
 const PLAY_HIT_SLOP = 4;
@@ -54,6 +57,7 @@ export function PlayButton({
   onPress,
   size,
   accessibilityLabel,
+  title,
 }: PlayButtonProps) {
   const theme = useTheme();
   const { t } = useTranslation();
@@ -65,7 +69,10 @@ export function PlayButton({
       onPress={onPress}
       hitSlop={PLAY_HIT_SLOP}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? t(playing ? 'player.pause' : 'player.play')}
+      accessibilityLabel={playLabel(
+        accessibilityLabel ?? t(playing ? 'player.pause' : 'player.play'),
+        title,
+      )}
       style={({ pressed }) => [
         styles.round,
         {
@@ -185,6 +192,8 @@ export interface AudioPlayerProps {
   /** Play button diameter. */
   size?: number;
   large?: boolean;
+  /** What it plays (a story's title): in the browser the play button's spoken label names it. */
+  title?: string;
 }
 
 export function AudioPlayer({
@@ -193,6 +202,7 @@ export function AudioPlayer({
   interactive = false,
   size,
   large = false,
+  title,
 }: AudioPlayerProps) {
   const theme = useTheme();
   const { t } = useTranslation();
@@ -207,6 +217,7 @@ export function AudioPlayer({
         loading={item.loading}
         onPress={() => void item.toggle()}
         size={buttonSize}
+        title={title}
       />
       <Wave
         seed={seed}

@@ -63,7 +63,8 @@ test('a fading transparent modal: the title is a header, the body, then confirm 
     animationType: 'fade',
     accessibilityLabel: 'Poistetaanko jäsen?',
   });
-  expect(screen.getByRole('header', { name: 'Poistetaanko jäsen?' })).toBeTruthy();
+  // The screen behind holds the first-level heading.
+  expect(screen.getByRole('header', { name: 'Poistetaanko jäsen?' }).props['aria-level']).toBe(2);
   expect(screen.getByText('Hän ei enää näe perheen muistoja.')).toBeTruthy();
   fireEvent.press(confirm());
   expect(onConfirm).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../theme/ThemeProvider';
 import Button from './Button';
+import { useInertBehind } from './inertBehind';
 import Txt from './Txt';
 
 export interface ConfirmModalProps {
@@ -31,6 +32,7 @@ export default function ConfirmModal({
   danger = false,
 }: ConfirmModalProps) {
   const theme = useTheme();
+  const inertBehind = useInertBehind(visible);
   return (
     <Modal
       visible={visible}
@@ -43,6 +45,7 @@ export default function ConfirmModal({
       accessibilityLabel={title}
     >
       <View
+        ref={inertBehind}
         style={{ flex: 1, padding: theme.space.lg, justifyContent: 'center', alignItems: 'center' }}
       >
         {/* The overlay lies beside the card, not around it, so a press on the card never reaches it
@@ -66,7 +69,7 @@ export default function ConfirmModal({
             boxShadow: theme.shadow.card,
           }}
         >
-          <Txt variant="h2" accessibilityRole="header">
+          <Txt variant="h2" accessibilityRole="header" aria-level={2}>
             {title}
           </Txt>
           {children}

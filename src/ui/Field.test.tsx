@@ -101,14 +101,13 @@ describe('input size and style', () => {
     expect(style(draw(props))).toMatchObject(expected);
   });
 
-  test('surface, ink, radius 20, 14 px sides, no browser outline, placeholders in inkMid', () => {
+  test('surface, ink, radius 20, 14 px sides, placeholders in inkMid', () => {
     const input = draw({ placeholder: 'nimi@esimerkki.fi' });
     expect(style(input)).toMatchObject({
       backgroundColor: c.surface,
       color: c.ink,
       borderRadius: 20,
       paddingHorizontal: 14,
-      outlineWidth: 0,
       fontFamily: light.text.body.fontFamily,
     });
     expect(input.props.placeholderTextColor).toBe(c.inkMid);

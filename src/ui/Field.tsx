@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useTheme } from '../theme/ThemeProvider';
+import { noFocusRing } from './focusMark';
 import { useEnsureVisible } from './Screen';
 import Txt from './Txt';
 
@@ -107,7 +108,7 @@ export default function Field({
             backgroundColor: colors.surface,
             color: colors.ink,
           },
-          styles.noOutline,
+          noFocusRing,
           inputStyle,
         ]}
       />
@@ -128,8 +129,6 @@ export default function Field({
 }
 
 const styles = StyleSheet.create({
-  // The border shows focus; the browser's own outline would draw a second ring.
-  noOutline: { outlineWidth: 0 },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start' },
   noShrink: { flexShrink: 0 },
   fill: { flex: 1 },

@@ -15,6 +15,7 @@ import { currentLanguage, LANGUAGES, setLanguage } from '../i18n';
 import { useTheme } from '../theme/ThemeProvider';
 import { shownLabelProps } from './contentLabel';
 import { currentMenuItemProps } from './currentMenuItem';
+import { useInertBehind } from './inertBehind';
 import {
   languageMenuPlacement,
   languageName,
@@ -42,6 +43,7 @@ export default function LanguageSwitch({ color, background, style }: LanguageSwi
   const trigger = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [frame, setFrame] = useState<TriggerFrame | null>(null);
+  const inertBehind = useInertBehind(open);
   const code = currentLanguage(i18n.language);
   const ink = color ?? theme.colors.inkMid;
 
@@ -109,6 +111,7 @@ export default function LanguageSwitch({ color, background, style }: LanguageSwi
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.overlay }]}
         />
         <View
+          ref={inertBehind}
           testID="language-menu"
           accessibilityRole="menu"
           style={{

@@ -6,7 +6,15 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { buildTheme } from '../theme/theme';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { addedHeadingProps } from './headingProps';
 import Notice, { type NoticeProps } from './Notice';
+
+jest.mock('./headingProps', () => {
+  const phone = jest.requireActual('./headingProps');
+  return { addedHeadingProps: jest.fn(phone.addedHeadingProps) };
+});
+const asPhone = jest.requireActual('./headingProps').addedHeadingProps;
+const asBrowser = jest.requireActual('./headingProps.web').addedHeadingProps;
 
 function drawNotice(props: Partial<NoticeProps>, scheme: 'light' | 'dark' = 'light') {
   render(
@@ -56,6 +64,33 @@ test('a title is a bold header above the message; the notice itself has no role'
     fontFamily: 'Nunito_700Bold',
   });
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+describe('heading levels', () => {
+  const levels = () =>
+    screen.queryAllByRole('header').map((h) => [h.props.children, h.props['aria-level']]);
+  beforeEach(() => jest.mocked(addedHeadingProps).mockImplementation(asBrowser));
+  afterEach(() => jest.mocked(addedHeadingProps).mockImplementation(asPhone));
+
+  test('phones keep a message alone a plain text, whatever its level', () => {
+    jest.mocked(addedHeadingProps).mockImplementation(asPhone);
+    drawNotice({ headingLevel: 1 });
+    expect(levels()).toEqual([]);
+  });
+
+  test.each([
+    ['a title is a second-level heading', { title: 'Huom' }, [['Huom', 2]]],
+    ['unless given another level', { title: 'Huom', headingLevel: 1 }, [['Huom', 1]]],
+    ['a message alone is no heading', {}, []],
+    [
+      'in the browser a message alone with a level is a heading: all a screen shows',
+      { headingLevel: 1 },
+      [['Yhteys katkesi.', 1]],
+    ],
+  ] as const)('%s', (_case, props, expected) => {
+    drawNotice(props);
+    expect(levels()).toEqual(expected);
+  });
 });
 
 test('large: a 26 px icon, bodyLarge message and an h2 title', () => {

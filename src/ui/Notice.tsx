@@ -6,6 +6,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { useTheme } from '../theme/ThemeProvider';
 import type { ColorName, Theme } from '../theme/theme';
+import { addedHeadingProps } from './headingProps';
 import Txt from './Txt';
 
 export type NoticeTone = 'info' | 'error' | 'success';
@@ -16,6 +17,11 @@ export interface NoticeProps {
   children?: React.ReactNode;
   /** The storyteller's size. */
   large?: boolean;
+  /**
+   * The level of the title's heading, 2 by default. Without a title, a level makes the message a
+   * heading in the browser: a notice that is all a screen shows is its first-level heading.
+   */
+  headingLevel?: 1 | 2;
 }
 
 interface ToneLook {
@@ -34,12 +40,22 @@ const TONES: Record<NoticeTone, ToneLook> = {
   },
 };
 
-export default function Notice({ tone = 'info', title, children, large = false }: NoticeProps) {
+export default function Notice({
+  tone = 'info',
+  title,
+  children,
+  large = false,
+  headingLevel,
+}: NoticeProps) {
   const theme = useTheme();
   const look = Object.hasOwn(TONES, tone) ? TONES[tone] : TONES.info;
   const ToneIcon = look.icon;
   const message = (
-    <Txt variant={large ? 'bodyLarge' : 'body'} style={title ? null : { flex: 1 }}>
+    <Txt
+      variant={large ? 'bodyLarge' : 'body'}
+      style={title ? null : { flex: 1 }}
+      {...(!title && headingLevel ? addedHeadingProps(headingLevel) : null)}
+    >
       {children}
     </Txt>
   );
@@ -62,7 +78,12 @@ export default function Notice({ tone = 'info', title, children, large = false }
       />
       {title ? (
         <View style={{ flex: 1, gap: theme.space.xs }}>
-          <Txt variant={large ? 'h2' : 'bodyLarge'} weight={700} accessibilityRole="header">
+          <Txt
+            variant={large ? 'h2' : 'bodyLarge'}
+            weight={700}
+            accessibilityRole="header"
+            aria-level={headingLevel ?? 2}
+          >
             {title}
           </Txt>
           {message}

@@ -106,7 +106,7 @@ export default function PushPrompt({ latestStoryAt = null, compact = false }: Pu
     <Card>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: theme.space.sm }}>
         <BellRingingIcon size={28} weight="fill" color={theme.colors.accent} />
-        <Txt variant="h2" accessibilityRole="header" style={{ flex: 1 }}>
+        <Txt variant="h2" accessibilityRole="header" aria-level={2} style={{ flex: 1 }}>
           {t('notifications.promptTitle')}
         </Txt>
       </View>

@@ -20,9 +20,14 @@ import { Stop } from 'react-native-svg';
 import i18n from '../i18n';
 import { buildTheme } from '../theme/theme';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import Button from './Button';
 import Field from './Field';
 import Screen, { ScreenHeader, useEnsureVisible, type ScreenProps } from './Screen';
 import type { Insets } from './screenLayout';
+
+// A mutable copy, so that a test can take the browser's order.
+jest.mock('./screenOrder', () => ({ FLOATING_HEADER_FIRST: false }));
+const order = jest.requireMock('./screenOrder') as { FLOATING_HEADER_FIRST: boolean };
 
 const PHONE: Insets = { top: 47, right: 0, bottom: 34, left: 0 };
 const WINDOW_HEIGHT = Dimensions.get('window').height;
@@ -258,6 +263,28 @@ describe('layout', () => {
     });
     fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
     expect(offsets).toEqual([120]);
+  });
+});
+
+describe('focus order of the floating header', () => {
+  afterEach(() => {
+    order.FLOATING_HEADER_FIRST = false;
+  });
+
+  test.each([
+    ['phones keep it after the content', false, ['Jatka', 'Takaisin']],
+    ['the browser puts it, and its back button, before the content', true, ['Takaisin', 'Jatka']],
+  ])('%s', (_case, first, labels) => {
+    order.FLOATING_HEADER_FIRST = first;
+    draw({
+      children: <Button title="Jatka" onPress={() => {}} />,
+      floatingHeader: <ScreenHeader floating onBack={() => {}} />,
+    });
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel ?? b.props['aria-label'])).toEqual(labels);
+    // Drawn over the content either way: last on phones, lifted in the browser.
+    const layer = ancestor(screen.getByRole('button', { name: 'Takaisin' }), absolute);
+    expect(flat(layer).zIndex).toBe(first ? 1 : undefined);
   });
 });
 

@@ -28,6 +28,8 @@ import { MAX_WIDTH } from '../core/layout';
 import { NATIVE_DRIVER } from '../theme/motion';
 import { useTheme } from '../theme/ThemeProvider';
 import { GradientFill } from './GradientFill';
+import { mainLandmarkProps } from './landmark';
+import { FLOATING_HEADER_FIRST } from './screenOrder';
 import { focusedInput, keyboardVisible, subscribeKeyboard } from './screenKeyboard';
 import {
   ALL_EDGES,
@@ -303,9 +305,22 @@ export default function Screen({
       </ScrollView>
     );
 
+  const floatingHeaderLayer = hasFloatingHeader ? (
+    <View
+      style={[
+        styles.floating,
+        FLOATING_HEADER_FIRST ? styles.above : null,
+        { top: floatingHeaderTop(insets) },
+      ]}
+    >
+      {floatingHeader}
+    </View>
+  ) : null;
+
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.bg }]}>
+    <View {...mainLandmarkProps} style={[styles.fill, { backgroundColor: theme.colors.bg }]}>
       {present(backdrop) ? <View style={styles.backdrop}>{backdrop}</View> : null}
+      {FLOATING_HEADER_FIRST ? floatingHeaderLayer : null}
       <SafeAreaView
         style={styles.fill}
         edges={safeAreaEdges(edges, insetInContent, hasFloatingHeader)}
@@ -318,9 +333,7 @@ export default function Screen({
           {footer}
         </View>
       </SafeAreaView>
-      {hasFloatingHeader ? (
-        <View style={[styles.floating, { top: floatingHeaderTop(insets) }]}>{floatingHeader}</View>
-      ) : null}
+      {FLOATING_HEADER_FIRST ? null : floatingHeaderLayer}
       {hasFloatingFooter && footerHeight !== 0 ? (
         <BottomFade height={bottomFadeHeight(footerHeight, insets)} color={theme.colors.bg} />
       ) : null}
@@ -361,6 +374,8 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   floating: { position: 'absolute', left: 0, right: 0, pointerEvents: 'box-none' },
+  // Drawn over the content that follows it.
+  above: { zIndex: 1 },
   centred: { alignItems: 'center' },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
 });

@@ -173,7 +173,9 @@ export function StoryCard({
         ) : null}
       </View>
 
-      {story.audio_path ? <AudioPlayer item={item} seed={story.id} large={large} /> : null}
+      {story.audio_path ? (
+        <AudioPlayer item={item} seed={story.id} large={large} title={view.title} />
+      ) : null}
 
       {story.text_clean ? (
         <Txt

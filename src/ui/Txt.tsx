@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { tokens } from '../theme/tokens';
 import { useTheme } from '../theme/ThemeProvider';
 import type { ColorName, TextVariant, Theme } from '../theme/theme';
@@ -13,6 +13,12 @@ export interface TxtProps extends Omit<TextProps, 'style'> {
   style?: StyleProp<TextStyle>;
   children?: React.ReactNode;
 }
+
+const styles = StyleSheet.create({
+  // A text in a row may shrink below its longest word, which then wraps, as on phones: in the
+  // browser a flex item otherwise keeps that word's width and runs out of its box.
+  wraps: { minWidth: 0 },
+});
 
 const CAPPED_AT_1_4: readonly string[] = ['displayXL', 'h1'];
 
@@ -49,6 +55,7 @@ export default function Txt({
       {...rest}
       style={[
         base,
+        styles.wraps,
         color ? { color: theme.colors[color] } : null,
         weight ? theme.font(fontRoleOf(variant), weight) : null,
         align ? { textAlign: align } : null,

@@ -2,3 +2,6 @@ import type { ViewProps } from 'react-native';
 
 /** The view that holds a screen's own content: the page's one `main` landmark. */
 export const mainLandmarkProps: ViewProps = { role: 'main' };
+
+/** The view that holds the app's own navigation, such as the tab bar. */
+export const navigationLandmarkProps: ViewProps = { role: 'navigation' };

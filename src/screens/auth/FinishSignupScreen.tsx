@@ -64,7 +64,7 @@ export function FinishSignupScreen({ route }: AnyScreenProps) {
   return (
     <Screen>
       <View testID={`screen-${route.name}`} style={{ gap: theme.space.md }}>
-        <Txt variant="h1" accessibilityRole="header">
+        <Txt variant="h1" accessibilityRole="header" aria-level={1}>
           {t('auth.finishTitle')}
         </Txt>
         <Txt variant="body" color="inkMid">

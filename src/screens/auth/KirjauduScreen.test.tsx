@@ -114,6 +114,26 @@ test('the name fields stop where finishing set-up stops names: 80 for a person, 
   expect(field(T.familyName).props.maxLength).toBe(120);
 });
 
+test('the form’s title is the one first-level heading; each sign-up step’s title is second-level', async () => {
+  await draw({ mode: 'uusi' });
+  const levels = () =>
+    screen.getAllByRole('header').map((h) => [h.props.children, h.props['aria-level']]);
+  expect(levels()).toEqual([
+    ['Luo perheelle tili', 1],
+    ['Sinun tietosi', 2],
+  ]);
+  fireEvent.changeText(field(T.name), 'Anna');
+  fireEvent.changeText(field(T.email), uniqueEmail('kirjaudu'));
+  fireEvent.changeText(field(T.password), PASSWORD);
+  fireEvent.press(button(T.next));
+  await waitFor(() =>
+    expect(levels()).toEqual([
+      ['Luo perheelle tili', 1],
+      ['Perheesi', 2],
+    ]),
+  );
+});
+
 test('a keyboard submit while a sign-in runs sends no second sign-in', async () => {
   await draw({ mode: 'login' });
   fireEvent.changeText(field(T.email), 'nobody@example.test');

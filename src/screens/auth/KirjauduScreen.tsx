@@ -289,7 +289,7 @@ export default function KirjauduScreen({ navigation, route }: AnyScreenProps) {
           {invite ? null : (
             <>
               <StepDots step={1} progress={progress} accessibilityLabel={t('auth.ownSection')} />
-              <Txt variant="h2" accessibilityRole="header">
+              <Txt variant="h2" accessibilityRole="header" aria-level={2}>
                 {t('auth.ownSection')}
               </Txt>
             </>
@@ -331,7 +331,7 @@ export default function KirjauduScreen({ navigation, route }: AnyScreenProps) {
       <React.Fragment key="signup-2">
         <Card>
           <StepDots step={2} progress={progress} accessibilityLabel={t('auth.familySection')} />
-          <Txt variant="h2" accessibilityRole="header">
+          <Txt variant="h2" accessibilityRole="header" aria-level={2}>
             {t('auth.familySection')}
           </Txt>
           <Field
@@ -367,7 +367,7 @@ export default function KirjauduScreen({ navigation, route }: AnyScreenProps) {
       contentStyle={styles.bottom}
     >
       <View testID="screen-Kirjaudu" style={{ gap: space.md }}>
-        <Txt variant="h1" accessibilityRole="header" style={{ color: tone.text }}>
+        <Txt variant="h1" accessibilityRole="header" aria-level={1} style={{ color: tone.text }}>
           {t(titleKey(mode, !!invite))}
         </Txt>
         {lead.kind === 'none' ? null : (

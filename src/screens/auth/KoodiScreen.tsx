@@ -230,7 +230,7 @@ export function KoodiScreen({ navigation, route }: AnyScreenProps) {
   } else if (shownStep === 'code') {
     content = (
       <>
-        <Txt variant="h1" accessibilityRole="header" style={{ color: tone.text }}>
+        <Txt variant="h1" accessibilityRole="header" aria-level={1} style={{ color: tone.text }}>
           {t('koodi.title')}
         </Txt>
         <Txt variant="bodyLarge" style={{ color: tone.textMid }}>

@@ -16,6 +16,8 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { Avatar } from '../../ui/Avatar';
 import Button from '../../ui/Button';
 import Card from '../../ui/Card';
+import { addedHeadingProps } from '../../ui/headingProps';
+import { HiddenHeading } from '../../ui/HiddenHeading';
 import Logo from '../../ui/Logo';
 import { firstName } from '../../ui/nameFormat';
 import Notice from '../../ui/Notice';
@@ -126,7 +128,13 @@ export function StoriesScreen() {
   const headerRow = (
     <View style={[styles.headerRow, { gap: theme.space.md }]}>
       <View style={styles.headerText}>
-        {emptyUnfiltered ? null : <Logo size="h1" />}
+        {emptyUnfiltered ? null : (
+          <>
+            {/* Beside the logo the feed shows no title of its own: screen readers get one. */}
+            <HiddenHeading>{t('stories.title')}</HiddenHeading>
+            <Logo size="h1" />
+          </>
+        )}
         {summary ? (
           <Txt variant="caption" color="inkMid">
             {summary.key === 'stories.summary'
@@ -213,7 +221,9 @@ export function StoriesScreen() {
             {empty.invite ? (
               <Card>
                 <View style={{ gap: theme.space.sm }}>
-                  <Txt variant="h2">{t('stories.inviteTitle')}</Txt>
+                  <Txt variant="h2" {...addedHeadingProps(2)}>
+                    {t('stories.inviteTitle')}
+                  </Txt>
                   <Txt color="inkMid">{t('stories.inviteLead')}</Txt>
                   <Button
                     full

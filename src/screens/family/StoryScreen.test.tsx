@@ -25,6 +25,8 @@ import StoryScreen from './StoryScreen';
 jest.setTimeout(60000);
 
 // Local files are data: addresses here, read by the browser twin of the file module.
+// The headings the browser adds where the content has none, as the web build draws them.
+jest.mock('../../ui/headingProps', () => jest.requireActual('../../ui/headingProps.web'));
 jest.mock('../../services/files', () => jest.requireActual('../../services/files.web'));
 
 // The inline recorder hands the screen a finished take, as after a press on stop.
@@ -289,11 +291,32 @@ describe('a family member', () => {
   test.each([
     ['is gone', '00000000-0000-4000-8000-000000000000'],
     ['names no id at all', 'not-a-uuid'],
-  ])('a link to a story that %s says so', async (_name, id) => {
+  ])('a link to a story that %s says so, and that is the screen’s heading', async (_name, id) => {
     render(screenFor({ id }));
-    expect(
-      await screen.findByText('Muistoa ei löytynyt. Se on ehkä poistettu.', {}, { timeout: 15000 }),
-    ).toBeTruthy();
+    const notice = await screen.findByText(
+      'Muistoa ei löytynyt. Se on ehkä poistettu.',
+      {},
+      { timeout: 15000 },
+    );
+    expect(notice.props).toMatchObject({ accessibilityRole: 'header', 'aria-level': 1 });
+  });
+
+  test('the title is the one first-level heading; the continuations and sections are second-level', async () => {
+    render(screenFor({ id: mainId }));
+    await title('Kesä saaressa');
+    const levels = screen
+      .getAllByRole('header')
+      .map((h) => [h.props.children, h.props['aria-level']]);
+    expect(levels.filter(([, level]) => level === 1)).toEqual([['Kesä saaressa', 1]]);
+    expect(levels).toEqual(
+      expect.arrayContaining([
+        ['Liisa kysyi: Mitä saaressa oli?', 2],
+        ['Kirjoita viesti', 2],
+        ['Vastaa äänellä', 2],
+        ['Kysy lisää', 2],
+      ]),
+    );
+    expect(levels.every(([, level]) => level === 1 || level === 2)).toBe(true);
   });
 });
 

@@ -334,7 +334,7 @@ export default function StoryScreen({ navigation, route }: AnyScreenProps) {
   if (!demo && loaded.error) {
     return (
       <Screen floatingHeader={header}>
-        <Notice tone="error" large={noticeLarge}>
+        <Notice tone="error" large={noticeLarge} headingLevel={1}>
           {t('common.loadError')}
         </Notice>
       </Screen>
@@ -350,7 +350,9 @@ export default function StoryScreen({ navigation, route }: AnyScreenProps) {
   if (story === null) {
     return (
       <Screen floatingHeader={header}>
-        <Notice large={noticeLarge}>{t('story.notFound')}</Notice>
+        <Notice large={noticeLarge} headingLevel={1}>
+          {t('story.notFound')}
+        </Notice>
       </Screen>
     );
   }
@@ -384,7 +386,7 @@ export default function StoryScreen({ navigation, route }: AnyScreenProps) {
           </View>
         }
       >
-        <Txt variant="h1" accessibilityRole="header">
+        <Txt variant="h1" accessibilityRole="header" aria-level={1}>
           {heading}
         </Txt>
         <Field
@@ -437,7 +439,7 @@ export default function StoryScreen({ navigation, route }: AnyScreenProps) {
             <Txt variant="eyebrow">{name}</Txt>
           )
         ) : null}
-        <Txt variant="h1" accessibilityRole="header">
+        <Txt variant="h1" accessibilityRole="header" aria-level={1}>
           {storyTitle(story, t, lang)}
         </Txt>
         {era ? (
@@ -466,6 +468,7 @@ export default function StoryScreen({ navigation, route }: AnyScreenProps) {
         <AudioPlayer
           item={item}
           seed={story.id}
+          title={storyTitle(story, t, lang)}
           interactive
           large={narratorView}
           size={narratorView ? undefined : theme.size.tapMin}
@@ -527,7 +530,7 @@ export default function StoryScreen({ navigation, route }: AnyScreenProps) {
       ) : null}
       {family ? (
         <Card style={{ gap: space.md }}>
-          <Txt variant="h2" accessibilityRole="header">
+          <Txt variant="h2" accessibilityRole="header" aria-level={2}>
             {t('story.replyTitle')}
           </Txt>
           <Txt color="inkMid">{t('story.replyLead')}</Txt>

@@ -32,7 +32,7 @@ export function NarratorNotificationsScreen({ navigation }: Props) {
         </View>
       }
     >
-      <Txt variant="h1" accessibilityRole="header">
+      <Txt variant="h1" accessibilityRole="header" aria-level={1}>
         {t('notifications.title')}
       </Txt>
       <Card>

@@ -94,7 +94,7 @@ export function OwnStoriesScreen({ navigation, route }: Props) {
 
   return (
     <Screen floatingHeader={<ScreenHeader floating large onBack={() => goHome(navigation)} />}>
-      <Txt variant="h1" accessibilityRole="header">
+      <Txt variant="h1" accessibilityRole="header" aria-level={1}>
         {t('ownStories.title')}
       </Txt>
       {deletedNotice ? (

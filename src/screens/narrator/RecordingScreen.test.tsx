@@ -11,6 +11,8 @@ import RecordingScreen from './RecordingScreen';
 import { controls, resetRecorder, take, update } from './testing/fakeRecorder';
 import { saveStory } from './uploadQueue';
 
+// The headings the browser adds where the content has none, as the web build draws them.
+jest.mock('../../ui/headingProps', () => jest.requireActual('../../ui/headingProps.web'));
 jest.mock('../../services/recorder/useRecorder', () => require('./testing/fakeRecorder'));
 jest.mock('../../services/recorder/recordingFiles', () => ({
   discardRecording: jest.fn(async () => {}),
@@ -82,6 +84,39 @@ beforeEach(() => {
   discardMock.mockClear();
 });
 
+const headings = () =>
+  screen.getAllByRole('header').map((h) => [h.props.children, h.props['aria-level']]);
+
+/** Records a take of 1.5 s, which is held back as quiet. */
+async function holdQuietTake() {
+  update({ isRecording: true, durationMillis: 1500, level: 0.9 });
+  fireEvent.press(button(TEXT.done));
+  await screen.findByText(TEXT.quietTitle);
+}
+
+describe('the one first-level heading', () => {
+  it('is the topic, with a quiet take’s notice a second-level heading under it', async () => {
+    await open({ topic: 'Ensimmäinen työpaikka' });
+    update({ isRecording: true });
+    expect(headings()).toEqual([['Ensimmäinen työpaikka', 1]]);
+    await holdQuietTake();
+    expect(headings()).toEqual([
+      ['Ensimmäinen työpaikka', 1],
+      [TEXT.quietTitle, 2],
+    ]);
+  });
+
+  it('without a topic is the status line, and the quiet notice while a quiet take is held', async () => {
+    controls.start.mockImplementationOnce(async () => true);
+    await open();
+    expect(headings()).toEqual([[TEXT.starting, 1]]);
+    update({ isRecording: true });
+    expect(headings()).toEqual([[TEXT.listening, 1]]);
+    await holdQuietTake();
+    expect(headings()).toEqual([[TEXT.quietTitle, 1]]);
+  });
+});
+
 describe('recording a take', () => {
   it('starts at once; pause and Done wait until the recorder really records', async () => {
     controls.start.mockImplementationOnce(async () => true);
@@ -132,9 +167,8 @@ describe('recording a take', () => {
     );
   });
 
-  it('without a topic shows no heading and queues no topic text', async () => {
+  it('without a topic queues no topic text', async () => {
     await open();
-    expect(screen.queryByRole('header')).toBeNull();
     update({ durationMillis: 5000, level: 0.5 });
     fireEvent.press(button(TEXT.done));
     await waitFor(() => expect(saveStoryMock).toHaveBeenCalledTimes(1));

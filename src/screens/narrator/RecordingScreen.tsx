@@ -16,6 +16,7 @@ import { reportError } from '../../core/reportError';
 import { useTheme } from '../../theme/ThemeProvider';
 import Button, { QuietLink } from '../../ui/Button';
 import { success, tap } from '../../ui/haptics';
+import { addedHeadingProps } from '../../ui/headingProps';
 import { LiveNotice } from '../../ui/LiveNotice';
 import Notice from '../../ui/Notice';
 import Screen from '../../ui/Screen';
@@ -229,7 +230,7 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
         }
       >
         <View style={[styles.middle, { gap: theme.space.md }]}>
-          <Txt variant="h1" accessibilityRole="header" align="center">
+          <Txt variant="h1" accessibilityRole="header" aria-level={1} align="center">
             {t('recording.micTitle')}
           </Txt>
           <Txt variant="bodyLarge" align="center">
@@ -247,6 +248,8 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
   const elapsed = clock(elapsedSeconds);
   const mode = footerMode(!!quietTake, confirmingCancel);
   const status = statusKey(recorder);
+  // Without a topic the first thing the screen says heads it: the status, or the quiet notice.
+  const statusHeading = topic ? null : addedHeadingProps(1);
 
   const footer = (
     <View style={[styles.footer, footerSpace]}>
@@ -316,7 +319,7 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
     <Screen footer={footer}>
       <View style={[styles.middle, { gap: theme.space.lg }]}>
         {topic ? (
-          <Txt variant="h1" accessibilityRole="header" align="center">
+          <Txt variant="h1" accessibilityRole="header" aria-level={1} align="center">
             {topic}
           </Txt>
         ) : null}
@@ -327,6 +330,7 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
               align="center"
               weight={status === 'recording.paused' ? 700 : undefined}
               testID="recording-status"
+              {...statusHeading}
             >
               {t(status)}
             </Txt>
@@ -352,11 +356,13 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
           <Notice large>{t('recording.nearLimit')}</Notice>
         ) : null}
         {quietTake ? (
-          <LiveNotice large title={t('recording.quietTitle')}>
+          <LiveNotice large title={t('recording.quietTitle')} headingLevel={topic ? 2 : 1}>
             {t('recording.quietLead')}
           </LiveNotice>
         ) : (
-          <PuhuButton state={recorder.isPaused ? 'paused' : 'recording'} level={recorder.level} />
+          <View style={styles.centred}>
+            <PuhuButton state={recorder.isPaused ? 'paused' : 'recording'} level={recorder.level} />
+          </View>
         )}
       </View>
     </Screen>
@@ -366,6 +372,7 @@ export default function RecordingScreen({ navigation, route }: AnyScreenProps) {
 const styles = StyleSheet.create({
   footer: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
   middle: { flexGrow: 1, justifyContent: 'center' },
+  centred: { alignItems: 'center' },
   elapsed: {
     fontSize: ELAPSED_SIZE,
     lineHeight: ELAPSED_LINE,

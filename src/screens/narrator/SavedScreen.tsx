@@ -124,7 +124,7 @@ export default function SavedScreen({ navigation, route }: AnyScreenProps) {
         >
           <BadgeIcon size={BADGE_ICON} weight="bold" color={theme.colors[badgeColor]} />
         </View>
-        <Txt variant="displayXL" align="center" accessibilityRole="header">
+        <Txt variant="displayXL" align="center" accessibilityRole="header" aria-level={1}>
           {title}
         </Txt>
         {view.lost ? null : (
@@ -141,7 +141,7 @@ export default function SavedScreen({ navigation, route }: AnyScreenProps) {
       </View>
       {view.lost ? null : (
         <View style={{ gap: theme.space.sm }}>
-          <Txt variant="h2" accessibilityRole="header">
+          <Txt variant="h2" accessibilityRole="header" aria-level={2}>
             {t('saved.whenTitle')}
           </Txt>
           <ChoiceChips

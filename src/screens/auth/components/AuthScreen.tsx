@@ -50,7 +50,7 @@ export function AuthScreen({
     >
       <View testID={testID} style={{ gap: space.md }}>
         {title ? (
-          <Txt variant="h1" accessibilityRole="header" style={{ color: tone.text }}>
+          <Txt variant="h1" accessibilityRole="header" aria-level={1} style={{ color: tone.text }}>
             {title}
           </Txt>
         ) : null}

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTheme } from '../../../theme/ThemeProvider';
+import { noFocusRing } from '../../../ui/focusMark';
 import Txt from '../../../ui/Txt';
 import { activeBox, CODE_LENGTH, nextCode } from '../codeDigits';
 
@@ -86,7 +87,7 @@ export function CodeInput({
         textContentType="oneTimeCode"
         caretHidden
         accessibilityLabel={t('koodi.inputLabel')}
-        style={styles.hiddenInput}
+        style={[styles.hiddenInput, noFocusRing]}
       />
     </Pressable>
   );
@@ -107,6 +108,5 @@ const styles = StyleSheet.create({
     opacity: 0.02,
     color: 'transparent',
     fontSize: 1,
-    outlineWidth: 0,
   },
 });

@@ -32,7 +32,7 @@ export function InstallHelp({ code, store, onSwitch }: InstallHelpProps) {
   return (
     <View style={{ gap: theme.space.md }}>
       <View>
-        <Txt variant="h1" accessibilityRole="header" style={{ color: tone.text }}>
+        <Txt variant="h1" accessibilityRole="header" aria-level={1} style={{ color: tone.text }}>
           {t(store === 'ios' ? 'koodi.phoneIsIphone' : 'koodi.phoneIsAndroid')}
         </Txt>
         <QuietLink title={t('koodi.notThisPhone')} onPress={onSwitch} />
@@ -60,7 +60,7 @@ export function InstallHelp({ code, store, onSwitch }: InstallHelpProps) {
             </Txt>
           ) : null}
           <Card>
-            <Txt variant="h2" accessibilityRole="header">
+            <Txt variant="h2" accessibilityRole="header" aria-level={2}>
               {t('koodi.homeScreenTitle')}
             </Txt>
             {content.steps.map((step, i) => (

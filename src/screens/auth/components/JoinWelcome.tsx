@@ -25,7 +25,7 @@ export function Welcome({ preview, showApp, onInstall }: WelcomeProps) {
     'name' in text ? t(text.key, { name: text.name }) : t(text.key);
   return (
     <View style={{ gap: theme.space.md }}>
-      <Txt variant="h1" accessibilityRole="header" style={{ color: tone.text }}>
+      <Txt variant="h1" accessibilityRole="header" aria-level={1} style={{ color: tone.text }}>
         {say(title)}
       </Txt>
       <Txt variant="bodyLarge" weight={600} style={{ color: tone.text }}>

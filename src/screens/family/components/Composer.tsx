@@ -65,7 +65,7 @@ export function Composer({
   const lineHeight = theme.text.body.lineHeight ?? 27;
   return (
     <Card style={{ gap: theme.space.md }}>
-      <Txt variant="h2" accessibilityRole="header">
+      <Txt variant="h2" accessibilityRole="header" aria-level={2}>
         {title}
       </Txt>
       {lead ? <Txt color="inkMid">{lead}</Txt> : null}

@@ -58,6 +58,7 @@ export function Continuation({ cont, narratorView, own, onEdit, onDelete }: Cont
   };
 
   const gap = narratorView ? theme.space.lg : theme.space.md;
+  const heading = continuationHeading(cont, contentLanguage(i18n.language), t);
   return (
     <View
       testID="continuation"
@@ -70,8 +71,8 @@ export function Continuation({ cont, narratorView, own, onEdit, onDelete }: Cont
       }}
     >
       <View style={{ gap: theme.space.xs }}>
-        <Txt variant="h2" accessibilityRole="header">
-          {continuationHeading(cont, contentLanguage(i18n.language), t)}
+        <Txt variant="h2" accessibilityRole="header" aria-level={2}>
+          {heading}
         </Txt>
         <Txt
           variant={narratorView ? 'bodyLarge' : 'caption'}
@@ -85,6 +86,7 @@ export function Continuation({ cont, narratorView, own, onEdit, onDelete }: Cont
         <AudioPlayer
           item={item}
           seed={cont.id}
+          title={heading}
           interactive
           large={narratorView}
           size={narratorView ? undefined : theme.size.tapMin}

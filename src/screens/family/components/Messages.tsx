@@ -29,7 +29,7 @@ export function Messages({ items, large = false, myProfileId, onDeleteComment }:
   if (!items.length) return null;
   return (
     <Card style={{ gap: theme.space.md }}>
-      <Txt variant="h2" accessibilityRole="header">
+      <Txt variant="h2" accessibilityRole="header" aria-level={2}>
         {t('story.messagesTitle')}
       </Txt>
       {items.map((item) =>
@@ -141,6 +141,7 @@ export function VoiceReply({ reply, large = false }: VoiceReplyProps) {
         loading={item.loading}
         onPress={() => void item.toggle()}
         size={large ? theme.size.tapMin : undefined}
+        title={reply.name}
       />
     </View>
   );

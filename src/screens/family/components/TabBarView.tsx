@@ -5,6 +5,7 @@ import { DURATION, EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../../../th
 import { usePressScale } from '../../../ui/usePressScale';
 import { useTheme } from '../../../theme/ThemeProvider';
 import { useFixedTextSize } from '../../../ui/FixedTextSize';
+import { navigationLandmarkProps } from '../../../ui/landmark';
 import {
   bottomGap,
   LABEL_GAP,
@@ -76,6 +77,7 @@ export function TabBarView({ activeIndex = 0, onSelect, bottomInset }: TabBarVie
 
   return (
     <View
+      {...navigationLandmarkProps}
       testID="tab-bar"
       style={{
         backgroundColor: theme.colors.surface,

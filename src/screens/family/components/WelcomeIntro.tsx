@@ -163,7 +163,7 @@ export default function WelcomeIntro({ name, children, pad }: WelcomeIntroProps)
 
   return (
     <View style={{ gap: theme.space.md }}>
-      <Txt variant="displayXL" accessibilityRole="header">
+      <Txt variant="displayXL" accessibilityRole="header" aria-level={1}>
         {name ? t('stories.welcome', { name }) : t('welcome.titleNoName')}
       </Txt>
       <ScrollView

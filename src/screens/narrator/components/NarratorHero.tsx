@@ -21,7 +21,7 @@ export function NarratorHero({ title, lines, highlight, children }: NarratorHero
       contentStyle={{ padding: theme.space.lg, gap: theme.space.sm }}
     >
       {title ? (
-        <Txt variant="h1" accessibilityRole="header">
+        <Txt variant="h1" accessibilityRole="header" aria-level={1}>
           {title}
         </Txt>
       ) : null}
