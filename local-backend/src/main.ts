@@ -49,6 +49,7 @@ async function main(): Promise<void> {
       emailInterval === undefined ? undefined : numberSetting('LOCAL_BACKEND_EMAIL_INTERVAL_MS', 0),
     redirectOrigins: listSetting('LOCAL_BACKEND_REDIRECT_ORIGINS'),
     signInLimit: optionalNumberSetting('LOCAL_BACKEND_SIGNIN_LIMIT'),
+    signUpLimit: optionalNumberSetting('LOCAL_BACKEND_SIGNUP_LIMIT'),
     anonymousLimit: optionalNumberSetting('LOCAL_BACKEND_ANON_LIMIT'),
     transcribeStepMs:
       transcribeStep === undefined
