@@ -60,6 +60,8 @@ async function main(): Promise<void> {
   console.log(`local-backend ready at ${server.url}`);
   console.log(`publishable key: ${server.key}`);
   for (const line of server.seedLines) console.log(line);
+  // An empty line ends the start-up lines, for scripts that print them again.
+  console.log('');
 
   const stop = () => {
     server.close().then(
