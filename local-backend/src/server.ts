@@ -178,7 +178,10 @@ async function serve(
   };
 }
 
-/** The demo seed runs on a new database only; its objects go through putObject, so a cut first start discards them with the rest. */
+/**
+ * The demo seed runs on a new database only. Its objects go through putObject, so a first
+ * start cut short discards them with the rest.
+ */
 async function seedIfDue(app: App): Promise<SeedInfo | null> {
   if (app.options.seed !== 'demo') return null;
   app.options.log('local-backend: seeding the demo data');
