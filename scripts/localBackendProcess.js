@@ -25,8 +25,9 @@ async function startLocalBackend({ port, key, seed = 'demo', env = {} } = {}) {
     cwd: ROOT,
     env: {
       ...process.env,
-      // Every test client is 127.0.0.1, so a whole run's sign-ins would add up against one limit.
+      // Every test client is 127.0.0.1, so a whole run's sign-ins and sign-ups would add up against one limit.
       LOCAL_BACKEND_SIGNIN_LIMIT: '0',
+      LOCAL_BACKEND_SIGNUP_LIMIT: '0',
       LOCAL_BACKEND_ANON_LIMIT: '0',
       ...env,
       LOCAL_BACKEND_PORT: String(usePort),

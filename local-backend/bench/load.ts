@@ -1,7 +1,7 @@
 // Load run: family members read feed pages while a storyteller uploads large recordings.
 // Starts a backend of its own (demo seed, in memory) as a child process and prints, for a run
 // without and a run with uploads, reads per second, p50 and p99 read latency and the backend's
-// peak memory.
+// peak memory, and the two p99 figures' ratio against its goal.
 //
 //   node --import tsx bench/load.ts [--readers=20] [--uploaders=3] [--megabytes=10] [--seconds=15]
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -37,6 +37,8 @@ const STORIES = Number(args.stories);
 const STORY_COLUMNS =
   'id, narrator_id, title, question_id, family_question_id, custom_topic, audio_path, mime_type, duration_seconds, status, text_clean, era_year, era_precision, created_at';
 const PAGE = 20;
+/** Reads' p99 with uploads may be at most this many times their p99 without. */
+const P99_GOAL = 1.2;
 
 class NoRealtime {
   constructor() {
@@ -361,7 +363,9 @@ function report(results: PhaseResult[]): void {
         `\nupload time: median ${percentile(times, 50).toFixed(2)} s, slowest ${times.at(-1)!.toFixed(2)} s`,
       );
     const ratio = busy.p99 / quiet.p99;
-    console.log(`p99 with uploads / p99 without: ${ratio.toFixed(2)}x (goal: under 3x)`);
+    console.log(
+      `p99 with uploads / p99 without: ${ratio.toFixed(2)}x (goal: within ${P99_GOAL}x)${ratio <= P99_GOAL ? '' : ': over the goal'}`,
+    );
   }
 }
 

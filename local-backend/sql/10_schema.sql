@@ -341,6 +341,27 @@ end $$;
 create trigger stories_link_parent before insert on public.stories
   for each row execute function public.stories_link_parent();
 
+-- A story's weekly prompt is its own storyteller's. Another one's is refused as if it did not
+-- exist, with the foreign key's own error (which names no key on a table with row security), so
+-- an answer never tells whether such a prompt exists.
+create or replace function public.stories_check_prompt() returns trigger
+language plpgsql security definer set search_path = public, pg_temp as $$
+begin
+  if new.prompt_id is not null and not exists (
+    select 1 from public.weekly_prompts w
+    where w.id = new.prompt_id and w.narrator_id = new.narrator_id and w.family_id = new.family_id
+  ) then
+    raise exception 'insert or update on table "stories" violates foreign key constraint "stories_prompt_id_fkey"'
+      using errcode = 'foreign_key_violation',
+        detail = 'Key is not present in table "weekly_prompts".',
+        schema = 'public', table = 'stories', constraint = 'stories_prompt_id_fkey';
+  end if;
+  return null;
+end $$;
+
+create trigger stories_check_prompt after insert or update of prompt_id, narrator_id on public.stories
+  for each row execute function public.stories_check_prompt();
+
 create or replace function public.touch_updated_at() returns trigger
 language plpgsql as $$
 begin

@@ -264,13 +264,25 @@ end $$;
 
 -- feedback -----------------------------------------------------------------
 
+-- Feedback without a signed-in user is counted per client address, which the server passes in.
+create table fn.feedback_senders (
+  feedback_id uuid primary key references public.feedback(id) on delete cascade,
+  client_address text not null,
+  created_at timestamptz not null default now()
+);
+create index feedback_senders_client_idx on fn.feedback_senders(client_address, created_at);
+revoke all on fn.feedback_senders from public;
+
 create or replace function fn.feedback(body jsonb) returns jsonb
 language plpgsql volatile security definer set search_path = public, pg_temp as $$
 declare
   request jsonb := fn.as_object(body);
   rating text := fn.body_text(request, 'rating');
   message text := fn.body_text(request, 'message');
-  hourly_limit integer := case when auth.uid() is null then 100 else 20 end;
+  sender uuid := (select id from auth.users where id = auth.uid());
+  client text := coalesce(current_setting('request.client_address', true), '');
+  hourly_limit integer := case when sender is null then 100 else 20 end;
+  recent integer;
   saved uuid;
 begin
   if rating is not null and rating not in ('up', 'down') then
@@ -282,17 +294,26 @@ begin
   if rating is null and message is null then
     perform fn.fail('empty_feedback', 400);
   end if;
-  if (select count(*) from public.feedback
-      where user_id is not distinct from auth.uid() and created_at > now() - interval '1 hour') >= hourly_limit then
+  if sender is null then
+    select count(*) into recent from fn.feedback_senders
+    where client_address = client and created_at > now() - interval '1 hour';
+  else
+    select count(*) into recent from public.feedback
+    where user_id = sender and created_at > now() - interval '1 hour';
+  end if;
+  if recent >= hourly_limit then
     perform fn.fail('too_many_requests', 429);
   end if;
   insert into public.feedback(user_id, source, rating, message, may_contact, screen, platform, app_version, locale)
   values (
-    (select id from auth.users where id = auth.uid()),
+    sender,
     left(fn.body_text(request, 'source'), 40), rating, message, fn.body_flag(request, 'may_contact'),
     left(fn.body_text(request, 'screen'), 120), left(fn.body_text(request, 'platform'), 40),
     left(fn.body_text(request, 'app_version'), 80), left(fn.body_text(request, 'locale'), 20))
   returning id into saved;
+  if sender is null then
+    insert into fn.feedback_senders(feedback_id, client_address) values (saved, client);
+  end if;
   return jsonb_build_object('ok', true, 'id', saved);
 end $$;
 

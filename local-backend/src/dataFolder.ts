@@ -4,7 +4,7 @@ import { join } from 'node:path';
 /** Holds the pid of the process that has the folder open. */
 const LOCK_FILE = 'local-backend.lock';
 /** Present from the first write into a new folder until its database is made and seeded. */
-const UNFINISHED_FILE = 'local-backend.unfinished';
+export const UNFINISHED_FILE = 'local-backend.unfinished';
 
 /** Locks held by this process, so that a stale lock with our own (reused) pid is told apart. */
 const heldHere = new Set<string>();
@@ -75,14 +75,15 @@ function folderInUse(dir: string, pid: number | null): Error {
 }
 
 /**
- * Whether the folder needs a new database. A first start that was cut short is
- * thrown away whole and made again, so a half-made or half-seeded database is
- * never used.
+ * What the folder holds: nothing yet ('new', marked unfinished from here on), a database
+ * ('existing'), or a database whose first start may have been cut short ('unfinished': the
+ * mark is there; the database itself says whether it was made whole).
  */
-export async function prepareDataFolder(dir: string): Promise<'new' | 'existing'> {
+export async function prepareDataFolder(dir: string): Promise<'new' | 'existing' | 'unfinished'> {
   const names = await readdir(dir);
   if (names.includes(UNFINISHED_FILE)) {
-    await discardUnfinished(dir, names);
+    if (names.includes('PG_VERSION')) return 'unfinished';
+    await discardUnfinished(dir);
     return 'new';
   }
   if (names.includes('PG_VERSION')) return 'existing';
@@ -95,9 +96,13 @@ export async function prepareDataFolder(dir: string): Promise<'new' | 'existing'
   return 'new';
 }
 
-/** Everything but the lock and the mark goes, so a cut during this too is finished at the next start. */
-async function discardUnfinished(dir: string, names: string[]): Promise<void> {
-  for (const name of names) {
+/**
+ * A first start that was cut short is thrown away whole and made again, so a half-made or
+ * half-seeded database is never used. Everything but the lock and the mark goes, so a cut
+ * during this too is finished at the next start.
+ */
+export async function discardUnfinished(dir: string): Promise<void> {
+  for (const name of await readdir(dir)) {
     if (!isOwnFile(name)) await rm(join(dir, name), { recursive: true, force: true });
   }
 }

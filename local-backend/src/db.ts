@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
-import { prepareDataFolder } from './dataFolder.ts';
+import {
+  UNFINISHED_FILE,
+  discardUnfinished,
+  finishDataFolder,
+  prepareDataFolder,
+} from './dataFolder.ts';
 
 export type Db = PGlite;
 export type Tx = Transaction;
@@ -23,20 +28,45 @@ export interface Caller {
 const SQL_DIR = fileURLToPath(new URL('../sql/', import.meta.url));
 
 /**
- * `isNew`: the setup scripts have just run (or come from the template), so the seed is due.
- * A data folder must be locked (`lockDataFolder`) before it is opened.
+ * `isNew`: the setup scripts have just run (or come from the template), so the seed is due,
+ * and `markFinished` once it is done. A data folder must be locked (`lockDataFolder`) before
+ * it is opened.
  */
 export async function openDatabase(
   dataDir: string | undefined,
   log: (line: string) => void,
 ): Promise<{ db: Db; isNew: boolean }> {
   if (!dataDir) return { db: await openInMemory(), isNew: true };
-  if ((await prepareDataFolder(dataDir)) === 'new')
-    log(`local-backend: making a new database in ${dataDir}`);
+  const state = await prepareDataFolder(dataDir);
+  if (state === 'unfinished') {
+    const whole = await openIfFinished(dataDir);
+    if (whole) {
+      await finishDataFolder(dataDir);
+      log(
+        `local-backend: the database in ${dataDir} was made whole; removed the ${UNFINISHED_FILE} left beside it`,
+      );
+      return { db: whole, isNew: false };
+    }
+    await discardUnfinished(dataDir);
+  }
+  if (state !== 'existing') log(`local-backend: making a new database in ${dataDir}`);
   const db = await PGlite.create({ dataDir });
   const isNew = !(await isSetUp(db));
   if (isNew) await runSetupScripts(db, await readSetupScripts());
   return { db, isNew };
+}
+
+/** The folder's database, when it opens and holds the mark that its making was finished. */
+async function openIfFinished(dataDir: string): Promise<Db | null> {
+  let db: Db | null = null;
+  try {
+    db = await PGlite.create({ dataDir });
+    if (await isFinished(db)) return db;
+  } catch {
+    // A database that does not open is made again.
+  }
+  await db?.close().catch(() => {});
+  return null;
 }
 
 async function isSetUp(db: Db): Promise<boolean> {
@@ -44,6 +74,21 @@ async function isSetUp(db: Db): Promise<boolean> {
     "select to_regclass('local_backend.setup') is not null as ready",
   );
   return Boolean(marker.rows[0]?.ready);
+}
+
+async function isFinished(db: Db): Promise<boolean> {
+  const marker = await db.query<{ finished: boolean }>(
+    "select to_regclass('local_backend.finished') is not null as finished",
+  );
+  return Boolean(marker.rows[0]?.finished);
+}
+
+/**
+ * Written last, once the database is set up and seeded: a folder whose database holds it is
+ * whole, whatever a file beside it says.
+ */
+export async function markFinished(db: Db): Promise<void> {
+  await db.exec('create table if not exists local_backend.finished as select now() as finished_at');
 }
 
 /**
@@ -125,25 +170,11 @@ async function runSetupScripts(db: Db, scripts: SetupScript[]): Promise<void> {
     }
     await tx.exec(`
       create schema local_backend;
-      create table local_backend.setup (id int primary key default 1, seed_lines jsonb not null default '[]');
+      create table local_backend.setup (id int primary key default 1);
       insert into local_backend.setup default values;
       revoke all on schema local_backend from public;
     `);
   });
-}
-
-export async function storeSeedLines(db: Db, lines: string[]): Promise<void> {
-  await db.query('update local_backend.setup set seed_lines = $1::jsonb', [JSON.stringify(lines)]);
-}
-
-export async function readSeedLines(db: Db): Promise<string[]> {
-  const result = await db.query<{ seed_lines: unknown }>(
-    'select seed_lines from local_backend.setup',
-  );
-  const lines = result.rows[0]?.seed_lines;
-  return Array.isArray(lines)
-    ? lines.filter((line): line is string => typeof line === 'string')
-    : [];
 }
 
 /**

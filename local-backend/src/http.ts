@@ -14,7 +14,11 @@ export class HttpError extends Error {
 }
 
 export const MAX_JSON_BYTES = 5 * 1024 * 1024;
-export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+/**
+ * How deep arrays and objects may nest in a request body. The server's own checks and the
+ * database walk a value recursively, and far deeper ones overflow their stacks.
+ */
+export const MAX_JSON_DEPTH = 512;
 
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -57,6 +61,27 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
   return Buffer.concat(chunks);
 }
 
+/**
+ * Reads a body only to count its bytes, holding none of them. Past the limit the rest is
+ * still read and dropped, so that the refusal reaches the client.
+ */
+export async function countBody(req: IncomingMessage, limit: number): Promise<number> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    req.resume();
+    throw tooLarge(limit);
+  }
+  let size = 0;
+  for await (const chunk of req.iterator({ destroyOnReturn: false })) {
+    size += (chunk as Buffer).length;
+    if (size > limit) {
+      req.resume();
+      throw tooLarge(limit);
+    }
+  }
+  return size;
+}
+
 function tooLarge(limit: number): HttpError {
   return new HttpError(413, { message: `request body over ${limit} bytes` });
 }
@@ -66,11 +91,39 @@ export async function readJson(req: IncomingMessage, fallback: unknown = null): 
   const raw = await readBody(req, MAX_JSON_BYTES);
   const text = raw.toString('utf8').trim();
   if (!text) return fallback;
+  if (nestingDepth(text) > MAX_JSON_DEPTH) {
+    throw new HttpError(400, {
+      message: `the request body nests deeper than ${MAX_JSON_DEPTH} levels`,
+    });
+  }
   try {
     return JSON.parse(text);
   } catch {
     throw new HttpError(400, { message: 'the request body is not valid JSON' });
   }
+}
+
+/** The deepest nesting of brackets and braces outside strings; stops counting past the limit. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i += 1;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x5b || char === 0x7b) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+      if (deepest > MAX_JSON_DEPTH) return deepest;
+    } else if (char === 0x5d || char === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return deepest;
 }
 
 export function sendJson(

@@ -49,6 +49,7 @@ async function main(): Promise<void> {
       emailInterval === undefined ? undefined : numberSetting('LOCAL_BACKEND_EMAIL_INTERVAL_MS', 0),
     redirectOrigins: listSetting('LOCAL_BACKEND_REDIRECT_ORIGINS'),
     signInLimit: optionalNumberSetting('LOCAL_BACKEND_SIGNIN_LIMIT'),
+    signUpLimit: optionalNumberSetting('LOCAL_BACKEND_SIGNUP_LIMIT'),
     anonymousLimit: optionalNumberSetting('LOCAL_BACKEND_ANON_LIMIT'),
     transcribeStepMs:
       transcribeStep === undefined
@@ -59,6 +60,8 @@ async function main(): Promise<void> {
   console.log(`local-backend ready at ${server.url}`);
   console.log(`publishable key: ${server.key}`);
   for (const line of server.seedLines) console.log(line);
+  // An empty line ends the start-up lines, for scripts that print them again.
+  console.log('');
 
   const stop = () => {
     server.close().then(

@@ -6,6 +6,9 @@ export const PHOTO_MAX_BYTES = 3_145_728;
 /** A 20-minute take is about 12 MB; this leaves room above the longest take. */
 export const RECORDING_MAX_BYTES = 40 * 1024 * 1024;
 
+/** A recorded question is at most 90 s, a few megabytes in any format the recorder makes. */
+export const QUESTION_TAKE_MAX_BYTES = 10 * 1024 * 1024;
+
 export const MEDIA_ID = /^[A-Za-z0-9-]{1,64}$/;
 const MIME_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+(\s*;\s*[a-z0-9-]+=[a-z0-9._-]+)*$/i;
 

@@ -18,10 +18,14 @@ export interface ServerOptions {
   redirectOrigins?: string[];
   /** Password sign-ins per client, and failed ones per address, in five minutes; 0: no limit. */
   signInLimit?: number;
+  /** Sign-ups with an e-mail address per client in five minutes; 0: no limit. */
+  signUpLimit?: number;
   /** Anonymous sign-ups per client in an hour; 0: no limit. */
   anonymousLimit?: number;
   /** Time each transcription step ("transcribing", "cleaning") takes. */
   transcribeStepMs?: number;
+  /** Time over which the demo's stories in progress go on, one after another, after its seeding. */
+  demoFinishMs?: number;
   /** Where the steps of a long start (a new database, seeding) are told; none: nowhere. */
   log?: (line: string) => void;
 }
@@ -37,8 +41,10 @@ export interface ResolvedOptions {
   emailIntervalMs: number;
   redirectOrigins: string[];
   signInLimit: number;
+  signUpLimit: number;
   anonymousLimit: number;
   transcribeStepMs: number;
+  demoFinishMs: number;
   log: (line: string) => void;
 }
 
@@ -46,6 +52,9 @@ export const DEFAULT_PORT = 54321;
 export const DEFAULT_KEY = 'sb_publishable_local_development_key';
 export const DEFAULT_SITE_URL = 'http://localhost:8081';
 export const DEFAULT_SIGN_IN_LIMIT = 30;
+export const DEFAULT_SIGN_UP_LIMIT = 30;
+/** The demo's stories in progress are ready within a minute of the first start. */
+export const DEFAULT_DEMO_FINISH_MS = 45_000;
 export const DEFAULT_ANONYMOUS_LIMIT = 30;
 
 export function resolveOptions(options: ServerOptions): ResolvedOptions {
@@ -64,8 +73,10 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     emailIntervalMs: options.emailIntervalMs ?? 60_000,
     redirectOrigins: (options.redirectOrigins ?? []).map(redirectOrigin),
     signInLimit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT,
+    signUpLimit: options.signUpLimit ?? DEFAULT_SIGN_UP_LIMIT,
     anonymousLimit: options.anonymousLimit ?? DEFAULT_ANONYMOUS_LIMIT,
     transcribeStepMs: options.transcribeStepMs ?? 1_000,
+    demoFinishMs: options.demoFinishMs ?? DEFAULT_DEMO_FINISH_MS,
     log: options.log ?? (() => {}),
   };
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
-import type { SeedContext, SeedInfo } from './seedContext.ts';
+import type { DemoContext, SeedContext, SeedInfo } from './seedContext.ts';
 import type * as Voices from './voices.ts';
 
 export const DEMO_FOUNDER_EMAIL = 'founder@veltrano.local';
@@ -476,6 +476,13 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
   await one(db, 'select id from public.ensure_weekly_prompt($1)', [erkki.id]);
   await insertStory(byKey('uploaded'), { promptId: prompt.id, questionId: prompt.question_ids[0] });
 
+  // The stories in progress go on as any transcription does (a restart finishes them too),
+  // one after another, so that someone trying the app sees them change.
+  const finishing = ['transcribing', 'cleaning', 'uploaded'].map((key) => storyIds.get(key)!);
+  await db.query('insert into public.transcription_runs(story_id) select unnest($1::uuid[])', [
+    finishing,
+  ]);
+
   const metId = storyIds.get('met')!;
   const classmatesId = storyIds.get('classmates')!;
   const workId = storyIds.get('work')!;
@@ -506,27 +513,77 @@ export async function seed(db: PGlite, ctx: SeedContext): Promise<SeedInfo> {
     [recessId, metId, founderId, memberId, classmatesId],
   );
 
-  const unsubscribe = await one<{ token: string }>(
-    db,
-    'select token from public.email_tokens where profile_id = $1',
-    [memberId],
-  );
-
   for (const file of audio) await ctx.putObject(file.path, VOICE_MIME_TYPE, file.bytes, db);
   await putDemoRecording(ctx, db, voices);
 
-  const code = ainoCode.r.code;
-  return {
-    lines: [
-      'Demo family "Virtasen perhe":',
-      `  founder      ${DEMO_FOUNDER_EMAIL}`,
-      `  member       ${DEMO_MEMBER_EMAIL}`,
-      process.env.LOCAL_BACKEND_DEMO_PASSWORD
+  return { finishing };
+}
+
+/**
+ * The lines printed at each start: the demo logins and whole addresses on the web app, with
+ * a joining code for the demo storyteller issued for this start (the one printed before stops
+ * working). None when the demo family is not in the database.
+ */
+export async function demoLines(db: PGlite, ctx: DemoContext): Promise<string[]> {
+  const founder = (
+    await db.query<{ id: string; family_id: string; family: string }>(
+      `select p.id, p.family_id, f.name as family from auth.users u
+       join public.profiles p on p.id = u.id and p.role = 'family'
+       join public.families f on f.id = p.family_id
+       where u.email = $1`,
+      [DEMO_FOUNDER_EMAIL],
+    )
+  ).rows[0];
+  if (!founder) return ['Demo family: not in this database (its founder is gone)'];
+  // The family's first code was the seed's, for the demo storyteller.
+  const teller = (
+    await db.query<{ id: string; display_name: string; joined: boolean }>(
+      `select n.id, n.display_name, n.profile_id is not null as joined
+       from public.join_codes c join public.narrators n on n.id = c.narrator_id
+       where c.family_id = $1 order by c.created_at limit 1`,
+      [founder.family_id],
+    )
+  ).rows[0];
+  const invite = await asUser(db, founder.id, (tx) =>
+    one<{ r: { token: string } }>(tx, 'select public.family_invite() as r'),
+  );
+  const unsubscribe = (
+    await db.query<{ token: string }>(
+      `select t.token from public.email_tokens t join auth.users u on u.id = t.profile_id
+       where u.email = $1`,
+      [DEMO_MEMBER_EMAIL],
+    )
+  ).rows[0];
+  const password = demoPassword();
+  const site = ctx.siteUrl;
+  const lines = [
+    `Demo family "${founder.family}":`,
+    `  founder      ${DEMO_FOUNDER_EMAIL}`,
+    `  member       ${DEMO_MEMBER_EMAIL}`,
+    !(await ctx.passwordWorks(DEMO_FOUNDER_EMAIL, password))
+      ? '  password     the one set when the demo data was made (not the current LOCAL_BACKEND_DEMO_PASSWORD)'
+      : process.env.LOCAL_BACKEND_DEMO_PASSWORD
         ? '  password     the value of LOCAL_BACKEND_DEMO_PASSWORD'
         : `  password     ${password} (set LOCAL_BACKEND_DEMO_PASSWORD to change it)`,
-      `  storyteller  Aino Virtanen joins with the code ${code.slice(0, 3)} ${code.slice(3)} (/koodi?code=${code}), valid until ${new Date(ainoCode.r.expires_at).toISOString()}`,
-      `  invite link  /liity/${invite.r.token}`,
-      `  unsubscribe  /sahkopostit-pois?token=${unsubscribe.token} (${DEMO_MEMBER_EMAIL})`,
-    ],
-  };
+  ];
+  if (teller) {
+    const issued = await asUser(db, founder.id, (tx) =>
+      one<{ r: { code: string; expires_at: string } }>(tx, 'select fn.create_join_code($1) as r', [
+        { narrator_id: teller.id },
+      ]),
+    );
+    const code = issued.r.code;
+    const who = teller.joined
+      ? `${teller.display_name} has joined; another phone takes over with the code`
+      : `${teller.display_name} joins with the code`;
+    lines.push(
+      `  storyteller  ${who} ${code.slice(0, 3)} ${code.slice(3)} (${site}/koodi?code=${code}), valid until ${new Date(issued.r.expires_at).toISOString()}`,
+    );
+  }
+  lines.push(`  invite link  ${site}/liity/${invite.r.token}`);
+  if (unsubscribe)
+    lines.push(
+      `  unsubscribe  ${site}/sahkopostit-pois?token=${unsubscribe.token} (${DEMO_MEMBER_EMAIL})`,
+    );
+  return lines;
 }

@@ -23,7 +23,14 @@ export interface SeedContext {
   ): Promise<void>;
 }
 
-/** Lines printed at start: demo logins, the storyteller's joining code. */
+/** What the seed leaves to the server: the stories in progress, in the order they go on. */
 export interface SeedInfo {
-  lines: string[];
+  finishing: string[];
+}
+
+/** What the lines printed at each start need of the server. */
+export interface DemoContext {
+  /** The web app's address, which the printed links lead to. */
+  siteUrl: string;
+  passwordWorks(email: string, password: string): Promise<boolean>;
 }

@@ -4,11 +4,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { AuthError } from './auth/errors.ts';
 import { authErrorAnswer, handleAuth } from './auth/routes.ts';
 import { AuthService } from './auth/service.ts';
+import { verifyPassword } from './auth/passwords.ts';
 import { AuthStore } from './auth/store.ts';
 import { TokenError, derivedKey, secretKey } from './auth/tokens.ts';
 import { Catalog } from './catalog.ts';
 import { finishDataFolder, lockDataFolder, type DataFolderLock } from './dataFolder.ts';
-import { openDatabase, readSeedLines, storeSeedLines, type Db } from './db.ts';
+import { markFinished, openDatabase, type Db } from './db.ts';
 import type { FunctionContext } from './functions/context.ts';
 import { handleFunction } from './functions/index.ts';
 import { Transcriber } from './functions/transcriber.ts';
@@ -21,14 +22,15 @@ import type { RestResponse } from './postgrest/response.ts';
 import { handleProcedure } from './postgrest/rpc.ts';
 import { handleTable, type RestContext } from './postgrest/tables.ts';
 import { describeSchema } from './schemaDescription.ts';
-import { runSeed } from './seeding.ts';
+import { runSeed, startLines } from './seeding.ts';
 import { Storage } from './storage.ts';
+import type { SeedInfo } from './seedContext.ts';
 import { Switches } from './switches.ts';
 
 export interface RunningServer {
   url: string;
   key: string;
-  /** Printed at start by the seed (demo logins, joining code); empty without a seed. */
+  /** Printed at start with the demo seed (demo logins, a fresh joining code); empty without. */
   seedLines: string[];
   outbox: Outbox;
   switches: Switches;
@@ -91,6 +93,7 @@ async function serve(
     db,
     derivedKey(options.secret, 'storage addresses'),
     options.dataDir,
+    options.log,
   );
   const transcriber = new Transcriber(db, switches, options.transcribeStepMs);
   const authSettings = {
@@ -100,6 +103,7 @@ async function serve(
     emailIntervalMs: options.emailIntervalMs,
     redirectOrigins: options.redirectOrigins,
     signInLimit: options.signInLimit,
+    signUpLimit: options.signUpLimit,
     anonymousLimit: options.anonymousLimit,
   };
   const app: App = {
@@ -114,9 +118,21 @@ async function serve(
     auth: new AuthService(new AuthStore(db), outbox, authSettings),
     url: '',
   };
-  const seedLines = await seedIfDue(app, isNew);
+  const seeded = isNew ? await seedIfDue(app) : null;
+  await markFinished(db);
   if (options.dataDir) await finishDataFolder(options.dataDir);
-  await transcriber.resume();
+  await transcriber.resume(spread(seeded?.finishing ?? [], options.demoFinishMs));
+  const seedLines =
+    options.seed === 'demo'
+      ? await startLines(db, {
+          siteUrl: options.siteUrl,
+          passwordWorks: async (email, password) =>
+            verifyPassword(
+              password,
+              (await app.auth.store.userByEmail(email))?.encrypted_password ?? null,
+            ),
+        })
+      : [];
 
   const server = createServer((req, res) => {
     route(app, req, res).catch((error: unknown) => failRequest(res, error));
@@ -162,20 +178,24 @@ async function serve(
   };
 }
 
-/** The demo seed runs on a new database only; a kept one prints the lines it printed then. */
-async function seedIfDue(app: App, isNew: boolean): Promise<string[]> {
-  if (app.options.seed !== 'demo') return [];
-  if (!isNew) return readSeedLines(app.db);
+/**
+ * The demo seed runs on a new database only. Its objects go through putObject, so a first
+ * start cut short discards them with the rest.
+ */
+async function seedIfDue(app: App): Promise<SeedInfo | null> {
+  if (app.options.seed !== 'demo') return null;
   app.options.log('local-backend: seeding the demo data');
-  // the seed stores every object through putObject; a cut first start discards them with the rest
-  const info = await runSeed(app.db, {
+  return runSeed(app.db, {
     createAuthUser: (user) =>
       app.auth.createUser({ ...user, user_metadata: { ...(user.user_metadata ?? {}) } }),
     putObject: (path, contentType, bytes, via) =>
       app.storage.putObject(path, contentType, bytes, via),
   });
-  await storeSeedLines(app.db, info.lines);
-  return info.lines;
+}
+
+/** Delays that spread the stories over the time given, the last one at its end. */
+function spread(storyIds: string[], withinMs: number): Map<string, number> {
+  return new Map(storyIds.map((id, i) => [id, Math.round(((i + 1) / storyIds.length) * withinMs)]));
 }
 
 /** The address the caller used to reach us, so handed-out links work from a browser on localhost too. */

@@ -1,6 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { createWriteStream, rmSync } from 'node:fs';
-import { mkdir, mkdtemp, open, readdir, rm, writeFile, type FileHandle } from 'node:fs/promises';
+import {
+  mkdir,
+  mkdtemp,
+  open,
+  readdir,
+  rm,
+  stat,
+  writeFile,
+  type FileHandle,
+} from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -117,8 +126,16 @@ export class Storage {
     private readonly temporary: boolean,
   ) {}
 
-  /** Beside the data folder, or in a temporary folder removed at close and at exit. */
-  static async open(db: Db, secret: Uint8Array, dataDir: string | undefined): Promise<Storage> {
+  /**
+   * Beside the data folder, or in a temporary folder removed at close and at exit. Objects
+   * whose files are missing or short are told in one line to `log`.
+   */
+  static async open(
+    db: Db,
+    secret: Uint8Array,
+    dataDir: string | undefined,
+    log: (line: string) => void = () => {},
+  ): Promise<Storage> {
     let dir: string;
     if (dataDir) {
       dir = storageFolderFor(dataDir);
@@ -129,6 +146,12 @@ export class Storage {
     }
     const storage = new Storage(db, secret, dir, !dataDir);
     await storage.removeUnnamedFiles();
+    const damaged = await storage.damagedObjects();
+    if (damaged.length) {
+      log(
+        `local-backend: ${damaged.length} stored object${damaged.length === 1 ? ' is' : 's are'} missing or shorter than recorded, and answer an error: ${damaged.join(', ')}`,
+      );
+    }
     storage.stopListening = await db.listen('storage_removed', () => storage.collect());
     return storage;
   }
@@ -328,6 +351,8 @@ export class Storage {
       throw error;
     }
     try {
+      // Bytes lost from the file (a copy cut short, a disk fault): a whole error, not a cut answer.
+      if ((await handle.stat()).size < object.size) throw storageError(500, 'object_incomplete');
       const size = object.size;
       const base = {
         'Content-Type': object.contentType,
@@ -401,6 +426,21 @@ export class Storage {
     const named = new Set(rows.map((row) => row.file));
     for (const name of await readdir(this.dir)) if (!named.has(name)) await this.removeFile(name);
     await this.db.query('delete from storage.removed_files');
+  }
+
+  /** Objects whose file is gone or holds fewer bytes than recorded, each with what is wrong. */
+  private async damagedObjects(): Promise<string[]> {
+    const { rows } = await this.db.query<{ path: string; size: number; file: string }>(
+      'select path, size, file from storage.objects order by path',
+    );
+    const damaged: string[] = [];
+    for (const row of rows) {
+      const found = await stat(join(this.dir, row.file)).catch(() => null);
+      if (!found) damaged.push(`${row.path} (missing)`);
+      else if (found.size < row.size)
+        damaged.push(`${row.path} (${found.size} of ${row.size} bytes)`);
+    }
+    return damaged;
   }
 
   private async removeFile(name: string): Promise<void> {

@@ -85,14 +85,19 @@ export class Switches {
     return index < 0 ? undefined : this.procedureFailures.splice(index, 1)[0];
   }
 
+  /** The outcome set for this story alone, if any; used up when taken, the queue left as it is. */
+  takeOwnTranscript(storyId: string): QueuedTranscript | undefined {
+    const own = this.storyTranscripts.get(storyId);
+    if (own) this.storyTranscripts.delete(storyId);
+    return own;
+  }
+
   /** The outcome set for this story, else the next one queued for any story; used up when taken. */
   takeTranscript(storyId?: string): QueuedTranscript | undefined {
-    const own = storyId === undefined ? undefined : this.storyTranscripts.get(storyId);
-    if (own) {
-      this.storyTranscripts.delete(storyId!);
-      return own;
-    }
-    return this.transcripts.shift();
+    return (
+      (storyId === undefined ? undefined : this.takeOwnTranscript(storyId)) ??
+      this.transcripts.shift()
+    );
   }
 
   snapshot(): Record<string, unknown> {

@@ -7,6 +7,7 @@ const PASSWORD = 'salasana-123';
 const EMAIL_INTERVAL_MS = 300;
 const SIGN_IN_LIMIT = 3;
 const ANONYMOUS_LIMIT = 2;
+const SIGN_UP_LIMIT = 3;
 const SITE_URL = 'https://koti.veltrano.test';
 const ALLOWED_ORIGIN = 'https://app.veltrano.test';
 
@@ -144,22 +145,35 @@ describe('rate limits', () => {
     assert.equal(other.error, null, 'another client still signs in');
   });
 
-  test('failed sign-ins are limited per address, known or not, from any client', async () => {
+  test('failed sign-ins are limited per client and address, so failures elsewhere lock nobody out', async () => {
     const known = mail('Guessed');
     await backend.signUpConfirmed(known, PASSWORD);
     for (const email of [known, mail('Unknown')]) {
+      const guesser = newClientAddress();
       for (let i = 0; i < SIGN_IN_LIMIT; i += 1) {
         const { error } = await backend
-          .client({ from: newClientAddress() })
+          .client({ from: guesser })
           .auth.signInWithPassword({ email, password: `wrong-guess-${i}` });
         assert.equal(error?.code, 'invalid_credentials', email);
       }
       const { error } = await backend
-        .client({ from: newClientAddress() })
+        .client({ from: guesser })
         .auth.signInWithPassword({ email, password: email === known ? PASSWORD : 'one-more' });
       assert.equal(error?.status, 429, email);
       assert.equal(error?.code, 'over_request_rate_limit', email);
     }
+    // The same number of failures spread over other clients holds up none of them.
+    for (let i = 0; i < SIGN_IN_LIMIT; i += 1) {
+      const { error } = await backend
+        .client({ from: newClientAddress() })
+        .auth.signInWithPassword({ email: known, password: `elsewhere-${i}` });
+      assert.equal(error?.code, 'invalid_credentials');
+    }
+    const owner = await backend
+      .client({ from: newClientAddress() })
+      .auth.signInWithPassword({ email: known, password: PASSWORD });
+    assert.equal(owner.error, null, 'the owner signs in from a client of their own');
+
     const unrelated = mail('Unrelated');
     await backend.signUpConfirmed(unrelated, PASSWORD);
     for (let i = 0; i <= SIGN_IN_LIMIT; i += 1) {
@@ -181,6 +195,36 @@ describe('rate limits', () => {
     assert.equal(refused.error?.code, 'over_request_rate_limit');
     const other = await backend.client({ from: newClientAddress() }).auth.signInAnonymously();
     assert.equal(other.error, null);
+  });
+  test('sign-ups are limited per client as well as per address', async (t) => {
+    // A backend of its own: every other test here signs up from 127.0.0.1.
+    const limited = await startTestBackend({ signUpLimit: SIGN_UP_LIMIT });
+    t.after(() => limited.stop());
+    const busy = newClientAddress();
+    for (let i = 0; i < SIGN_UP_LIMIT; i += 1) {
+      const { error } = await limited
+        .client({ from: busy })
+        .auth.signUp({ email: mail('Many'), password: PASSWORD });
+      assert.equal(error, null);
+    }
+    const email = mail('OneTooMany');
+    const refused = await limited.client({ from: busy }).auth.signUp({ email, password: PASSWORD });
+    assert.equal(refused.error?.status, 429);
+    assert.equal(refused.error?.code, 'over_request_rate_limit');
+    assert.deepEqual(
+      (await limited.outbox()).filter((m) => m.to === email),
+      [],
+      'no mail for a refused sign-up',
+    );
+    assert.deepEqual(
+      await limited.query('select id from auth.users where email = $1', [email]),
+      [],
+    );
+
+    const other = await limited
+      .client({ from: newClientAddress() })
+      .auth.signUp({ email, password: PASSWORD });
+    assert.equal(other.error, null, 'another client signs up the same address');
   });
 });
 
@@ -286,5 +330,123 @@ describe('account enumeration', () => {
       }
       await sleep(EMAIL_INTERVAL_MS + 50);
     }
+  });
+});
+
+describe('an address change', () => {
+  async function changeRequested(locale: string) {
+    const current = mail('Current');
+    const next = mail('Next');
+    const client = await backend.signUpConfirmed(current, PASSWORD, { locale });
+    await sleep(EMAIL_INTERVAL_MS + 50);
+    const { data, error } = await client.auth.updateUser({ email: next });
+    assert.equal(error, null);
+    assert.equal(data.user?.email, current);
+    assert.equal(data.user?.new_email, next);
+    return { client, current, next };
+  }
+
+  async function follow(link: URL) {
+    return backend.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email_change' });
+  }
+
+  const signsIn = async (email: string) =>
+    (
+      await backend
+        .client({ from: newClientAddress() })
+        .auth.signInWithPassword({ email, password: PASSWORD })
+    ).error === null;
+
+  for (const first of ['current', 'new'] as const) {
+    test(`takes effect once the links to both addresses are followed, the ${first} one first`, async () => {
+      const { current, next } = await changeRequested('en');
+      const [toCurrent] = (await mailsTo(current)).slice(-1);
+      const [toNext] = await mailsTo(next);
+      assert.ok(toCurrent && toNext, 'a mail to each address');
+      assert.match(toCurrent.subject, /change/i);
+      assert.ok(toCurrent.text.includes(next), 'the mail to the current address names the new one');
+      const links = { current: new URL(toCurrent.links[0]!), new: new URL(toNext.links[0]!) };
+
+      const half = await fetch(`${backend.url}/auth/v1/verify`, {
+        method: 'POST',
+        headers: { apikey: backend.key, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ token_hash: tokenHashOf(links[first]), type: 'email_change' }),
+      });
+      assert.equal(half.status, 200);
+      const answer = (await half.json()) as Record<string, unknown>;
+      assert.match(String(answer.msg), /other email/);
+      assert.equal(answer.access_token, undefined, 'no session until both are followed');
+      assert.ok(await signsIn(current), 'the account keeps its address');
+      assert.equal(await signsIn(next), false);
+      const again = await follow(links[first]);
+      assert.equal(again.error?.code, 'otp_expired', 'a link works once');
+
+      const whole = await follow(links[first === 'current' ? 'new' : 'current']);
+      assert.equal(whole.error, null);
+      assert.equal(whole.data.user?.email, next);
+      assert.ok(whole.data.session, 'signed in');
+      assert.ok(await signsIn(next), 'the new address signs in');
+      assert.equal(await signsIn(current), false);
+    });
+  }
+
+  test('a resend sends both links again, and only the new ones work', async () => {
+    const { current, next } = await changeRequested('fi');
+    const oldToCurrent = new URL((await mailsTo(current)).at(-1)!.links[0]!);
+    const oldToNext = new URL((await mailsTo(next)).at(-1)!.links[0]!);
+    assert.equal((await follow(oldToCurrent)).error, null, 'one half followed');
+
+    await sleep(EMAIL_INTERVAL_MS + 50);
+    assert.equal(
+      (await backend.client().auth.resend({ type: 'email_change', email: next })).error,
+      null,
+    );
+    const newToCurrent = new URL((await mailsTo(current)).at(-1)!.links[0]!);
+    const newToNext = new URL((await mailsTo(next)).at(-1)!.links[0]!);
+    assert.notEqual(newToCurrent.href, oldToCurrent.href);
+    assert.notEqual(newToNext.href, oldToNext.href);
+    assert.equal((await follow(oldToNext)).error?.code, 'otp_expired');
+
+    const half = await follow(newToNext);
+    assert.deepEqual(
+      [half.error, half.data.session],
+      [null, null],
+      'the resent pair is followed anew',
+    );
+    assert.equal(await signsIn(next), false);
+    assert.ok((await follow(newToCurrent)).data.session, 'both halves followed');
+    assert.ok(await signsIn(next), 'the new address signs in');
+  });
+});
+
+describe('a NUL character', () => {
+  test('in an address or in metadata is refused with 400, and the server goes on', async () => {
+    const nul = `nul\u0000${++counter}@hardening.test`;
+    const auth = () => backend.client({ from: newClientAddress() }).auth;
+    const cases: [string, () => Promise<{ error: { status?: number; code?: string } | null }>][] = [
+      ['sign-up', () => auth().signUp({ email: nul, password: PASSWORD })],
+      ['sign-in', () => auth().signInWithPassword({ email: nul, password: PASSWORD })],
+      ['recovery', () => auth().resetPasswordForEmail(nul)],
+      ['resend', () => auth().resend({ type: 'signup', email: nul })],
+      [
+        'metadata',
+        () =>
+          auth().signUp({
+            email: mail('Metadata'),
+            password: PASSWORD,
+            options: { data: { name: 'a\u0000b' } },
+          }),
+      ],
+    ];
+    for (const [label, send] of cases) {
+      const { error } = await send();
+      assert.equal(error?.status, 400, label);
+      assert.ok(
+        ['validation_failed', 'invalid_credentials'].includes(String(error?.code)),
+        `${label}: ${error?.code}`,
+      );
+    }
+    const fine = await backend.client().auth.signUp({ email: mail('After'), password: PASSWORD });
+    assert.equal(fine.error, null);
   });
 });

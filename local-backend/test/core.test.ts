@@ -259,7 +259,7 @@ describe('auth', () => {
     assert.deepEqual(fromServer.data.user?.user_metadata, expected);
   });
 
-  test('an e-mail change takes effect once the new address is confirmed', async () => {
+  test('an e-mail change takes effect once both addresses are confirmed', async () => {
     const oldEmail = mail('Old');
     const newEmail = mail('New');
     const client = await backend.signUpConfirmed(oldEmail, PASSWORD);
@@ -282,8 +282,15 @@ describe('auth', () => {
       'http://127.0.0.1:9/vahvista',
       'an app-scheme redirect falls back to the site',
     );
-    const verified = await client.auth.verifyOtp({
+    const half = await client.auth.verifyOtp({
       token_hash: link.searchParams.get('token_hash')!,
+      type: 'email',
+    });
+    assert.deepEqual([half.error, half.data.session], [null, null], 'the old address is awaited');
+    const toOld = await backend.lastLink(oldEmail);
+    assert.equal(toOld.searchParams.get('type'), 'email_change');
+    const verified = await client.auth.verifyOtp({
+      token_hash: toOld.searchParams.get('token_hash')!,
       type: 'email',
     });
     assert.equal(verified.error, null);
@@ -1171,6 +1178,47 @@ describe('transcription', () => {
       status: 401,
       body: { error: 'not_authenticated', code: 'not_authenticated' },
     });
+  });
+});
+
+describe('a recorded question', () => {
+  test('of up to 10 MiB is taken; a larger one is refused, declared or streamed', async () => {
+    const client = await backend.signUpConfirmed(mail('Long'), PASSWORD);
+    const headers = {
+      apikey: backend.key,
+      'Content-Type': 'audio/webm',
+      Authorization: `Bearer ${await accessToken(client)}`,
+    };
+    const url = `${backend.url}/functions/v1/transcribe-question?lang=fi`;
+    const limit = 10 * 1024 * 1024;
+    const sized = (bytes: number) =>
+      fetch(url, { method: 'POST', headers, body: new Uint8Array(bytes) });
+    const streamed = (bytes: number) =>
+      fetch(url, {
+        method: 'POST',
+        headers,
+        body: new ReadableStream({
+          start(controller) {
+            for (let sent = 0; sent < bytes; sent += 1024 * 1024)
+              controller.enqueue(new Uint8Array(Math.min(1024 * 1024, bytes - sent)));
+            controller.close();
+          },
+        }),
+        duplex: 'half',
+      } as RequestInit);
+    for (const [label, send] of [
+      ['declared', sized],
+      ['streamed', streamed],
+    ] as const) {
+      const taken = await send(limit);
+      assert.equal(taken.status, 200, `${label}: ${await taken.text()}`);
+      const refused = await send(limit + 1);
+      assert.equal(refused.status, 413, label);
+      assert.deepEqual(await refused.json(), {
+        error: 'payload_too_large',
+        code: 'payload_too_large',
+      });
+    }
   });
 });
 

@@ -868,6 +868,14 @@ describe('feedback', () => {
     }
   });
 
+  test('feedback without a signed-in user is limited per client, not for everybody', async () => {
+    const send = (from: string) =>
+      invoke(backend.client({ from }), 'feedback', { source: 'site', message: `from ${from}` });
+    for (let i = 0; i < 100; i += 1) assert.equal((await send('127.0.5.1')).status, 200);
+    assert.deepEqual((await send('127.0.5.1')).body.code, 'too_many_requests');
+    assert.equal((await send('127.0.5.2')).status, 200, 'another client is not held up');
+  });
+
   test('an unknown unsubscribe token is refused', async () => {
     const answer = await invoke(backend.client(), 'email-unsubscribe', {
       token: 'nope',
@@ -878,9 +886,26 @@ describe('feedback', () => {
 });
 
 describe('the demo seed', () => {
+  const FINISH_MS = 3000;
+  const STEP_MS = 50;
   let demo: Backend;
+  let startedAt: number;
+  /** Each story's status as the start left it. */
+  let atStart: Map<string, string>;
+  const statuses = async () =>
+    new Map(
+      (
+        await demo.query<{ id: string; status: string }>('select id, status from public.stories')
+      ).map((row) => [row.id, row.status]),
+    );
   before(async () => {
-    demo = await startTestBackend({ seed: 'demo' });
+    demo = await startTestBackend({
+      seed: 'demo',
+      demoFinishMs: FINISH_MS,
+      transcribeStepMs: STEP_MS,
+    });
+    startedAt = Date.now();
+    atStart = await statuses();
   });
   after(async () => {
     await demo?.stop();
@@ -915,7 +940,8 @@ describe('the demo seed', () => {
     const { data: stories } = await founder
       .from('stories')
       .select('id, status, parent_story_id, audio_path, mime_type');
-    assert.deepEqual([...new Set(stories?.map((row) => row.status))].sort(), [
+    assert.equal(stories?.length, atStart.size);
+    assert.deepEqual([...new Set(atStart.values())].sort(), [
       'cleaning',
       'failed',
       'ready',
@@ -989,6 +1015,44 @@ describe('the demo seed', () => {
       `${demo.url}/storage/v1/object/public/demo/valituntileikit.m4a?v=3`,
     );
     assert.equal(demoAudio.status, 200);
+  });
+
+  test('its stories in progress finish one after another within the time given', async () => {
+    const inProgress = [...atStart].filter(([, status]) =>
+      ['uploaded', 'transcribing', 'cleaning'].includes(status),
+    );
+    assert.equal(inProgress.length, 3);
+    const readyAt = new Map<string, number>();
+    const seen = new Map(inProgress.map(([id, status]) => [id, [status]]));
+    while (readyAt.size < inProgress.length) {
+      assert.ok(Date.now() - startedAt < FINISH_MS + 20 * STEP_MS + 2000, 'finished in time');
+      const now = await statuses();
+      for (const [id] of inProgress) {
+        const status = now.get(id)!;
+        const trail = seen.get(id)!;
+        if (trail.at(-1) !== status) trail.push(status);
+        if (status === 'ready' && !readyAt.has(id)) readyAt.set(id, Date.now() - startedAt);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const trails = [...seen.values()].map((trail) => trail.join(' '));
+    assert.deepEqual(trails.sort(), [
+      'cleaning ready',
+      'transcribing cleaning ready',
+      'uploaded transcribing cleaning ready',
+    ]);
+    const order = inProgress
+      .sort(([a], [b]) => readyAt.get(a)! - readyAt.get(b)!)
+      .map(([, status]) => status);
+    assert.deepEqual(order, ['transcribing', 'cleaning', 'uploaded'], 'one after another');
+    assert.ok(
+      [...readyAt.values()].every((ms) => ms > FINISH_MS / 6),
+      'none of them right at the start',
+    );
+    const [{ n }] = await demo.query<{ n: number }>(
+      'select count(*)::int as n from public.transcription_runs',
+    );
+    assert.equal(n, 0, 'no run is left');
   });
 });
 

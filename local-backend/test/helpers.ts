@@ -20,6 +20,8 @@ export interface TestBackendOptions {
   redirectOrigins?: string[];
   /** Password sign-ins per client and failed ones per address in a window (default: no limit in tests). */
   signInLimit?: number;
+  /** Sign-ups with an e-mail address per client in a window (default: no limit in tests). */
+  signUpLimit?: number;
   /** Anonymous sign-ups per client in a window (default: no limit in tests). */
   anonymousLimit?: number;
   /** A database folder kept across restarts; none keeps it in memory. */
@@ -28,6 +30,10 @@ export interface TestBackendOptions {
   secret?: string;
   /** A fixed port, for a restart that clients reach where they did; a free one when none. */
   port?: number;
+  /** Where the start's own lines go (a new database, damaged objects); none: nowhere. */
+  log?: (line: string) => void;
+  /** Time over which the demo's stories in progress go on (default 45 s, as the real start). */
+  demoFinishMs?: number;
 }
 
 /** The stand-in has no realtime service; supabase-js on Node 20 still wants a WebSocket class to exist. */
@@ -90,7 +96,10 @@ export async function startTestBackend(options: TestBackendOptions = {}) {
     siteUrl: options.siteUrl,
     redirectOrigins: options.redirectOrigins,
     signInLimit: options.signInLimit ?? 0,
+    signUpLimit: options.signUpLimit ?? 0,
     anonymousLimit: options.anonymousLimit ?? 0,
+    demoFinishMs: options.demoFinishMs,
+    log: options.log,
   });
   const { url, key } = server;
 

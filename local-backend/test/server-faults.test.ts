@@ -2,7 +2,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -167,7 +168,7 @@ describe('the first start', () => {
       const code = printed.match(/code=(\d{6})/)?.[1];
       assert.ok(code, printed);
       assert.match(printed, new RegExp(`member +${DEMO_MEMBER_EMAIL}`));
-      assert.match(printed, /invite link +\/liity\/\w+/);
+      assert.match(printed, /invite link +http:\/\/localhost:8081\/liity\/\w+/);
 
       const founder = await signedIn(url, DEMO_FOUNDER_EMAIL);
       const { data: stories } = await founder.from('stories').select('id');
@@ -179,11 +180,86 @@ describe('the first start', () => {
       await next.stop();
 
       const again = startProcess(dataDir);
-      assert.match(await again.line(/joins with the code/), new RegExp(`code=${code}`));
+      await again.url();
+      assert.match(await again.line(/joins with the code/), /code=\d{6}/);
       await again.stop();
     });
   }
+
+  test('each start prints whole addresses and a fresh joining code, and keeps the data', async () => {
+    const dataDir = await dataFolder();
+    const codes: string[] = [];
+    for (let start = 0; start < 3; start += 1) {
+      const running = startProcess(dataDir);
+      const url = await running.url();
+      const line = await running.line(/joins with the code/);
+      const code = line.match(/\(http:\/\/localhost:8081\/koodi\?code=(\d{6})\)/)?.[1];
+      assert.ok(code, line);
+      codes.push(code);
+      const founder = await signedIn(url, DEMO_FOUNDER_EMAIL);
+      if (start === 0) {
+        const { data: family } = await founder.from('families').select('id').single();
+        const { error } = await founder.from('family_questions').insert({
+          family_id: family?.id,
+          text: 'Säilyykö tämä kysymys?',
+          created_by: (await founder.auth.getUser()).data.user?.id,
+        });
+        assert.equal(error, null, error?.message);
+      } else {
+        const { data } = await founder.from('family_questions').select('text');
+        assert.ok(
+          data?.some((row) => row.text === 'Säilyykö tämä kysymys?'),
+          'the kept data stays',
+        );
+      }
+      const preview = await founder.functions.invoke('preview-join-code', { body: { code } });
+      assert.equal(preview.error, null, 'the printed code works');
+      if (codes.length > 1) {
+        const earlier = await founder.functions.invoke('preview-join-code', {
+          body: { code: codes.at(-2) },
+        });
+        assert.notEqual(
+          earlier.error,
+          null,
+          'the code printed at the start before no longer works',
+        );
+      }
+      await running.stop();
+    }
+    assert.equal(new Set(codes).size, codes.length, codes.join(' '));
+  });
+
+  test('a stray unfinished mark beside a whole database keeps the database and goes', async () => {
+    const dataDir = await dataFolder();
+    const first = startProcess(dataDir);
+    const founder = await signedIn(await first.url(), DEMO_FOUNDER_EMAIL);
+    const { data: stories } = await founder.from('stories').select('id, audio_path');
+    await first.stop();
+    await writeFile(join(dataDir, 'local-backend.unfinished'), '');
+
+    const next = startProcess(dataDir);
+    const url = await next.url();
+    assert.match(next.lines.join('\n'), /local-backend\.unfinished/);
+    assert.doesNotMatch(next.lines.join('\n'), /making a new database|seeding/);
+    assert.equal(existsSync(join(dataDir, 'local-backend.unfinished')), false);
+    const again = await signedIn(url, DEMO_FOUNDER_EMAIL);
+    const { data: after } = await again.from('stories').select('id, audio_path');
+    assert.deepEqual(
+      after?.map((row) => row.id).sort(),
+      stories?.map((row) => row.id).sort(),
+      'the same rows, not seeded anew',
+    );
+    const story = after?.find((row) => row.audio_path);
+    const play = await again.functions.invoke('media-url', {
+      body: { action: 'play', path: story?.audio_path },
+    });
+    assert.equal(play.error, null, 'its recording is still there');
+    assert.equal((await fetch(String((play.data as { url: string }).url))).status, 200);
+    await next.stop();
+  });
 });
+
+const REST_ERROR_KEYS = ['code', 'details', 'hint', 'message'];
 
 describe('requests the server must refuse', () => {
   let backend: TestBackend;
@@ -237,6 +313,38 @@ describe('requests the server must refuse', () => {
     }
     const shallow = await get(`/rest/v1/stories?or=${nested(10)}&select=id`);
     assert.equal(shallow.status, 200, 'a tree of ordinary depth still works');
+  });
+
+  test('JSON nested 100,000 deep answers 400 in the shape of its service, and the server goes on', async () => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    const post = (path: string, body: string) =>
+      get(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const cases: [string, string, string, string[]][] = [
+      [
+        'sign-up',
+        '/auth/v1/signup',
+        `{"email":"deep@faults.test","password":"salasana-123","data":{"a":${deep}}}`,
+        ['code', 'error_code', 'msg'],
+      ],
+      ['a procedure', '/rest/v1/rpc/mark_seen', `{"p_story_id":${deep}}`, REST_ERROR_KEYS],
+      ['a table insert', '/rest/v1/reactions', `[{"text":${deep}}]`, REST_ERROR_KEYS],
+      ['a function', '/functions/v1/feedback', `{"message":${deep}}`, ['code', 'error']],
+      [
+        'a function made in code',
+        '/functions/v1/media-url',
+        `{"action":${deep}}`,
+        ['code', 'error'],
+      ],
+    ];
+    for (const [label, path, body, keys] of cases) {
+      const response = await post(path, body);
+      const answer = (await response.json()) as Record<string, unknown>;
+      assert.equal(response.status, 400, `${label}: ${JSON.stringify(answer).slice(0, 200)}`);
+      assert.deepEqual(Object.keys(answer).sort(), keys, label);
+    }
+    const shallow = await post('/rest/v1/rpc/mark_seen', '{"p_story_id":null}');
+    assert.ok(shallow.status < 500, `an ordinary call still answers (${shallow.status})`);
+    assert.equal((await member.from('stories').select('id').limit(1)).error, null);
   });
 
   test('GET and HEAD do not run writing procedures; POST does, and reading ones still answer GET', async () => {

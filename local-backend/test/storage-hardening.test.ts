@@ -2,11 +2,12 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import {
   insertStory,
+  invoke,
   newFamily,
   played,
   put,
@@ -398,6 +399,65 @@ describe('object files', () => {
       assert.deepEqual(new Uint8Array(await part.arrayBuffer()), bytes.slice(1000, 2024));
       // The same uploader asks again for the same id after the restart.
       assert.equal(await upload(family.teller.client, 'story', id, someBytes(10)), path);
+    } finally {
+      await kept.stop();
+      await rm(root, { recursive: true, force: true });
+    }
+  });
+
+  test('a file cut short is named at start and answers a whole error, never a cut body', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'lb-short-'));
+    const dataDir = join(root, 'data');
+    const secret = 'a-secret-for-the-short-file-test';
+    let kept = await startTestBackend({ dataDir, secret });
+    try {
+      const family = await newFamily(kept, 'Short');
+      const short = await upload(family.teller.client, 'story', randomUUID(), someBytes(200_000));
+      const gone = await upload(family.teller.client, 'story', randomUUID(), someBytes(100));
+      const whole = await upload(family.teller.client, 'story', randomUUID(), someBytes(100));
+      const fileOf = async (path: string) =>
+        (
+          await kept.query<{ file: string }>('select file from storage.objects where path = $1', [
+            path,
+          ])
+        )[0]!.file;
+      const shortFile = join(kept.server.storageDir, await fileOf(short));
+      const goneFile = join(kept.server.storageDir, await fileOf(gone));
+      await kept.stop();
+      await truncate(shortFile, 1000);
+      await rm(goneFile);
+
+      const lines: string[] = [];
+      kept = await startTestBackend({
+        dataDir,
+        secret,
+        port: Number(new URL(kept.url).port),
+        log: (line) => lines.push(line),
+      });
+      const told = lines.filter((line) => line.includes(short) || line.includes(gone));
+      assert.equal(told.length, 1, lines.join('\n'));
+      assert.ok(told[0]!.includes(`${short} (1000 of 200000 bytes)`), told[0]);
+      assert.ok(told[0]!.includes(`${gone} (missing)`), told[0]);
+      assert.ok(!told[0]!.includes(whole), 'a whole object is not named');
+
+      const play = await invoke(family.founder.client, 'media-url', {
+        action: 'play',
+        path: short,
+      });
+      for (const range of [undefined, 'bytes=0-', 'bytes=500-1999']) {
+        const answer = await fetch(String(play.body.url), {
+          headers: range ? { Range: range } : {},
+        });
+        const text = await answer.text();
+        assert.equal(answer.status, 500, `${range}: ${text.slice(0, 80)}`);
+        assert.equal(Number(answer.headers.get('content-length')), Buffer.byteLength(text));
+        assert.deepEqual(JSON.parse(text), {
+          error: 'object_incomplete',
+          code: 'object_incomplete',
+          message: 'object_incomplete',
+        });
+      }
+      assert.deepEqual(await played(family.founder.client, whole), someBytes(100));
     } finally {
       await kept.stop();
       await rm(root, { recursive: true, force: true });

@@ -135,6 +135,61 @@ describe('transcription', () => {
   });
 });
 
+describe('weekly prompts', () => {
+  async function promptOf(narratorId: string): Promise<string> {
+    const [row] = await backend.query<{ id: string }>(
+      'select id from public.weekly_prompts where narrator_id = $1',
+      [narratorId],
+    );
+    assert.ok(row, 'a joined storyteller has a prompt');
+    return row.id;
+  }
+
+  test("a story naming another storyteller's prompt is refused as if the prompt did not exist", async () => {
+    const family = await newFamily(backend, 'Prompt');
+    const stranger = await newFamily(backend, 'Stranger');
+    const code = await invoke(family.founder.client, 'create-join-code', {
+      display_name: 'Toinen',
+    });
+    const phone = backend.client();
+    assert.equal((await phone.auth.signInAnonymously()).error, null);
+    const joined = await invoke(phone, 'join-with-code', { code: code.body.code });
+    const sibling = (joined.body.narrator as { id: string }).id;
+
+    const insert = async (promptId: string | null) => {
+      const id = randomUUID();
+      const path = await upload(family.teller.client, 'story', id, someBytes(64));
+      return family.teller.client.from('stories').insert({
+        id,
+        narrator_id: family.teller.narratorId,
+        family_id: family.familyId,
+        prompt_id: promptId,
+        audio_path: path,
+        mime_type: 'audio/mp4',
+        duration_seconds: 12,
+        language: 'fi',
+      });
+    };
+    const refusals = [];
+    for (const [label, promptId] of [
+      ['a prompt that does not exist', randomUUID()],
+      ["another family's storyteller's", await promptOf(stranger.teller.narratorId)],
+      ["another storyteller's of the same family", await promptOf(sibling)],
+    ] as const) {
+      const answer = await insert(promptId);
+      assert.equal(answer.status, 409, label);
+      assert.equal(answer.error?.code, '23503', label);
+      assert.match(answer.error?.message ?? '', /stories_prompt_id_fkey/, label);
+      refusals.push(answer.error);
+    }
+    assert.deepEqual(refusals[1], refusals[0], 'told apart from a missing prompt by nothing');
+    assert.deepEqual(refusals[2], refusals[0], 'told apart from a missing prompt by nothing');
+
+    assert.equal((await insert(await promptOf(family.teller.narratorId))).status, 201, 'its own');
+    assert.equal((await insert(null)).status, 201, 'and none');
+  });
+});
+
 describe('hearts', () => {
   test('one heart per person and story, and a repeated heart still answers success', async () => {
     const family = await newFamily(backend, 'Hearts');

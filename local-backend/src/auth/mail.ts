@@ -7,7 +7,10 @@ const LINK_PATHS: Record<OneTimeType, string> = {
   recovery: 'uusi-salasana',
 };
 
-const TEXTS: Record<'fi' | 'en', Record<OneTimeType, { subject: string; lead: string }>> = {
+/** What a mail is about: a link kind, or the current address's half of an address change. */
+export type MailKind = OneTimeType | 'email_change_current';
+
+const TEXTS: Record<'fi' | 'en', Record<MailKind, { subject: string; lead: string }>> = {
   fi: {
     signup: {
       subject: 'Vahvista sähköpostiosoitteesi',
@@ -20,6 +23,10 @@ const TEXTS: Record<'fi' | 'en', Record<OneTimeType, { subject: string; lead: st
     email_change: {
       subject: 'Vahvista uusi sähköpostiosoitteesi',
       lead: 'Vahvista uusi sähköpostiosoitteesi avaamalla tämä linkki:',
+    },
+    email_change_current: {
+      subject: 'Vahvista sähköpostiosoitteesi vaihto',
+      lead: 'Tilisi sähköpostiosoitteeksi on pyydetty {address}. Vahvista vaihto avaamalla tämä linkki; se tulee voimaan, kun myös uuteen osoitteeseen lähetetty linkki on avattu:',
     },
   },
   en: {
@@ -34,6 +41,10 @@ const TEXTS: Record<'fi' | 'en', Record<OneTimeType, { subject: string; lead: st
     email_change: {
       subject: 'Confirm your new email address',
       lead: 'Confirm your new email address by opening this link:',
+    },
+    email_change_current: {
+      subject: 'Confirm your email address change',
+      lead: 'A change of your account’s email address to {address} was asked for. Confirm it by opening this link; it takes effect once the link sent to the new address is opened too:',
     },
   },
 };
@@ -82,12 +93,15 @@ function allowedOrigin(
   return LOOPBACK_NAMES.has(new URL(origin).hostname) ? origin : null;
 }
 
+/** `address`: the new address, which the mail to the current one names. */
 export function linkMail(
-  type: OneTimeType,
+  kind: MailKind,
   to: string,
   link: string,
   locale: unknown,
+  address = '',
 ): { to: string; subject: string; text: string; links: string[] } {
-  const texts = TEXTS[locale === 'en' ? 'en' : 'fi'][type];
-  return { to, subject: texts.subject, text: `${texts.lead}\n\n${link}\n`, links: [link] };
+  const texts = TEXTS[locale === 'en' ? 'en' : 'fi'][kind];
+  const lead = texts.lead.replace('{address}', address);
+  return { to, subject: texts.subject, text: `${lead}\n\n${link}\n`, links: [link] };
 }

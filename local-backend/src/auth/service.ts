@@ -17,10 +17,18 @@ export const MIN_PASSWORD_LENGTH = 6;
 const LINK_LIFETIME_SECONDS = 3600;
 const REFRESH_REUSE_SECONDS = 10;
 const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Control characters (NUL among them) are in no address, and the database refuses NUL in text. */
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+/** A NUL as JSON writes it (an odd run of backslashes before u0000): the database's JSON holds none. */
+const ESCAPED_NUL = /(?<!\\)(?:\\\\)*\\u0000/;
 const SIGN_IN_WINDOW_MS = 5 * 60_000;
+const SIGN_UP_WINDOW_MS = 5 * 60_000;
 const ANONYMOUS_WINDOW_MS = 60 * 60_000;
 /** Metadata travels in every access token, so it stays well below a request header's limit. */
 export const MAX_METADATA_BYTES = 4096;
+/** What the first followed link of a two-address change answers. */
+export const EMAIL_CHANGE_HALF_DONE =
+  'Confirmation link accepted. Please proceed to confirm link sent to the other email';
 
 export interface AuthSettings {
   secret: Uint8Array;
@@ -29,6 +37,7 @@ export interface AuthSettings {
   emailIntervalMs: number;
   redirectOrigins: string[];
   signInLimit: number;
+  signUpLimit: number;
   anonymousLimit: number;
 }
 
@@ -90,7 +99,8 @@ export function userJson(user: UserRow): Record<string, unknown> {
 export function normaliseEmail(value: unknown): string {
   if (typeof value !== 'string') throw authErrors.invalidEmail();
   const email = value.trim().toLowerCase();
-  if (!EMAIL_FORMAT.test(email) || email.length > 254) throw authErrors.invalidEmail();
+  if (!EMAIL_FORMAT.test(email) || email.length > 254 || CONTROL_CHARACTER.test(email))
+    throw authErrors.invalidEmail();
   return email;
 }
 
@@ -103,8 +113,10 @@ function checkPassword(value: unknown): string {
 }
 
 function checkMetadataSize(metadata: Record<string, unknown>): void {
-  if (Buffer.byteLength(JSON.stringify(metadata)) > MAX_METADATA_BYTES)
+  const json = JSON.stringify(metadata);
+  if (Buffer.byteLength(json) > MAX_METADATA_BYTES)
     throw authErrors.metadataTooLarge(MAX_METADATA_BYTES);
+  if (ESCAPED_NUL.test(json)) throw authErrors.validation('User metadata must not hold NUL');
 }
 
 /** What a sign-up answers for an address that already has an account: a new, unsaved user. */
@@ -142,7 +154,8 @@ export function mergeMetadata(
 export class AuthService {
   private readonly mailsByAddress: WindowCounter;
   private readonly signInsByClient: WindowCounter;
-  private readonly failedSignInsByAddress: WindowCounter;
+  private readonly failedSignInsByClientAndAddress: WindowCounter;
+  private readonly signUpsByClient: WindowCounter;
   private readonly anonymousByClient: WindowCounter;
 
   constructor(
@@ -153,7 +166,11 @@ export class AuthService {
     const interval = settings.emailIntervalMs;
     this.mailsByAddress = new WindowCounter(interval > 0 ? 1 : 0, interval);
     this.signInsByClient = new WindowCounter(settings.signInLimit, SIGN_IN_WINDOW_MS);
-    this.failedSignInsByAddress = new WindowCounter(settings.signInLimit, SIGN_IN_WINDOW_MS);
+    this.failedSignInsByClientAndAddress = new WindowCounter(
+      settings.signInLimit,
+      SIGN_IN_WINDOW_MS,
+    );
+    this.signUpsByClient = new WindowCounter(settings.signUpLimit, SIGN_UP_WINDOW_MS);
     this.anonymousByClient = new WindowCounter(settings.anonymousLimit, ANONYMOUS_WINDOW_MS);
   }
 
@@ -177,7 +194,9 @@ export class AuthService {
     const email = normaliseEmail(input.email);
     const password = checkPassword(input.password);
     checkMetadataSize(input.data);
+    if (this.signUpsByClient.waitSeconds(client) > 0) throw authErrors.requestRateLimited();
     this.takeMailTurn(email);
+    this.signUpsByClient.add(client);
     const passwordHash = await hashPassword(password);
     const existing = await this.store.userByEmail(email);
     if (existing?.email_confirmed_at) return userJson(unsavedUser(email, input.data));
@@ -229,9 +248,10 @@ export class AuthService {
   }
 
   /**
-   * Limited per client (every attempt) and per address (failed attempts, of
-   * known and unknown addresses alike). An attempt counts as failed until its
-   * password is found right, so parallel guesses cannot pass the limit.
+   * Limited per client (every attempt) and per client and address (failed attempts, of
+   * known and unknown addresses alike), so that failures elsewhere never lock the owner
+   * out. An attempt counts as failed until its password is found right, so parallel
+   * guesses cannot pass the limit.
    */
   async signInWithPassword(
     emailInput: unknown,
@@ -241,18 +261,19 @@ export class AuthService {
     if (typeof password !== 'string' || typeof emailInput !== 'string')
       throw authErrors.invalidCredentials();
     const email = emailInput.trim().toLowerCase();
+    const pair = JSON.stringify([client, email]);
     if (
       this.signInsByClient.waitSeconds(client) > 0 ||
-      this.failedSignInsByAddress.waitSeconds(email) > 0
+      this.failedSignInsByClientAndAddress.waitSeconds(pair) > 0
     ) {
       throw authErrors.requestRateLimited();
     }
     this.signInsByClient.add(client);
-    this.failedSignInsByAddress.add(email);
-    const user = await this.store.userByEmail(email);
+    this.failedSignInsByClientAndAddress.add(pair);
+    const user = CONTROL_CHARACTER.test(email) ? undefined : await this.store.userByEmail(email);
     if (!user || !(await verifyPassword(password, user.encrypted_password)))
       throw authErrors.invalidCredentials();
-    this.failedSignInsByAddress.release(email);
+    this.failedSignInsByClientAndAddress.release(pair);
     if (!user.email_confirmed_at) throw authErrors.emailNotConfirmed();
     return this.startSession(user, 'password');
   }
@@ -282,8 +303,8 @@ export class AuthService {
       if (user && !user.email_confirmed_at) await this.sendLink(user, 'signup', email, redirectTo);
       return;
     }
-    const owner = await this.findPendingEmailChange(email);
-    if (owner) await this.sendLink(owner, 'email_change', email, redirectTo);
+    const owner = await this.store.userWithEmailChange(email);
+    if (owner) await this.sendEmailChange(owner, redirectTo);
   }
 
   async recover(emailInput: unknown, redirectTo?: string): Promise<void> {
@@ -293,7 +314,14 @@ export class AuthService {
     if (user) await this.sendLink(user, 'recovery', email, redirectTo);
   }
 
-  async verify(tokenHash: unknown, type: unknown): Promise<SessionAnswer> {
+  /**
+   * A two-address change takes effect when the links to both addresses have been
+   * followed; the first one answers that the other is awaited.
+   */
+  async verify(
+    tokenHash: unknown,
+    type: unknown,
+  ): Promise<SessionAnswer | { msg: string; code: number }> {
     const kinds: Record<string, OneTimeType[]> = {
       signup: ['signup'],
       email: ['signup', 'email_change'],
@@ -314,13 +342,19 @@ export class AuthService {
     let user = await this.store.userById(token.userId);
     if (!user) throw authErrors.otpExpired();
     if (token.type === 'email_change') {
-      const holder = await this.store.userByEmail(token.email);
+      const target = user.email_change;
+      if (!target || (token.email !== target && token.email !== user.email))
+        throw authErrors.otpExpired();
+      if (user.email && !(await this.store.emailChangeConfirmedBy(user.id, user.email, target)))
+        return { msg: EMAIL_CHANGE_HALF_DONE, code: 200 };
+      const holder = await this.store.userByEmail(target);
       if (holder && holder.id !== user.id) throw authErrors.emailExists();
       user = await this.store.updateUser(user.id, {
-        email: token.email,
+        email: target,
         emailChange: null,
         confirm: true,
       });
+      await this.store.dropEmailChangeTokens(user.id);
     } else {
       user = await this.store.updateUser(user.id, { confirm: true });
     }
@@ -383,7 +417,7 @@ export class AuthService {
         if (holder && holder.id !== current.id) throw authErrors.emailExists();
         this.takeMailTurn(email);
         current = await this.store.updateUser(current.id, { emailChange: email });
-        current = await this.sendLink(current, 'email_change', email, redirectTo);
+        current = await this.sendEmailChange(current, redirectTo);
       }
     }
     return userJson(current);
@@ -392,11 +426,6 @@ export class AuthService {
   async signOut(userId: string, sessionId: string, scope: string | null): Promise<void> {
     const chosen = scope === 'local' || scope === 'others' ? scope : 'global';
     await this.store.endSessions(userId, sessionId, chosen);
-  }
-
-  private async findPendingEmailChange(email: string): Promise<UserRow | undefined> {
-    const result = await this.store.userByEmail(email);
-    return result?.email_change === email ? result : undefined;
   }
 
   /**
@@ -429,6 +458,29 @@ export class AuthService {
       confirmationSent: type !== 'recovery',
       recoverySent: type === 'recovery',
     });
+  }
+
+  /**
+   * Mails the links of a pending address change: to the new address, and to the current one
+   * when there is one; each new pair replaces the earlier one, followed halves too.
+   */
+  private async sendEmailChange(user: UserRow, redirectTo: string | undefined): Promise<UserRow> {
+    const target = user.email_change;
+    if (!target) return user;
+    const addresses = user.email ? [user.email, target] : [target];
+    const tokens = await this.store.issueEmailChangeTokens(user.id, addresses);
+    addresses.forEach((address, i) => {
+      const link = linkFor(
+        'email_change',
+        tokens[i]!,
+        redirectTo,
+        this.settings.siteUrl,
+        this.settings.redirectOrigins,
+      );
+      const kind = address === target ? 'email_change' : 'email_change_current';
+      this.outbox.send(linkMail(kind, address, link, user.raw_user_meta_data.locale, target));
+    });
+    return this.store.updateUser(user.id, { confirmationSent: true });
   }
 
   private async startSession(user: UserRow, method: string): Promise<SessionAnswer> {

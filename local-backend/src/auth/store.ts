@@ -146,6 +146,58 @@ export class AuthStore {
     return tokenHash;
   }
 
+  /**
+   * Link tokens for an address change, one per address, in the given order; earlier ones,
+   * followed or not, stop working.
+   */
+  async issueEmailChangeTokens(userId: string, addresses: string[]): Promise<string[]> {
+    const tokenHashes = addresses.map(() => randomToken(24));
+    await this.db.transaction(async (tx) => {
+      await tx.query(
+        "delete from auth.one_time_tokens where user_id = $1 and token_type = 'email_change'",
+        [userId],
+      );
+      for (const [i, email] of addresses.entries()) {
+        await tx.query(
+          "insert into auth.one_time_tokens (token_hash, user_id, token_type, email) values ($1, $2, 'email_change', $3)",
+          [sha256(tokenHashes[i]!), userId, email],
+        );
+      }
+    });
+    return tokenHashes;
+  }
+
+  /** Whether the links of the change to both addresses have been followed. */
+  async emailChangeConfirmedBy(userId: string, current: string, target: string): Promise<boolean> {
+    const result = await this.db.query<{ n: number }>(
+      `select count(distinct email)::int as n from auth.one_time_tokens
+       where user_id = $1 and token_type = 'email_change' and used_at is not null and email = any($2::text[])`,
+      [userId, [current, target]],
+    );
+    return (result.rows[0]?.n ?? 0) === 2;
+  }
+
+  async dropEmailChangeTokens(userId: string): Promise<void> {
+    await this.db.query(
+      "delete from auth.one_time_tokens where user_id = $1 and token_type = 'email_change'",
+      [userId],
+    );
+  }
+
+  /**
+   * The account with a pending change from or to this address: the one whose current
+   * address it is, else the latest to ask for it.
+   */
+  async userWithEmailChange(email: string): Promise<UserRow | undefined> {
+    const result = await this.db.query<UserRow>(
+      `select ${USER_COLUMNS} from auth.users
+       where email_change is not null and (email = $1 or email_change = $1)
+       order by email = $1 desc, updated_at desc nulls last limit 1`,
+      [email],
+    );
+    return result.rows[0];
+  }
+
   /** Uses up a link token of one of the given kinds, if it is fresh. */
   async consumeOneTimeToken(
     tokenHash: string,

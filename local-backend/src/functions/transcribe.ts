@@ -1,4 +1,5 @@
-import { MAX_UPLOAD_BYTES, isRecord, readBody, readJson } from '../http.ts';
+import { countBody, isRecord, readJson } from '../http.ts';
+import { QUESTION_TAKE_MAX_BYTES } from '../media.ts';
 import {
   callerFamilyId,
   FunctionError,
@@ -50,14 +51,17 @@ export async function transcribeStory(
   return { status: 200, body: { story_id: storyId, status: 'transcribing' } };
 }
 
-/** "transcribe-question": the raw recording is POSTed; answers {text}. */
+/**
+ * "transcribe-question": the raw recording is POSTed; answers {text}. Nothing here reads the
+ * speech, so the bytes are only counted.
+ */
 export async function transcribeQuestion(
   ctx: FunctionContext,
   call: FunctionCall,
 ): Promise<FunctionAnswer> {
   requireUser(call.caller);
-  const audio = await readBody(call.req, MAX_UPLOAD_BYTES);
-  if (audio.length === 0) throw new FunctionError(400, 'empty_audio');
+  const size = await countBody(call.req, QUESTION_TAKE_MAX_BYTES);
+  if (size === 0) throw new FunctionError(400, 'empty_audio');
   const language = call.url.searchParams.get('lang') === 'en' ? 'en' : 'fi';
   const outcome = ctx.transcriber.nextOutcome(language);
   if ('fail' in outcome) throw new FunctionError(500, 'transcription_failed');

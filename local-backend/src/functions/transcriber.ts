@@ -13,6 +13,13 @@ export function noteFor(language: unknown): string {
 
 export type TranscriptOutcome = { text: string; followUps?: string[] } | { fail: true };
 
+/** The statuses a run goes on from. */
+type RunStep = 'uploaded' | 'transcribing' | 'cleaning';
+
+function isRunStep(status: string): status is RunStep {
+  return status === 'uploaded' || status === 'transcribing' || status === 'cleaning';
+}
+
 /**
  * Moves stories through "transcribing" and "cleaning" to "ready" (or "failed"),
  * one step at a time, as the hosted pipeline does.
@@ -46,39 +53,69 @@ export class Transcriber {
        update public.stories set status = 'transcribing' where id = $1`,
       [storyId],
     );
-    this.later(storyId, async () => {
-      if ('fail' in outcome) {
-        await this.db.query(
-          `with run as (delete from public.transcription_runs where story_id = $1)
-           update public.stories set status = 'failed' where id = $1`,
-          [storyId],
-        );
-        return;
+    this.later(storyId, this.stepMs, () => this.advance(storyId, 'transcribing', outcome));
+  }
+
+  /**
+   * Goes on with the recorded runs (cut short by a stop or a crash, or recorded by the seed)
+   * from the step each story is at, after `delays` for the stories it names and one step for
+   * the others. Queued outcomes are for the calls that tests make, so these take none.
+   */
+  async resume(delays: ReadonlyMap<string, number> = new Map()): Promise<void> {
+    const { rows } = await this.db.query<{ story_id: string; language: string; status: string }>(
+      `select r.story_id, s.language, s.status from public.transcription_runs r
+       join public.stories s on s.id = r.story_id order by r.started_at`,
+    );
+    for (const row of rows) {
+      if (!isRunStep(row.status)) {
+        await this.db.query('delete from public.transcription_runs where story_id = $1', [
+          row.story_id,
+        ]);
+        continue;
       }
+      const outcome = this.switches.takeOwnTranscript(row.story_id) ?? {
+        text: noteFor(row.language),
+      };
+      const status = row.status;
+      this.later(row.story_id, delays.get(row.story_id) ?? this.stepMs, () =>
+        this.advance(row.story_id, status, outcome),
+      );
+    }
+  }
+
+  /** Moves the story on from the step it is at, and schedules the next step. */
+  private async advance(storyId: string, from: RunStep, outcome: TranscriptOutcome) {
+    if (from === 'uploaded') {
+      await this.db.query("update public.stories set status = 'transcribing' where id = $1", [
+        storyId,
+      ]);
+      this.later(storyId, this.stepMs, () => this.advance(storyId, 'transcribing', outcome));
+      return;
+    }
+    if ('fail' in outcome) {
+      await this.db.query(
+        `with run as (delete from public.transcription_runs where story_id = $1)
+         update public.stories set status = 'failed' where id = $1`,
+        [storyId],
+      );
+      return;
+    }
+    if (from === 'transcribing') {
       await this.db.query(
         "update public.stories set status = 'cleaning', transcript_raw = $2 where id = $1",
         [storyId, outcome.text],
       );
-      this.later(storyId, async () => {
-        await this.db.query(
-          `with run as (delete from public.transcription_runs where story_id = $1)
-           update public.stories set status = 'ready',
-             text_clean = case when text_edited_at is null then $2 else text_clean end,
-             follow_up_questions = coalesce($3::text[], follow_up_questions)
-           where id = $1`,
-          [storyId, outcome.text, outcome.followUps ?? null],
-        );
-      });
-    });
-  }
-
-  /** Starts again the runs that a stop or a crash cut short. */
-  async resume(): Promise<void> {
-    const { rows } = await this.db.query<{ story_id: string; language: string }>(
-      `select r.story_id, s.language from public.transcription_runs r
-       join public.stories s on s.id = r.story_id order by r.started_at`,
+      this.later(storyId, this.stepMs, () => this.advance(storyId, 'cleaning', outcome));
+      return;
+    }
+    await this.db.query(
+      `with run as (delete from public.transcription_runs where story_id = $1)
+       update public.stories set status = 'ready',
+         text_clean = case when text_edited_at is null then coalesce(transcript_raw, $2) else text_clean end,
+         follow_up_questions = coalesce($3::text[], follow_up_questions)
+       where id = $1`,
+      [storyId, outcome.text, outcome.followUps ?? null],
     );
-    for (const row of rows) await this.start(row.story_id, row.language);
   }
 
   close(): void {
@@ -93,7 +130,7 @@ export class Transcriber {
     this.timers.delete(storyId);
   }
 
-  private later(storyId: string, step: () => Promise<void>): void {
+  private later(storyId: string, delayMs: number, step: () => Promise<void>): void {
     if (this.closed) return;
     const timer = setTimeout(() => {
       this.timers.delete(storyId);
@@ -104,7 +141,7 @@ export class Transcriber {
             `local-backend: transcription step for ${storyId} failed: ${(error as Error).message}`,
           );
       });
-    }, this.stepMs);
+    }, delayMs);
     this.timers.set(storyId, timer);
   }
 }
