@@ -182,7 +182,10 @@ export default function FamilyIntroScreen({ navigation, route }: AnyScreenProps)
           <Logo size="h2" />
           <View style={styles.slot} />
         </View>
-        <Animated.View style={[styles.fill, { opacity, marginHorizontal: -space.lg }]}>
+        <Animated.View
+          testID="family-intro-pages"
+          style={[styles.fill, { opacity, marginHorizontal: -space.lg }]}
+        >
           <IntroPager
             pager={pager}
             testID="family-intro-pager"

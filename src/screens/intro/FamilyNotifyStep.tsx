@@ -76,6 +76,7 @@ export default function FamilyNotifyStep({ state, doneLabel, onDone }: FamilyNot
       contentStyle={{ paddingTop: space.sm, paddingBottom: space.md, gap: space.md }}
       footer={
         <View
+          testID="family-notify-footer"
           onLayout={measured(setFooter)}
           style={[styles.footer, { padding: space.lg, paddingTop: space.sm }]}
         >
@@ -111,7 +112,7 @@ export default function FamilyNotifyStep({ state, doneLabel, onDone }: FamilyNot
           <SceneNotify active reduced={reduced} />
         </PhoneFrame>
       </View>
-      <View onLayout={measured(setText)} style={{ gap: space.md }}>
+      <View testID="family-notify-text" onLayout={measured(setText)} style={{ gap: space.md }}>
         <Txt variant="h1" accessibilityRole="header" aria-level={1}>
           {t('familyIntro.notifyTitle')}
         </Txt>

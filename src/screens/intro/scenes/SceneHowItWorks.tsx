@@ -1,6 +1,6 @@
 // The speak button records a memory, and the memory's card shows up.
 import { ArrowDownIcon } from 'phosphor-react-native/src/icons/ArrowDown';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View } from 'react-native';
 import { DURATION, EASE_OUT, NATIVE_DRIVER } from '../../../theme/motion';
@@ -26,7 +26,10 @@ export function SceneHowItWorks({ active, reduced }: SceneProps) {
 
   const [scale] = useState(() => new Animated.Value(1));
   const target = picture.pressed ? PRESSED : 1;
+  const placed = useRef(target);
   useEffect(() => {
+    if (placed.current === target) return;
+    placed.current = target;
     scale.stopAnimation();
     if (reduced) {
       scale.setValue(target);
