@@ -42,6 +42,7 @@ import { IntroPager, usePager } from './IntroPager';
 import { isTruthyParam } from './narratorIntroModel';
 import { PageAnnouncer } from './PageAnnouncer';
 import { LAST_INDEX, PAGE_COUNT } from './pagerModel';
+import { textScrollProps } from './pagerPlatform';
 import { PhoneFrame } from './PhoneFrame';
 import { SceneAsk, SceneCheer, SceneHowItWorks, SceneListen } from './scenes';
 
@@ -141,6 +142,7 @@ export default function FamilyIntroScreen({ navigation, route }: AnyScreenProps)
     gaps: space.xs + space.md,
   });
   const frameWidth = frameWidthLimit(pager.pageWidth, space.lg);
+  const textRoom = pager.size.height - art - space.md;
 
   return (
     <Screen
@@ -203,7 +205,11 @@ export default function FamilyIntroScreen({ navigation, route }: AnyScreenProps)
                       <Scene active={revealed && i === pager.index} reduced={reduced} me={me} />
                     </PhoneFrame>
                   </View>
-                  <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
+                  <ScrollView
+                    style={styles.fill}
+                    showsVerticalScrollIndicator={false}
+                    {...textScrollProps(textRoom > 0 && (pager.heights[i] ?? 0) > textRoom)}
+                  >
                     <View
                       testID={`family-intro-text-${i}`}
                       onLayout={(event) => pager.onTextLayout(i, event)}

@@ -121,7 +121,7 @@ export default function NarratorIntroScreen({ navigation, route }: AnyScreenProp
 
   return (
     <Screen
-      scroll={false}
+      // It fits on a phone; a window lower than the pages' least height scrolls instead of cutting them.
       floatingHeader={again ? <ScreenHeader floating large onBack={back} /> : undefined}
     >
       <View testID="screen-NarratorIntro" style={[styles.fill, { gap: space.md }]}>

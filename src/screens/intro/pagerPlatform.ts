@@ -19,3 +19,8 @@ export function dragStartProps(onDrag: () => void): ScrollViewProps {
 export function pagerFocusProps(_label: string): ScrollViewProps {
   return {};
 }
+
+/** A page's own text scroll needs nothing more on phones. */
+export function textScrollProps(_overflowing: boolean): ScrollViewProps {
+  return {};
+}

@@ -19,3 +19,8 @@ export function dragStartProps(onDrag: () => void): ScrollViewProps {
 export function pagerFocusProps(label: string): ScrollViewProps {
   return { focusable: true, role: 'group', 'aria-label': label } as ScrollViewProps;
 }
+
+/** A text that does not fit scrolls, so the keyboard must be able to reach it. */
+export function textScrollProps(overflowing: boolean): ScrollViewProps {
+  return overflowing ? { focusable: true } : {};
+}
