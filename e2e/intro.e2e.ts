@@ -126,6 +126,23 @@ async function expectCurrentPage(page: Page, title: string) {
   await expect(pageTitle(page)).toHaveText(title);
 }
 
+/** Only the current page is exposed and reachable; the pager itself is a labelled stop. */
+async function onlyCurrentExposed(page: Page, pagerId: string, current: number) {
+  const pager = page.getByTestId(pagerId);
+  await expect(pager).toHaveAttribute('tabindex', '0');
+  await expect(pager).toHaveAttribute('aria-label', /\d\/4$/);
+  for (let i = 0; i < 4; i++) {
+    const one = page.getByTestId(`${pagerId}-page-${i}`);
+    if (i === current) {
+      await expect(one).not.toHaveAttribute('inert');
+      await expect(one).not.toHaveAttribute('aria-hidden');
+    } else {
+      await expect(one).toHaveAttribute('inert', '');
+      await expect(one).toHaveAttribute('aria-hidden', 'true');
+    }
+  }
+}
+
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} theme`, () => {
     test.use({
@@ -140,18 +157,41 @@ for (const scheme of ['light', 'dark'] as const) {
       const narratorId = await joinWithCode(page);
       await expectCurrentPage(page, T.narratorPages[0]!);
       await expect(page.getByRole('button', { name: T.back })).toHaveCount(0);
+      await onlyCurrentExposed(page, 'narrator-intro-pager', 0);
+      // Texts of different lengths, photos of one height.
+      const heights = await Promise.all(
+        [0, 1, 2, 3].map(
+          async (i) => (await page.getByTestId(`narrator-intro-photo-${i}`).boundingBox())!.height,
+        ),
+      );
+      expect(new Set(heights).size).toBe(1);
       await noSeriousA11yIssues(page);
       await page.screenshot({ path: info.outputPath(`narrator-intro-first-${scheme}.png`) });
 
       // By button, then by swipe, and back again by swipe.
       await page.getByRole('button', { name: T.next }).click();
       await expectCurrentPage(page, T.narratorPages[1]!);
+      // Screen readers hear the page a button went to.
+      await expect(page.getByTestId('page-announcer')).toContainText(
+        `${T.narratorPages[1]}. Joka viikko saat kolme kysymystä`,
+      );
+      await onlyCurrentExposed(page, 'narrator-intro-pager', 1);
       await swipe(page, 'left');
       await expectCurrentPage(page, T.narratorPages[2]!);
       await swipe(page, 'right');
       await expectCurrentPage(page, T.narratorPages[1]!);
       await swipe(page, 'left');
       await expectCurrentPage(page, T.narratorPages[2]!);
+      // A wheel during a running scroll takes over: the page shown is the one the pager rests on.
+      const pager = page.getByTestId('narrator-intro-pager');
+      const box = (await pager.boundingBox())!;
+      await page.getByRole('button', { name: 'Sivu 1/4' }).click();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      await page.mouse.wheel(box.width * 1.2, 0);
+      await settled(page, 'narrator-intro-pager');
+      const rest = await pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+      await expectCurrentPage(page, T.narratorPages[rest]!);
+
       await page.getByRole('button', { name: 'Sivu 4/4' }).click();
       await expectCurrentPage(page, T.narratorPages[3]!);
       await expect(page.getByText(T.note)).toBeVisible();
@@ -216,6 +256,12 @@ async function throughFamilyPages(page: Page, shot: (name: string) => Promise<un
     await expectCurrentPage(page, T.familyPages[i]!);
   }
   await settled(page, 'family-intro-pager');
+  await onlyCurrentExposed(page, 'family-intro-pager', 3);
+  // The scenes are pictures of real controls: inert and hidden as well.
+  for (const frame of await page.getByTestId('phone-frame').all()) {
+    await expect(frame).toHaveAttribute('inert', '');
+    await expect(frame).toHaveAttribute('aria-hidden', 'true');
+  }
   await page.waitForTimeout(REVEALED_MS);
   await noSeriousA11yIssues(page);
   await shot('last');
@@ -242,6 +288,18 @@ for (const scheme of ['light', 'dark'] as const) {
       await throughFamilyPages(page, (name) =>
         page.screenshot({ path: info.outputPath(`family-intro-${name}-desktop-${scheme}.png`) }),
       );
+      // A narrower window keeps the same page in view.
+      await page.setViewportSize({ width: 390, height: 800 });
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('family-intro-pager')
+            .evaluate((el) => [el.clientWidth, el.scrollLeft / el.clientWidth]),
+        )
+        .toEqual([390, 3]);
+      await expectCurrentPage(page, T.familyPages[3]!);
+      await page.setViewportSize({ width: 1280, height: 800 });
+
       // No push in a desktop browser: the last button finishes.
       await page.getByRole('button', { name: T.familyStart }).click();
       await expect(page.getByTestId('screen-Tarinat')).toBeVisible({ timeout: 15_000 });

@@ -166,6 +166,27 @@ describe('the reveal', () => {
     expect(pagerOpacity()).toBe(1);
   });
 
+  test("the first page's scene starts with the reveal; the other pages' scenes rest", async () => {
+    await drawBare();
+    const opacity = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style)
+        .opacity;
+    // A millisecond at a time, so that timers set by a re-render run on time.
+    const step = (ms: number) => {
+      for (let i = 0; i < ms; i++)
+        act(() => {
+          jest.advanceTimersByTime(1);
+        });
+    };
+    // Revealed at 1,000 ms, the card shows in the round's fifth phase, 4,400 ms later.
+    step(5300);
+    expect(opacity('how-card')).toBe(0);
+    step(100 + 260);
+    expect(opacity('how-card')).toBe(1);
+    expect(opacity('cheer-sees')).toBe(0);
+    expect(opacity('ask-new-card')).toBe(0);
+  });
+
   test('under reduced motion it shows without a fade', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     await drawBare();

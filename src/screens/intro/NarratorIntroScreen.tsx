@@ -143,7 +143,7 @@ export default function NarratorIntroScreen({ navigation, route }: AnyScreenProp
             const page = NARRATOR_PAGES[i]!;
             return (
               <>
-                <View style={[styles.photo, photoStyle]}>
+                <View testID={`narrator-intro-photo-${i}`} style={[styles.photo, photoStyle]}>
                   <Image
                     source={NARRATOR_PHOTOS[i]}
                     contentFit="cover"
