@@ -14,6 +14,11 @@ export function WaitingScreen() {
   return <View style={[styles.fill, { backgroundColor: theme.colors.bg }]} />;
 }
 
+/** The storyteller group's first route while its first-run flags are still being read. */
+export const NarratorIntroPending = WaitingScreen;
+/** The family group's waiting route while the family intro flag is still being read. */
+export const FamilyIntroPending = WaitingScreen;
+
 /** One chunk for a group of screens: fetched once, and fetched again after a failed attempt. */
 export function lazyGroup(load: () => Promise<GroupModule>) {
   let pending: Promise<GroupModule> | null = null;
@@ -57,7 +62,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   Vahvista: auth('Vahvista'),
   UusiSalasana: auth('UusiSalasana'),
   SahkopostitPois: auth('SahkopostitPois'),
-  NarratorIntroPending: WaitingScreen,
+  NarratorIntroPending,
   NarratorIntro: intro('NarratorIntro'),
   NarratorHome: narrator('NarratorHome'),
   Recording: narrator('Recording'),
@@ -66,7 +71,7 @@ export const screens: Record<RouteName, ScreenComponent> = {
   OwnStory: family('OwnStory'),
   NarratorNotifications: narrator('NarratorNotifications'),
   Palaute: family('Palaute'),
-  FamilyIntroPending: WaitingScreen,
+  FamilyIntroPending,
   FamilyIntro: intro('FamilyIntro'),
   Tabs: family('Tabs'),
   Tarina: family('Tarina'),

@@ -1,7 +1,9 @@
 // The first-run intros, loaded when one is due or opened again.
-import { placeholder, type ScreenComponent } from '../placeholder';
+import type { ScreenComponent } from '../placeholder';
+import FamilyIntroScreen from './FamilyIntroScreen';
+import NarratorIntroScreen from './NarratorIntroScreen';
 
 export const screens = {
-  NarratorIntro: placeholder('NarratorIntroScreen'),
-  FamilyIntro: placeholder('FamilyIntroScreen'),
+  NarratorIntro: NarratorIntroScreen,
+  FamilyIntro: FamilyIntroScreen,
 } satisfies Record<string, ScreenComponent>;
