@@ -1,6 +1,7 @@
 // The family's screens, loaded once a family member is signed in.
 import { placeholder, type ScreenComponent } from '../placeholder';
 import { FamilyTabs } from './FamilyTabs';
+import { InviteNarratorScreen } from './InviteNarratorScreen';
 import StoryScreen from './StoryScreen';
 
 export const screens = {
@@ -8,7 +9,7 @@ export const screens = {
   Tarina: StoryScreen,
   // The storyteller's own story is the family's story screen.
   OwnStory: StoryScreen,
-  InviteNarrator: placeholder('InviteNarratorScreen'),
+  InviteNarrator: InviteNarratorScreen as ScreenComponent,
   LisaaKysymys: placeholder('AddQuestionScreen'),
   NarratorPhotos: placeholder('NarratorPhotosScreen'),
   MuistelijanTiedot: placeholder('NarratorDetailsScreen'),
