@@ -2,6 +2,7 @@
 import { placeholder, type ScreenComponent } from '../placeholder';
 import { FamilyTabs } from './FamilyTabs';
 import { InviteNarratorScreen } from './InviteNarratorScreen';
+import { NarratorPhotosScreen } from './NarratorPhotosScreen';
 import StoryScreen from './StoryScreen';
 
 export const screens = {
@@ -11,7 +12,7 @@ export const screens = {
   OwnStory: StoryScreen,
   InviteNarrator: InviteNarratorScreen as ScreenComponent,
   LisaaKysymys: placeholder('AddQuestionScreen'),
-  NarratorPhotos: placeholder('NarratorPhotosScreen'),
+  NarratorPhotos: NarratorPhotosScreen as ScreenComponent,
   MuistelijanTiedot: placeholder('NarratorDetailsScreen'),
   KerroYstavalle: placeholder('ReferralScreen'),
   Asetukset: placeholder('SettingsScreen'),
