@@ -38,12 +38,12 @@ import {
   selectionAfterLoad,
   type InviteResult,
 } from './inviteModel';
+import { NAME_MAX } from './narratorDetailsModel';
 import { RELATION_MAX, RELATIONS, relationText, type RelationKey } from './relations';
 import { useCopied } from './useCopied';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InviteNarrator'>;
 
-const NAME_MAX = 60;
 const STEPS = ['invite.step1', 'invite.step2', 'invite.step3'] as const;
 
 export function InviteNarratorScreen({ navigation, route }: Props) {

@@ -2,6 +2,7 @@
 import { placeholder, type ScreenComponent } from '../placeholder';
 import { FamilyTabs } from './FamilyTabs';
 import { InviteNarratorScreen } from './InviteNarratorScreen';
+import { NarratorDetailsScreen } from './NarratorDetailsScreen';
 import { NarratorPhotosScreen } from './NarratorPhotosScreen';
 import StoryScreen from './StoryScreen';
 
@@ -13,7 +14,7 @@ export const screens = {
   InviteNarrator: InviteNarratorScreen as ScreenComponent,
   LisaaKysymys: placeholder('AddQuestionScreen'),
   NarratorPhotos: NarratorPhotosScreen as ScreenComponent,
-  MuistelijanTiedot: placeholder('NarratorDetailsScreen'),
+  MuistelijanTiedot: NarratorDetailsScreen as ScreenComponent,
   KerroYstavalle: placeholder('ReferralScreen'),
   Asetukset: placeholder('SettingsScreen'),
   Palaute: placeholder('FeedbackScreen'),
