@@ -4,6 +4,7 @@ import { FamilyTabs } from './FamilyTabs';
 import { InviteNarratorScreen } from './InviteNarratorScreen';
 import { NarratorDetailsScreen } from './NarratorDetailsScreen';
 import { NarratorPhotosScreen } from './NarratorPhotosScreen';
+import { ReferralScreen } from './ReferralScreen';
 import StoryScreen from './StoryScreen';
 
 export const screens = {
@@ -15,7 +16,7 @@ export const screens = {
   LisaaKysymys: placeholder('AddQuestionScreen'),
   NarratorPhotos: NarratorPhotosScreen as ScreenComponent,
   MuistelijanTiedot: NarratorDetailsScreen as ScreenComponent,
-  KerroYstavalle: placeholder('ReferralScreen'),
+  KerroYstavalle: ReferralScreen as ScreenComponent,
   Asetukset: placeholder('SettingsScreen'),
   Palaute: placeholder('FeedbackScreen'),
 } satisfies Record<string, ScreenComponent>;
