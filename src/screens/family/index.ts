@@ -5,6 +5,7 @@ import { InviteNarratorScreen } from './InviteNarratorScreen';
 import { NarratorDetailsScreen } from './NarratorDetailsScreen';
 import { NarratorPhotosScreen } from './NarratorPhotosScreen';
 import { ReferralScreen } from './ReferralScreen';
+import { SettingsScreen } from './SettingsScreen';
 import StoryScreen from './StoryScreen';
 
 export const screens = {
@@ -17,6 +18,6 @@ export const screens = {
   NarratorPhotos: NarratorPhotosScreen as ScreenComponent,
   MuistelijanTiedot: NarratorDetailsScreen as ScreenComponent,
   KerroYstavalle: ReferralScreen as ScreenComponent,
-  Asetukset: placeholder('SettingsScreen'),
+  Asetukset: SettingsScreen as ScreenComponent,
   Palaute: placeholder('FeedbackScreen'),
 } satisfies Record<string, ScreenComponent>;
