@@ -113,6 +113,19 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+test('in both layouts the screen is one main landmark under one first-level heading, the headline', async ({
+  page,
+}) => {
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 844 });
+    await openStart(page);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('main')).toContainText(FI.headline);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText([FI.headline]);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Veltrano']);
+  }
+});
+
 test('turning the window across 900 px switches the layout at once', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
   await openStart(page);

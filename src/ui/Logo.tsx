@@ -18,6 +18,8 @@ export default function Logo({ size = 'h1', color, style }: LogoProps) {
   return (
     <Text
       accessibilityRole="header"
+      // The screen's own title is the one first-level heading; the name sits above it.
+      aria-level={2}
       maxFontSizeMultiplier={1.4}
       allowFontScaling={!fixed}
       style={[

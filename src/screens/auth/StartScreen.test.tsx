@@ -66,6 +66,17 @@ test('the three buttons lead to sign-up, joining with a code and sign-in', async
   ]);
 });
 
+test('the headline is the one first-level heading; the logo above it is second-level', async () => {
+  await draw();
+  const levels = screen
+    .getAllByRole('header')
+    .map((heading) => [heading.props.children, heading.props['aria-level']]);
+  expect(levels).toEqual([
+    ['Veltrano', 2],
+    ['Muistot talteen omalla äänellä', 1],
+  ]);
+});
+
 describe('a referral code in the link', () => {
   test.each([
     ['a valid code', 'K7P2QX', 'K7P2QX'],

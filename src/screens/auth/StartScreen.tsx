@@ -22,6 +22,7 @@ import {
   useHeroTone,
   type HeroSlideshow,
 } from '../../ui/heroArt';
+import { mainLandmarkProps } from '../../ui/landmark';
 import LanguageSwitch from '../../ui/LanguageSwitch';
 import Logo from '../../ui/Logo';
 import Notice from '../../ui/Notice';
@@ -97,6 +98,7 @@ function NarrowStart({ slideshow, testID, children }: LayoutProps) {
   const side = theme.space.lg;
   return (
     <View
+      {...mainLandmarkProps}
       testID={`screen-${testID}`}
       style={[styles.fill, { backgroundColor: tone.light ? theme.colors.heroTo : HERO_SCRIM }]}
     >
@@ -133,6 +135,7 @@ function WideStart({
   const insets = useSafeAreaInsets();
   return (
     <View
+      {...mainLandmarkProps}
       testID={`screen-${testID}`}
       style={[
         styles.fill,
@@ -189,7 +192,12 @@ function StartContent({ onTrial, onCode, onLogin }: ContentProps) {
   return (
     <View style={[styles.content, { gap: theme.space.md }]}>
       <Logo size="h2" color={tone.text} />
-      <Txt variant="displayXL" accessibilityRole="header" style={{ color: tone.text }}>
+      <Txt
+        variant="displayXL"
+        accessibilityRole="header"
+        aria-level={1}
+        style={{ color: tone.text }}
+      >
         {t('start.headline')}
       </Txt>
       <Txt variant="bodyLarge" style={{ color: tone.textMid }}>
