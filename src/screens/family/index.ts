@@ -1,6 +1,7 @@
 // The family's screens, loaded once a family member is signed in.
 import { placeholder, type ScreenComponent } from '../placeholder';
 import { FamilyTabs } from './FamilyTabs';
+import { FeedbackScreen } from './FeedbackScreen';
 import { InviteNarratorScreen } from './InviteNarratorScreen';
 import { NarratorDetailsScreen } from './NarratorDetailsScreen';
 import { NarratorPhotosScreen } from './NarratorPhotosScreen';
@@ -19,5 +20,6 @@ export const screens = {
   MuistelijanTiedot: NarratorDetailsScreen as ScreenComponent,
   KerroYstavalle: ReferralScreen as ScreenComponent,
   Asetukset: SettingsScreen as ScreenComponent,
-  Palaute: placeholder('FeedbackScreen'),
+  // Storytellers reach it too, by a link.
+  Palaute: FeedbackScreen as ScreenComponent,
 } satisfies Record<string, ScreenComponent>;
