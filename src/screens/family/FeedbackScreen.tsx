@@ -99,7 +99,14 @@ export function FeedbackScreen({ navigation, route }: Props) {
   };
 
   const footerFrame = (children: React.ReactNode) => (
-    <View style={[styles.footer, { padding: space.md, gap: space.sm }]}>{children}</View>
+    <View
+      style={[
+        styles.footer,
+        { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm },
+      ]}
+    >
+      {children}
+    </View>
   );
 
   return (
@@ -164,8 +171,15 @@ export function FeedbackScreen({ navigation, route }: Props) {
               />
             </View>
           </View>
+          {large ? (
+            // The field's own label is the family's size; storytellers read a larger one.
+            <Txt variant="bodyLarge" weight={600} style={{ marginBottom: -space.sm }}>
+              {t('feedback.messageLabel')}
+            </Txt>
+          ) : null}
           <Field
-            label={t('feedback.messageLabel')}
+            label={large ? undefined : t('feedback.messageLabel')}
+            accessibilityLabel={t('feedback.messageLabel')}
             placeholder={t('feedback.messagePlaceholder')}
             value={message}
             onChangeText={(text) => {

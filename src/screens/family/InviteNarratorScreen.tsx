@@ -289,7 +289,7 @@ function InviteResultView({
   const expiry = expiryParts(result.expiresAt);
   return (
     <>
-      <Card style={styles.centred}>
+      <Card style={styles.centred} testID="join-code-card">
         <Txt variant="eyebrow" align="center">
           {t('invite.codeLabel')}
         </Txt>

@@ -131,7 +131,12 @@ export function NarratorDetailsScreen({ navigation, route }: Props) {
 
   const footer =
     view === 'found' ? (
-      <View style={[styles.footer, { padding: space.md, gap: space.sm }]}>
+      <View
+        style={[
+          styles.footer,
+          { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm },
+        ]}
+      >
         <View aria-live="polite">
           {status ? <Notice tone={status.tone}>{status.text}</Notice> : null}
         </View>

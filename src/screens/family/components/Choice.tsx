@@ -43,7 +43,10 @@ export function Choice({ selected, onPress, title, detail, leading }: ChoiceProp
         },
       ]}
     >
-      {leading}
+      {/* The picture says nothing the title does not; a person's initials would only be noise. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        {leading}
+      </View>
       <View style={styles.texts}>
         <Txt weight={700}>{title}</Txt>
         {detail ? (

@@ -98,6 +98,7 @@ export function NarratorPhotoCards({ narrator, onChange }: NarratorPhotoCardsPro
       {slots.map(({ slot, ...texts }) => (
         <PhotoSlot
           key={slot}
+          testID={`photo-slot-${slot}`}
           {...texts}
           {...slotState(slot, busy, status)}
           onChoose={(source) => void choose(slot, source)}

@@ -21,6 +21,7 @@ export interface PhotoSlotProps {
   status?: { tone: NoticeTone; text: string } | null;
   onChoose: (source: PickSource) => void;
   onRemove: () => void;
+  testID?: string;
 }
 
 /** One of a storyteller's photos: its preview and the buttons to choose, take or remove it. */
@@ -33,12 +34,13 @@ export function PhotoSlot({
   status,
   onChoose,
   onRemove,
+  testID,
 }: PhotoSlotProps) {
   const { t } = useTranslation();
   const { colors, space, radius } = useTheme();
   const { uri, onError } = usePhotoUri(path);
   return (
-    <Card>
+    <Card testID={testID}>
       <View style={{ gap: space.xs }}>
         <Txt variant="h2" accessibilityRole="header" aria-level={2}>
           {title}
