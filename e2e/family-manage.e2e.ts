@@ -520,6 +520,7 @@ test('the settings open the family intro again', async ({ page }) => {
   await open(page, family.session, '/asetukset');
   await page.getByRole('button', { name: 'Näytä, miten Veltrano toimii' }).click();
   await expect(page.getByTestId('screen-FamilyIntro')).toBeVisible();
+  await expect(page).toHaveURL(/\/ohjeet\?again=true$/);
 });
 
 function feedbackSent(page: Page): Promise<Request> {
