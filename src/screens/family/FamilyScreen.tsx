@@ -1,7 +1,6 @@
 // The family tab: the storytellers with their details and the way to invite one, the members with
 // the family's invite link, the referral card and the way into the settings.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import { CaretRightIcon } from 'phosphor-react-native/src/icons/CaretRight';
 import { GearIcon } from 'phosphor-react-native/src/icons/Gear';
 import { LinkIcon } from 'phosphor-react-native/src/icons/Link';
@@ -14,7 +13,6 @@ import { StyleSheet, View } from 'react-native';
 import { getFamilyInvite, removeFamilyMember, type FamilyInvite } from '../../backend/api/families';
 import { useSession } from '../../backend/session';
 import type { FamilyMember } from '../../backend/types';
-import { SHOW_DEV_TOOLS } from '../../core/buildFlags';
 import { copyText, shareMessage } from '../../services/sharing';
 import { openLegal } from '../../services/siteLinks';
 import type { RootStackParamList } from '../../shell/routes';
@@ -49,9 +47,6 @@ import { useCopied } from './useCopied';
 import { useFamilyData } from './useFamilyData';
 
 type FamilyNavigation = NavigationProp<RootStackParamList> & FocusEvents;
-
-const linkOf = (token: string) =>
-  inviteLink(token, { preview: SHOW_DEV_TOOLS, appLink: (path) => Linking.createURL(path) });
 
 export function FamilyScreen() {
   const { t } = useTranslation();
@@ -104,7 +99,7 @@ export function FamilyScreen() {
     tap();
     try {
       const fresh = await freshInvite();
-      if (fresh?.token) await deliver(linkOf(fresh.token));
+      if (fresh?.token) await deliver(inviteLink(fresh.token));
     } finally {
       handingOut.current = false;
     }

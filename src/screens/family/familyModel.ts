@@ -2,7 +2,9 @@
 // who may remove whom, when the stored invite is handed out, what the invite link is, and which
 // failure notice stays on screen.
 import type { FamilyInvite } from '../../backend/api/families';
+import * as Linking from 'expo-linking';
 import type { Family, FamilyMember } from '../../backend/types';
+import { SHOW_DEV_TOOLS } from '../../core/buildFlags';
 import { WEB_APP_ORIGIN } from '../../core/origins';
 
 /** An invite is handed out as it is only while it lasts more than this longer. */
@@ -93,12 +95,15 @@ export function inviteLastsLongEnough(
 }
 
 /**
- * The family's invite link: the web app's address, or in preview builds the app's own link,
- * made by the given builder. The token goes in as it comes.
+ * The family's invite link: the web app's address, or in preview builds the app's own link for
+ * the running build's scheme. The token goes in as it comes.
  */
 export function inviteLink(
   token: string,
-  options: { preview: boolean; appLink: (path: string) => string },
+  options: { preview: boolean; appLink: (path: string) => string } = {
+    preview: SHOW_DEV_TOOLS,
+    appLink: (path) => Linking.createURL(path),
+  },
 ): string {
   return options.preview ? options.appLink(`liity/${token}`) : `${WEB_APP_ORIGIN}/liity/${token}`;
 }

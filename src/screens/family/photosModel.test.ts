@@ -1,5 +1,6 @@
 import { PhotoError } from '../../services/photoError';
-import { photoErrorKey, slotState, withPhotos } from './photosModel';
+import i18n from '../../i18n';
+import { errorText, photoErrorKey, slotState, withPhotos } from './photosModel';
 
 describe('photoErrorKey', () => {
   it.each([
@@ -15,6 +16,16 @@ describe('photoErrorKey', () => {
   ])('%j shows %s', (error, key) => {
     expect(photoErrorKey(error)).toBe(key);
   });
+});
+
+it('reads the text of a code, and the save failure for anything else', () => {
+  const t = i18n.getFixedT('fi');
+  expect(errorText(new PhotoError('photo_location'), t)).toBe(
+    'Kuvaa ei voitu käsitellä. Kokeile toista kuvaa.',
+  );
+  expect(errorText(new Error('x'), t)).toBe(
+    'Kuvaa ei saatu tallennettua juuri nyt. Yritä hetken päästä uudelleen.',
+  );
 });
 
 describe('slotState', () => {

@@ -14,6 +14,11 @@ export function photoErrorKey(error: unknown): PhotoErrorKey {
     : 'photos.errors.save_failed';
 }
 
+/** The text a photo failure shows in its slot's card. */
+export function errorText(error: unknown, t: (key: PhotoErrorKey) => string): string {
+  return t(photoErrorKey(error));
+}
+
 export interface PhotoBusy {
   slot: PhotoSlotName;
   action: 'save' | 'remove';

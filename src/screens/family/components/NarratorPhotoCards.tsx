@@ -12,7 +12,7 @@ import ConfirmModal from '../../../ui/ConfirmModal';
 import { tap } from '../../../ui/haptics';
 import { firstName } from '../../../ui/nameFormat';
 import Txt from '../../../ui/Txt';
-import { photoErrorKey, slotState, type PhotoBusy, type SlotNotice } from '../photosModel';
+import { errorText, slotState, type PhotoBusy, type SlotNotice } from '../photosModel';
 import { PhotoSlot } from './PhotoSlot';
 
 export interface NarratorPhotoCardsProps {
@@ -32,7 +32,7 @@ export function NarratorPhotoCards({ narrator, onChange }: NarratorPhotoCardsPro
   if (!narratorId) return null;
 
   const fail = (slot: PhotoSlotName, error: unknown) =>
-    setStatus({ slot, tone: 'error', text: t(photoErrorKey(error)) });
+    setStatus({ slot, tone: 'error', text: errorText(error, t) });
 
   const choose = async (slot: PhotoSlotName, source: PickSource) => {
     if (busy || picking.current) return;
