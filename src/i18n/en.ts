@@ -1,4 +1,5 @@
 import type { TranslationTable } from './fi';
+import { enRelations } from './relationLabels';
 
 export const enTranslations: TranslationTable = {
   common: {
@@ -7,6 +8,7 @@ export const enTranslations: TranslationTable = {
     loadError: "We couldn't load this just now. Please try again in a moment.",
     saveError: "Saving didn't work. Please try again in a moment.",
     close: 'Close',
+    messageCopied: 'Message copied',
   },
   date: {
     short: '{{weekday}} {{day}}/{{month}}',
@@ -208,13 +210,7 @@ export const enTranslations: TranslationTable = {
       'The confirmation link has expired or has already been used. Log in and you can ask for a new one.',
     continue: 'Continue',
   },
-  relations: {
-    mother: 'Mother',
-    father: 'Father',
-    grandmother: 'Grandmother',
-    grandfather: 'Grandfather',
-    other: 'Other',
-  },
+  relations: enRelations,
   narrator: {
     greetingMorning: 'Good morning, {{name}}',
     greetingDay: 'Good afternoon, {{name}}',

@@ -1,3 +1,5 @@
+import { fiRelations } from './relationLabels';
+
 export const fiTranslations = {
   common: {
     back: 'Takaisin',
@@ -5,6 +7,7 @@ export const fiTranslations = {
     loadError: 'Tietoja ei saatu juuri nyt. Yritä hetken päästä uudelleen.',
     saveError: 'Tallennus ei onnistunut. Yritä hetken päästä uudelleen.',
     close: 'Sulje',
+    messageCopied: 'Viesti kopioitu',
   },
   date: {
     short: '{{weekday}} {{day}}.{{month}}.',
@@ -206,13 +209,7 @@ export const fiTranslations = {
       'Vahvistuslinkki on vanhentunut tai jo käytetty. Kirjaudu sisään, niin voit pyytää uuden linkin.',
     continue: 'Jatka',
   },
-  relations: {
-    mother: 'Äiti',
-    father: 'Isä',
-    grandmother: 'Isoäiti',
-    grandfather: 'Isoisä',
-    other: 'Muu',
-  },
+  relations: fiRelations,
   narrator: {
     greetingMorning: 'Hyvää huomenta, {{name}}',
     greetingDay: 'Hyvää päivää, {{name}}',

@@ -24,7 +24,7 @@ const LANGS = [
 ] as const;
 
 const NAMESPACES: [string, number][] = [
-  ['common', 5],
+  ['common', 6],
   ['date', 1],
   ['weekdaysShort', 7],
   ['time', 7],
@@ -151,8 +151,8 @@ describe('table shape', () => {
     expect(enLeaves.filter(inNamespace)).toHaveLength(count);
   });
 
-  it('has 606 keys, the same ones in the same order in both languages', () => {
-    expect(fiLeaves).toHaveLength(606);
+  it('has 607 keys, the same ones in the same order in both languages', () => {
+    expect(fiLeaves).toHaveLength(607);
     expect(enLeaves.map((leaf) => leaf.path)).toEqual(fiLeaves.map((leaf) => leaf.path));
   });
 

@@ -25,29 +25,12 @@ import {
 } from './photoDevice';
 import type { PhotoAsset, PhotoManipulator } from './photoDeviceTypes';
 import { rememberLocal } from './photoCache';
+import { PhotoError } from './photoError';
 
 export type { PhotoAsset, PhotoManipulator } from './photoDeviceTypes';
+export { PHOTO_ERROR_CODES, PhotoError, type PhotoErrorCode } from './photoError';
 
 export const PHOTO_SLOTS: readonly PhotoSlotName[] = ['family', 'home'];
-
-export const PHOTO_ERROR_CODES = [
-  'photo_unreadable',
-  'photo_location',
-  'photo_too_large',
-  'camera_denied',
-  'save_failed',
-  'remove_failed',
-] as const;
-export type PhotoErrorCode = (typeof PHOTO_ERROR_CODES)[number];
-
-export class PhotoError extends Error {
-  code: PhotoErrorCode;
-  constructor(code: PhotoErrorCode) {
-    super(code);
-    this.name = 'PhotoError';
-    this.code = code;
-  }
-}
 
 export interface PreparedPhoto {
   uri: string;

@@ -16,7 +16,10 @@ const g = globalThis as { document?: unknown; Image?: unknown };
 const saved = { document: g.document, Image: g.Image };
 
 // A page whose canvas encodes as the given type, and whose images are 3000 × 4000.
-function page(encoded: { type: string; bytes: number[] }) {
+function page(
+  encoded: { type: string; bytes: number[] },
+  broken: { decode?: boolean; draw?: boolean } = {},
+) {
   const canvases: { width: number; height: number; quality?: number }[] = [];
   g.document = {
     createElement: () => {
@@ -24,7 +27,11 @@ function page(encoded: { type: string; bytes: number[] }) {
         width: 0,
         height: 0,
         quality: undefined as number | undefined,
-        getContext: () => ({ drawImage() {} }),
+        getContext: () => ({
+          drawImage() {
+            if (broken.draw) throw new DOMException('The image is broken', 'InvalidStateError');
+          },
+        }),
         toBlob(callback: (blob: Blob) => void, _type: string, quality: number) {
           canvas.quality = quality;
           callback(new Blob([new Uint8Array(encoded.bytes)], { type: encoded.type }));
@@ -39,7 +46,10 @@ function page(encoded: { type: string; bytes: number[] }) {
     naturalHeight = 4000;
     src = '';
     decoding = '';
-    decode = async () => {};
+    decode = async () => {
+      if (broken.decode)
+        throw new DOMException('The source image cannot be decoded.', 'EncodingError');
+    };
   };
   return canvases;
 }
@@ -77,4 +87,16 @@ test('a browser that cannot encode JPEG gives "photo_unreadable"', async () => {
   );
   await expect(result).rejects.toBeInstanceOf(PhotoError);
   await expect(result).rejects.toMatchObject({ code: 'photo_unreadable' });
+});
+
+test.each([
+  ['cannot be decoded', { decode: true }],
+  ['cannot be drawn', { draw: true }],
+])('a file that %s gives "photo_unreadable"', async (_what, broken) => {
+  page({ type: 'image/jpeg', bytes: JPEG }, broken);
+  const result = preparePhoto(
+    { uri: 'blob:pick', width: 0, height: 0 },
+    { manipulator: imageManipulator },
+  );
+  await expect(result).rejects.toMatchObject({ name: 'PhotoError', code: 'photo_unreadable' });
 });

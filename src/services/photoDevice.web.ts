@@ -6,6 +6,7 @@ import type {
   RenderedImage,
   SavedImage,
 } from './photoDeviceTypes';
+import { PhotoError } from './photoError';
 
 export type * from './photoDeviceTypes';
 
@@ -50,12 +51,25 @@ export function launchLibrary(): Promise<PickResult> {
   return chooseFile(false);
 }
 
+// A file the browser cannot decode or draw fails with a plain browser error; the photo screens
+// tell such a file apart from a failed upload.
+async function readable<T>(work: () => T | Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch {
+    throw new PhotoError('photo_unreadable');
+  }
+}
+
 async function loadImage(uri: string): Promise<HTMLImageElement> {
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = uri;
-  await image.decode();
-  return image;
+  return readable(async () => {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = uri;
+    await image.decode();
+    if (!(image.naturalWidth > 0 && image.naturalHeight > 0)) throw new Error('no pixels');
+    return image;
+  });
 }
 
 function toBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
@@ -91,7 +105,7 @@ class CanvasImage implements RenderedImage {
   async saveAsync({ compress }: { compress: number; base64: true }): Promise<SavedImage> {
     // Drawing on a canvas keeps the pixels only: no EXIF or XMP block survives the re-encoding.
     // A browser without a JPEG encoder hands back another type; the pipeline's byte check refuses it.
-    const blob = await toBlob(this.canvas, compress);
+    const blob = await readable(() => toBlob(this.canvas, compress));
     return {
       uri: URL.createObjectURL(blob),
       width: this.width,
@@ -135,10 +149,10 @@ function canvasContext(
     async renderAsync() {
       if (typeof source !== 'string') {
         const canvas = (source as CanvasImage).canvas;
-        return draw(canvas, canvas.width, canvas.height, size);
+        return readable(() => draw(canvas, canvas.width, canvas.height, size));
       }
       const image = await loadImage(source);
-      return draw(image, image.naturalWidth, image.naturalHeight, size);
+      return readable(() => draw(image, image.naturalWidth, image.naturalHeight, size));
     },
   };
 }

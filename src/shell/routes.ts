@@ -32,6 +32,25 @@ export interface StoryParams {
   demo?: boolean | string;
 }
 
+/** A new code for a known storyteller (`newCode` true, text "true" from an address), else none. */
+export interface InviteNarratorParams {
+  narratorId?: string;
+  newCode?: boolean | string;
+}
+
+export interface NarratorPhotosParams {
+  narratorId?: string;
+}
+
+export interface NarratorDetailsParams {
+  narratorId?: string;
+}
+
+/** The screen the feedback is about, when a link names it. */
+export interface FeedbackParams {
+  from?: string;
+}
+
 export type RootStackParamList = {
   Start: { k?: string } | undefined;
   Koodi: { code?: string } | undefined;
@@ -50,15 +69,15 @@ export type RootStackParamList = {
   OwnStories: OwnStoriesParams | undefined;
   OwnStory: StoryParams | undefined;
   NarratorNotifications: undefined;
-  Palaute: { from?: string } | undefined;
+  Palaute: FeedbackParams | undefined;
   FamilyIntroPending: undefined;
   FamilyIntro: { again?: boolean | string } | undefined;
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   Tarina: StoryParams | undefined;
-  InviteNarrator: { narratorId?: string; newCode?: boolean | string } | undefined;
+  InviteNarrator: InviteNarratorParams | undefined;
   LisaaKysymys: { replaceId?: string; replaceFor?: string } | undefined;
-  NarratorPhotos: { narratorId?: string } | undefined;
-  MuistelijanTiedot: { narratorId?: string } | undefined;
+  NarratorPhotos: NarratorPhotosParams | undefined;
+  MuistelijanTiedot: NarratorDetailsParams | undefined;
   KerroYstavalle: undefined;
   Asetukset: undefined;
   Tyyliopas: undefined;

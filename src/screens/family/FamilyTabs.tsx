@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../theme/ThemeProvider';
 import { placeholder } from '../placeholder';
 import { TabBarView } from './components/TabBarView';
+import { FamilyScreen } from './FamilyScreen';
 import { StoriesScreen } from './StoriesScreen';
 import { TAB_DEFS, type TabName } from './tabDefs';
 
@@ -90,7 +91,6 @@ const Tabs = createTabNavigator();
 
 // Their own screens replace these.
 const QuestionsScreen = placeholder('QuestionsScreen');
-const FamilyScreen = placeholder('FamilyScreen');
 
 const TAB_SCREENS: Record<TabName, React.ComponentType<object>> = {
   Tarinat: StoriesScreen as React.ComponentType<object>,

@@ -1,6 +1,12 @@
 // The family's screens, loaded once a family member is signed in.
 import { placeholder, type ScreenComponent } from '../placeholder';
 import { FamilyTabs } from './FamilyTabs';
+import { FeedbackScreen } from './FeedbackScreen';
+import { InviteNarratorScreen } from './InviteNarratorScreen';
+import { NarratorDetailsScreen } from './NarratorDetailsScreen';
+import { NarratorPhotosScreen } from './NarratorPhotosScreen';
+import { ReferralScreen } from './ReferralScreen';
+import { SettingsScreen } from './SettingsScreen';
 import StoryScreen from './StoryScreen';
 
 export const screens = {
@@ -8,11 +14,12 @@ export const screens = {
   Tarina: StoryScreen,
   // The storyteller's own story is the family's story screen.
   OwnStory: StoryScreen,
-  InviteNarrator: placeholder('InviteNarratorScreen'),
+  InviteNarrator: InviteNarratorScreen as ScreenComponent,
   LisaaKysymys: placeholder('AddQuestionScreen'),
-  NarratorPhotos: placeholder('NarratorPhotosScreen'),
-  MuistelijanTiedot: placeholder('NarratorDetailsScreen'),
-  KerroYstavalle: placeholder('ReferralScreen'),
-  Asetukset: placeholder('SettingsScreen'),
-  Palaute: placeholder('FeedbackScreen'),
+  NarratorPhotos: NarratorPhotosScreen as ScreenComponent,
+  MuistelijanTiedot: NarratorDetailsScreen as ScreenComponent,
+  KerroYstavalle: ReferralScreen as ScreenComponent,
+  Asetukset: SettingsScreen as ScreenComponent,
+  // Storytellers reach it too, by a link.
+  Palaute: FeedbackScreen as ScreenComponent,
 } satisfies Record<string, ScreenComponent>;

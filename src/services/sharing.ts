@@ -1,0 +1,23 @@
+// The share sheet and the clipboard. A cancelled or failed share and a failed copy change nothing.
+import * as Clipboard from 'expo-clipboard';
+import { Share } from 'react-native';
+
+/** What became of a message handed out: shared, copied instead, or nothing. */
+export type ShareOutcome = 'shared' | 'copied' | 'none';
+
+export async function shareMessage(message: string): Promise<ShareOutcome> {
+  try {
+    const result = await Share.share({ message });
+    return result.action === Share.sharedAction ? 'shared' : 'none';
+  } catch {
+    return 'none';
+  }
+}
+
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    return (await Clipboard.setStringAsync(text)) !== false;
+  } catch {
+    return false;
+  }
+}
