@@ -23,7 +23,7 @@ import {
   startSignedIn,
   uniqueEmail,
 } from './backend';
-import { noSeriousA11yIssues, splashGone } from './page';
+import { noA11yViolations, splashGone } from './page';
 
 const PASSWORD = 'salasana-123';
 
@@ -136,31 +136,31 @@ for (const scheme of ['light', 'dark'] as const) {
         await open(page, family.session, '/perhe');
         await expect(heading(page, 'Perustajan suku')).toBeVisible({ timeout: 20_000 });
         await expect(page.getByText('Eero Esimerkki')).toBeVisible();
-        await noSeriousA11yIssues(page);
+        await noA11yViolations(page);
         await shoot(page, `family-${tag}`);
 
         await page.getByRole('button', { name: 'Muokkaa: Aino' }).click();
         await expect(heading(page, 'Muistelijan tiedot')).toBeVisible();
         await expect(page.getByRole('radio', { name: 'Äiti', exact: true })).toBeChecked();
-        await noSeriousA11yIssues(page);
+        await noA11yViolations(page);
         await shoot(page, `details-${tag}`);
         await page.getByRole('button', { name: 'Takaisin' }).click();
 
         await page.getByRole('button', { name: 'Kutsu muistelija' }).click();
         await expect(heading(page, 'Kutsu muistelija')).toBeVisible();
         await expect(page.getByRole('radio', { name: 'Aino Virtanen Äiti' })).toBeChecked();
-        await noSeriousA11yIssues(page);
+        await noA11yViolations(page);
         await shoot(page, `invite-form-${tag}`);
         await page.getByRole('radio', { name: 'Uusi muistelija' }).click();
         await page.getByRole('radio', { name: 'Muu', exact: true }).click();
-        await noSeriousA11yIssues(page);
+        await noA11yViolations(page);
         await shoot(page, `invite-new-${tag}`);
         await page.getByRole('button', { name: 'Takaisin' }).click();
 
         await page.getByRole('button', { name: 'Suosittele Veltranoa' }).click();
         await expect(heading(page, 'Kerro ystävälle')).toBeVisible();
         await expect(page.getByLabel('Viestisi')).toHaveValue(/\?k=/);
-        await noSeriousA11yIssues(page);
+        await noA11yViolations(page);
         await shoot(page, `referral-${tag}`);
         await page.getByRole('button', { name: 'Takaisin' }).click();
 
@@ -168,18 +168,18 @@ for (const scheme of ['light', 'dark'] as const) {
         await expect(heading(page, 'Asetukset')).toBeVisible();
         await page.getByRole('button', { name: 'Poista tili' }).click();
         await expect(page.getByText(/Perheen muistot säilyvät muille/)).toBeVisible();
-        await noSeriousA11yIssues(page);
+        await noA11yViolations(page);
         await shoot(page, `settings-${tag}`);
 
         await page.getByRole('button', { name: 'Anna palautetta' }).click();
         await expect(heading(page, 'Anna palautetta')).toBeVisible();
         await page.getByRole('radio', { name: 'Peukku ylös' }).click();
-        await noSeriousA11yIssues(page);
+        await noA11yViolations(page);
         await shoot(page, `feedback-${tag}`);
 
         await page.goto(`/kuvat/${narratorId}`);
         await expect(heading(page, 'Muistelijan kuvat')).toBeVisible({ timeout: 20_000 });
-        await noSeriousA11yIssues(page);
+        await noA11yViolations(page);
         await shoot(page, `photos-${tag}`);
       });
     });
@@ -215,7 +215,7 @@ test('a member invites a new storyteller: the code copies under the page clock a
     family.token,
   );
   expect(narrators).toEqual([{ display_name: 'Helmi Uusi', relation: 'Isoäiti' }]);
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await shoot(page, 'invite-code');
 
   // The copied state lasts 2,500 ms of the page's own clock.
@@ -246,7 +246,7 @@ test('a new code for a storyteller of the family is made from their details', as
   await expect(page.getByTestId('join-code')).toHaveText(/^\d{3} \d{3}$/);
   await expect(page.getByTestId('join-code-card').getByText('Sylvi Vanha')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Lisää muistelijan kuvat' })).toHaveCount(0);
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
 });
 
 test.describe('the family invite link', () => {
@@ -310,7 +310,7 @@ test('the founder removes a member; the other member sees no remove', async ({ b
   await page.getByRole('button', { name: 'Poista Lasse perheestä' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Poistetaanko Lasse perheestä?')).toBeVisible();
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await shoot(page, 'family-remove');
   await dialog.getByRole('button', { name: 'Poista perheestä' }).click();
   await expect(page.getByText('Lasse Lähtevä')).toHaveCount(0);
@@ -440,13 +440,13 @@ test("a storyteller's photos: a large one resized without its location, an unrea
     buffer: small,
   });
   await expect(homeCard.getByText('Kuva tallennettu.')).toBeVisible({ timeout: 20_000 });
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await shoot(page, 'photos-both');
 
   await familyCard.getByRole('button', { name: 'Poista kuva' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Poistetaanko kuva?')).toBeVisible();
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await dialog.getByRole('button', { name: 'Poista kuva' }).click();
   await expect(familyCard.getByText('Kuva poistettu.')).toBeVisible();
   await expect(familyCard.getByRole('button', { name: 'Poista kuva' })).toHaveCount(0);
@@ -555,7 +555,7 @@ test('a family member sends feedback from the settings, which it names', async (
   await expect(
     page.locator('[aria-live="polite"]', { hasText: 'Kiitos palautteesta!' }),
   ).toHaveCount(1);
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await shoot(page, 'feedback-thanks');
   await page.getByRole('button', { name: 'Valmis' }).click();
   await expect(heading(page, 'Asetukset')).toBeVisible();
@@ -567,7 +567,7 @@ test('a storyteller sends feedback by a link that names the screen', async ({ pa
   await splashGone(page);
   await expect(heading(page, 'Anna palautetta')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('switch')).toHaveCount(0);
-  await noSeriousA11yIssues(page);
+  await noA11yViolations(page);
   await shoot(page, 'feedback-narrator');
   await page.getByRole('radio', { name: 'Peukku alas' }).click();
   const sent = feedbackSent(page);
