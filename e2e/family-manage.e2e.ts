@@ -521,6 +521,12 @@ test('the settings open the family intro again', async ({ page }) => {
   await page.getByRole('button', { name: 'Näytä, miten Veltrano toimii' }).click();
   await expect(page.getByTestId('screen-FamilyIntro')).toBeVisible();
   await expect(page).toHaveURL(/\/ohjeet\?again=true$/);
+  // after the scenes' reveal: text fading in fails contrast
+  await page.waitForTimeout(1250);
+  await noA11yViolations(page);
+  // A replay leaves the way it came: back to the settings.
+  await page.getByRole('button', { name: 'Takaisin' }).click();
+  await expect(heading(page, 'Asetukset')).toBeVisible();
 });
 
 function feedbackSent(page: Page): Promise<Request> {
