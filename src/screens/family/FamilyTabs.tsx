@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../theme/ThemeProvider';
 import { placeholder } from '../placeholder';
 import { TabBarView } from './components/TabBarView';
+import { QuestionsScreen } from './QuestionsScreen';
 import { StoriesScreen } from './StoriesScreen';
 import { TAB_DEFS, type TabName } from './tabDefs';
 
@@ -88,8 +89,7 @@ function TabNavigator(props: TabNavigatorProps) {
 const createTabNavigator = createNavigatorFactory(TabNavigator);
 const Tabs = createTabNavigator();
 
-// Their own screens replace these.
-const QuestionsScreen = placeholder('QuestionsScreen');
+// Its own screen replaces this.
 const FamilyScreen = placeholder('FamilyScreen');
 
 const TAB_SCREENS: Record<TabName, React.ComponentType<object>> = {

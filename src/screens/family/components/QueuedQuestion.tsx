@@ -5,7 +5,7 @@ import { ArrowDownIcon } from 'phosphor-react-native/src/icons/ArrowDown';
 import { ArrowUpIcon } from 'phosphor-react-native/src/icons/ArrowUp';
 import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
 import { TrashIcon } from 'phosphor-react-native/src/icons/Trash';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { QueueQuestion } from '../../../backend/api/queue';
@@ -22,6 +22,7 @@ import Notice from '../../../ui/Notice';
 import { storyTitle } from '../../../ui/storyLabels';
 import Txt from '../../../ui/Txt';
 import { contentLanguage } from '../feedModel';
+import { refocus } from './keepFocus';
 import QueueCard, { RoundButton } from './QueueCard';
 
 export type CardMode = 'menu' | 'edit' | 'confirm';
@@ -83,6 +84,24 @@ export function QueuedQuestion({
   const [text, setText] = useState(q.text ?? '');
   const [recipient, setRecipient] = useState<string>(q.narrator_id ?? 'all');
   const [fieldError, setFieldError] = useState<string | null>(null);
+
+  // After a move the pressed arrow keeps the focus, or the other one once it has reached an end.
+  const upRef = useRef<View>(null);
+  const downRef = useRef<View>(null);
+  const moved = useRef<-1 | 1 | null>(null);
+  useEffect(() => {
+    const dir = moved.current;
+    if (dir === null) return;
+    moved.current = null;
+    const pressedStill = dir === -1 ? canUp : canDown;
+    const pressed = dir === -1 ? upRef : downRef;
+    const other = dir === -1 ? downRef : upRef;
+    refocus((pressedStill ? pressed : other).current);
+  });
+  const move = (dir: -1 | 1) => {
+    moved.current = dir;
+    onMove(dir);
+  };
 
   const startEdit = () => {
     setText(q.text ?? '');
@@ -154,16 +173,18 @@ export function QueuedQuestion({
           ) : null}
           <View style={[styles.wrap, styles.end, { gap: space.sm }]}>
             <RoundButton
+              ref={upRef}
               icon={ArrowUpIcon}
               label={t('questions.moveUp')}
               disabled={!canUp}
-              onPress={() => onMove(-1)}
+              onPress={() => move(-1)}
             />
             <RoundButton
+              ref={downRef}
               icon={ArrowDownIcon}
               label={t('questions.moveDown')}
               disabled={!canDown}
-              onPress={() => onMove(1)}
+              onPress={() => move(1)}
             />
             <RoundButton icon={PencilSimpleIcon} label={t('questions.edit')} onPress={startEdit} />
             <RoundButton

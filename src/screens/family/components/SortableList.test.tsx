@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
 import { tap } from '../../../ui/haptics';
+import { finger as touch, layOut as layOutItems, type Node } from '../testing/sortableTouch';
 import SortableList, { LONG_PRESS_MS } from './SortableList';
 
 jest.mock('../../../ui/haptics', () => ({ tap: jest.fn(), strong: jest.fn(), success: jest.fn() }));
-
-type Node = ReturnType<typeof screen.getByTestId>;
 
 interface Row {
   key: string;
@@ -63,63 +62,11 @@ const offsetOf = (key: string): number => {
   return move?.translateY ?? 0;
 };
 
-// Called directly: the test renderer sends no events to a view that refuses touches.
 function layOut(keys: string) {
-  act(() => {
-    keys.split('').forEach((key, i) => {
-      item(key).props.onLayout({
-        nativeEvent: { layout: { x: 0, y: i * (HEIGHT + GAP), width: 320, height: HEIGHT } },
-      });
-    });
-  });
+  layOutItems(keys.split('').map(item), HEIGHT, GAP);
 }
 
-/** One finger on an item, sending the responder events a touch would, with its touch history. */
-function finger(key: string) {
-  const target = item(key);
-  let time = 1;
-  let at = { x: 100, y: 50 };
-  let before = at;
-  const event = () => ({
-    nativeEvent: { pageX: at.x, pageY: at.y, timestamp: time, touches: [], changedTouches: [] },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: time,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 100,
-          startPageY: 50,
-          startTimeStamp: 1,
-          currentPageX: at.x,
-          currentPageY: at.y,
-          currentTimeStamp: time,
-          previousPageX: before.x,
-          previousPageY: before.y,
-          previousTimeStamp: time - 1,
-        },
-      ],
-    },
-  });
-  return {
-    takes: () => target.props.onStartShouldSetResponder(event()) as boolean,
-    down: () => fireEvent(target, 'responderGrant', event()),
-    moveBy: (dx: number, dy: number) => {
-      before = at;
-      at = { x: 100 + dx, y: 50 + dy };
-      time += 16;
-      fireEvent(target, 'responderMove', event());
-      // One frame, in which the moved offsets are drawn.
-      act(() => {
-        jest.advanceTimersByTime(16);
-      });
-    },
-    up: () => fireEvent(target, 'responderRelease', event()),
-    taken: () => fireEvent(target, 'responderTerminate', event()),
-    letsGo: () => target.props.onResponderTerminationRequest(event()) as boolean,
-  };
-}
+const finger = (key: string) => touch(item(key));
 
 const wait = (ms: number) =>
   act(() => {
