@@ -1,12 +1,7 @@
 // The family's question queue: the questions the storytellers are offered next, in the order they
 // are offered, the bank questions they are offered now, a way to add an own question, and the
 // topic bank. Moves and drags show at once and are written one after another.
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { PencilSimpleIcon } from 'phosphor-react-native/src/icons/PencilSimple';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -58,6 +53,11 @@ import { useQuestionQueue } from './useQuestionQueue';
 
 type QueueNavigation = NavigationProp<RootStackParamList & TabParamList> & FocusEvents;
 
+export interface QuestionsScreenProps {
+  navigation: QueueNavigation;
+  route: RouteProp<TabParamList, 'Kysymykset'>;
+}
+
 interface OpenCard {
   id: string;
   mode: CardMode;
@@ -65,13 +65,11 @@ interface OpenCard {
 
 const NONE: readonly never[] = [];
 
-export function QuestionsScreen() {
+export function QuestionsScreen({ navigation, route }: QuestionsScreenProps) {
   const theme = useTheme();
   const { space } = theme;
   const { t, i18n } = useTranslation();
   const lang = contentLanguage(i18n.language);
-  const navigation = useNavigation<QueueNavigation>();
-  const route = useRoute<RouteProp<TabParamList, 'Kysymykset'>>();
   const { profile } = useSession();
   const familyId = profile?.family_id ?? null;
   const reduced = useReducedMotion();
