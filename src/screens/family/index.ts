@@ -1,6 +1,7 @@
 // The family's screens, loaded once a family member is signed in.
 import { placeholder, type ScreenComponent } from '../placeholder';
 import { FamilyTabs } from './FamilyTabs';
+import AddQuestionScreen from './AddQuestionScreen';
 import StoryScreen from './StoryScreen';
 
 export const screens = {
@@ -9,7 +10,7 @@ export const screens = {
   // The storyteller's own story is the family's story screen.
   OwnStory: StoryScreen,
   InviteNarrator: placeholder('InviteNarratorScreen'),
-  LisaaKysymys: placeholder('AddQuestionScreen'),
+  LisaaKysymys: AddQuestionScreen,
   NarratorPhotos: placeholder('NarratorPhotosScreen'),
   MuistelijanTiedot: placeholder('NarratorDetailsScreen'),
   KerroYstavalle: placeholder('ReferralScreen'),
