@@ -29,6 +29,7 @@ import { NATIVE_DRIVER } from '../theme/motion';
 import { useTheme } from '../theme/ThemeProvider';
 import { GradientFill } from './GradientFill';
 import { focusedInput, keyboardVisible, subscribeKeyboard } from './screenKeyboard';
+import { scrollGutter } from './scrollGutter';
 import {
   ALL_EDGES,
   bottomFadeHeight,
@@ -272,7 +273,7 @@ export default function Screen({
 
   const scrollProps = {
     ref: scrollRef,
-    style: styles.fill,
+    style: StyleSheet.compose(styles.fill, scrollGutter),
     contentContainerStyle: styles.grow,
     keyboardShouldPersistTaps: 'handled',
     keyboardDismissMode: 'on-drag',
