@@ -260,104 +260,110 @@ export default function AddQuestionScreen({ navigation, route }: AnyScreenProps)
   const failedShown = voiceFailed && (blank || text === lastFill);
 
   return (
-    <Screen
-      floatingHeader={<ScreenHeader floating onBack={back} />}
-      contentStyle={{ gap: space.lg }}
-      footer={
-        <View style={styles.footer}>
+    <View testID="screen-LisaaKysymys" style={styles.fill}>
+      <Screen
+        floatingHeader={<ScreenHeader floating onBack={back} />}
+        contentStyle={{ gap: space.lg }}
+        footer={
+          <View style={styles.footer}>
+            <View
+              style={[
+                styles.footerInner,
+                { paddingHorizontal: space.lg, paddingVertical: space.md },
+              ]}
+            >
+              <Button
+                full
+                title={t('questions.send')}
+                loading={sending}
+                onPress={() => void send()}
+              />
+            </View>
+          </View>
+        }
+      >
+        <Txt variant="h1" accessibilityRole="header" aria-level={1}>
+          {t(replacing ? 'questions.replaceSuggestion' : 'questions.addOwnTitle')}
+        </Txt>
+        {replacedQuestion ? (
           <View
-            style={[styles.footerInner, { paddingHorizontal: space.lg, paddingVertical: space.md }]}
+            style={[
+              styles.quote,
+              { borderLeftColor: theme.colors.border, paddingLeft: space.md, gap: space.xs },
+            ]}
           >
-            <Button
-              full
-              title={t('questions.send')}
-              loading={sending}
-              onPress={() => void send()}
+            <Txt variant="caption">{t('questions.autoSuggestion')}</Txt>
+            <Txt color="inkMid">{questionText(replacedQuestion, lang)}</Txt>
+          </View>
+        ) : null}
+        <Field
+          label={t('questions.textLabel')}
+          placeholder={t('questions.textPlaceholder')}
+          value={text}
+          onChangeText={changeText}
+          error={fieldError ?? undefined}
+          hint={hint}
+          multiline
+          maxLength={QUESTION_MAX}
+          autoCapitalize="sentences"
+          autoComplete="off"
+          importantForAutofill="no"
+          textAlignVertical="top"
+        />
+        {working ? (
+          <View aria-live="polite" style={[styles.row, { gap: space.sm }]}>
+            <ActivityIndicator size="small" color={theme.colors.accent} />
+            <Txt variant="caption">{t('questions.voiceTextWorking')}</Txt>
+          </View>
+        ) : null}
+        {failedShown ? <LiveNotice>{t('questions.voiceTextFailed')}</LiveNotice> : null}
+        <InlineRecorder
+          startLabel="questions.addVoice"
+          startVariant="ghost"
+          startFull={false}
+          maxSeconds={TAKE_MAX_SECONDS}
+          disabled={sending}
+          onRecorded={onRecorded}
+        />
+        {several ? (
+          <View style={{ gap: space.sm }}>
+            <Txt variant="eyebrow">{t('questions.forLabel')}</Txt>
+            <ChoiceChips
+              accessibilityLabel={t('questions.forLabel')}
+              options={[
+                { value: 'all', label: t('questions.forAll') },
+                ...narrators.map((n) => ({ value: n.id, label: firstName(n.display_name) })),
+              ]}
+              value={chosen}
+              onChange={setChoice}
             />
           </View>
-        </View>
-      }
-    >
-      <Txt variant="h1" accessibilityRole="header" aria-level={1}>
-        {t(replacing ? 'questions.replaceSuggestion' : 'questions.addOwnTitle')}
-      </Txt>
-      {replacedQuestion ? (
-        <View
-          style={[
-            styles.quote,
-            { borderLeftColor: theme.colors.border, paddingLeft: space.md, gap: space.xs },
-          ]}
-        >
-          <Txt variant="caption">{t('questions.autoSuggestion')}</Txt>
-          <Txt color="inkMid">{questionText(replacedQuestion, lang)}</Txt>
-        </View>
-      ) : null}
-      <Field
-        label={t('questions.textLabel')}
-        placeholder={t('questions.textPlaceholder')}
-        value={text}
-        onChangeText={changeText}
-        error={fieldError ?? undefined}
-        hint={hint}
-        multiline
-        maxLength={QUESTION_MAX}
-        autoCapitalize="sentences"
-        autoComplete="off"
-        importantForAutofill="no"
-        textAlignVertical="top"
-      />
-      {working ? (
-        <View aria-live="polite" style={[styles.row, { gap: space.sm }]}>
-          <ActivityIndicator size="small" color={theme.colors.accent} />
-          <Txt variant="caption">{t('questions.voiceTextWorking')}</Txt>
-        </View>
-      ) : null}
-      {failedShown ? <LiveNotice>{t('questions.voiceTextFailed')}</LiveNotice> : null}
-      <InlineRecorder
-        startLabel="questions.addVoice"
-        startVariant="ghost"
-        startFull={false}
-        maxSeconds={TAKE_MAX_SECONDS}
-        disabled={sending}
-        onRecorded={onRecorded}
-      />
-      {several ? (
-        <View style={{ gap: space.sm }}>
-          <Txt variant="eyebrow">{t('questions.forLabel')}</Txt>
-          <ChoiceChips
-            accessibilityLabel={t('questions.forLabel')}
-            options={[
-              { value: 'all', label: t('questions.forAll') },
-              ...narrators.map((n) => ({ value: n.id, label: firstName(n.display_name) })),
-            ]}
-            value={chosen}
-            onChange={setChoice}
-          />
-        </View>
-      ) : null}
-      {screenError ? <LiveNotice tone="error">{screenError}</LiveNotice> : null}
-      {replacing ? (
-        <View style={{ gap: space.md }}>
-          <View style={{ gap: space.xs }}>
-            <Txt variant="h2" accessibilityRole="header" aria-level={2}>
-              {t('questions.bankTitle')}
-            </Txt>
-            <Txt color="inkMid">{t('questions.replaceLead')}</Txt>
+        ) : null}
+        {screenError ? <LiveNotice tone="error">{screenError}</LiveNotice> : null}
+        {replacing ? (
+          <View style={{ gap: space.md }}>
+            <View style={{ gap: space.xs }}>
+              <Txt variant="h2" accessibilityRole="header" aria-level={2}>
+                {t('questions.bankTitle')}
+              </Txt>
+              <Txt color="inkMid">{t('questions.replaceLead')}</Txt>
+            </View>
+            <QuestionBank
+              bank={bank}
+              exclude={replaceId ? [replaceId] : []}
+              picked={picked}
+              pickLabel={t('questions.chooseInstead')}
+              onPick={(question) => void pickFromBank(question)}
+            />
           </View>
-          <QuestionBank
-            bank={bank}
-            exclude={replaceId ? [replaceId] : []}
-            picked={picked}
-            pickLabel={t('questions.chooseInstead')}
-            onPick={(question) => void pickFromBank(question)}
-          />
-        </View>
-      ) : null}
-    </Screen>
+        ) : null}
+      </Screen>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   footer: { alignItems: 'center' },
   footerInner: { width: '100%', maxWidth: MAX_WIDTH },
   quote: { borderLeftWidth: 3 },

@@ -106,13 +106,12 @@ export function QuestionsScreen({ navigation, route }: QuestionsScreenProps) {
 
   // A question just added shows its notice once: the parameter is cleared as soon as it is read.
   const addedId = route.params?.addedId;
-  const [seenAddedId, setSeenAddedId] = useState<string | undefined>(undefined);
-  if (addedId && addedId !== seenAddedId) {
-    setSeenAddedId(addedId);
-    setAdded(true);
-  }
   useEffect(() => {
-    if (addedId) navigation.setParams({ addedId: undefined });
+    if (!addedId) return;
+    // The navigator's parameter is outside React: it is read into the screen's own flag once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setAdded(true);
+    navigation.setParams({ addedId: undefined });
   }, [addedId, navigation]);
   useEffect(() => navigation.addListener('blur', () => setAdded(false)), [navigation]);
 
