@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { DURATION, EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../../../theme/motion';
 import { tap } from '../../../ui/haptics';
+import { draggableItemStyle } from './sortableItemStyle';
 import {
   LONG_PRESS_MS,
   beyondSlop,
@@ -297,6 +298,7 @@ function SortableItem({
       onLayout={onLayout}
       style={[
         { transform: [{ translateY }, { scale: active ? ACTIVE_SCALE : 1 }] },
+        draggable ? draggableItemStyle : null,
         active ? styles.active : null,
       ]}
     >
