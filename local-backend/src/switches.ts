@@ -1,4 +1,5 @@
 import { HttpError, isRecord } from './http.ts';
+import { WriteFailures, parseWriteFailures, type WriteFailure } from './writeFailures.ts';
 
 export interface FunctionFailure {
   name: string;
@@ -26,6 +27,8 @@ export class Switches {
   private procedureFailures: ProcedureFailure[] = [];
   private transcripts: QueuedTranscript[] = [];
   private storyTranscripts = new Map<string, QueuedTranscript>();
+  /** Table writes that fail once each; see writeFailures.ts. */
+  readonly writeFailures = new WriteFailures();
   delayMs = 0;
 
   reset(): void {
@@ -36,12 +39,14 @@ export class Switches {
     this.procedureFailures = [];
     this.transcripts = [];
     this.storyTranscripts.clear();
+    this.writeFailures.clear();
     this.delayMs = 0;
   }
 
   /**
    * Applies a switch request; each field given replaces that switch, except `storyTranscripts`,
-   * whose outcomes are added by story id, so parallel tests do not undo each other's.
+   * whose outcomes are added by story id, and `failWrites`, whose entries are added, so parallel
+   * tests do not undo each other's.
    */
   apply(input: unknown): void {
     if (!isRecord(input)) throw invalid('the switches must be a JSON object');
@@ -60,6 +65,7 @@ export class Switches {
     if (parsed.nextTranscripts) this.transcripts = [...parsed.nextTranscripts];
     for (const [storyId, outcome] of parsed.storyTranscripts ?? [])
       this.storyTranscripts.set(storyId, outcome);
+    if (parsed.failWrites) this.writeFailures.add(parsed.failWrites);
     if (parsed.delayMs !== undefined) this.delayMs = parsed.delayMs;
   }
 
@@ -113,6 +119,7 @@ export class Switches {
       delayMs: this.delayMs,
       nextTranscripts: this.transcripts,
       storyTranscripts: Object.fromEntries(this.storyTranscripts),
+      failWrites: this.writeFailures.snapshot(),
     };
   }
 }
@@ -133,6 +140,7 @@ interface ParsedSwitches {
   failNextProcedures?: ProcedureFailure[];
   nextTranscripts?: QueuedTranscript[];
   storyTranscripts?: [string, QueuedTranscript][];
+  failWrites?: WriteFailure[];
   delayMs?: number;
 }
 
@@ -188,6 +196,7 @@ function parseSwitches(input: Record<string, unknown>): ParsedSwitches {
       transcript(entry, 'storyTranscripts'),
     ]);
   }
+  if (input.failWrites !== undefined) result.failWrites = parseWriteFailures(input.failWrites);
   if (input.delayMs !== undefined) {
     const delay = input.delayMs;
     if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > 60_000) {

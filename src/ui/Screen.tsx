@@ -31,6 +31,7 @@ import { GradientFill } from './GradientFill';
 import { mainLandmarkProps } from './landmark';
 import { FLOATING_HEADER_FIRST } from './screenOrder';
 import { focusedInput, keyboardVisible, subscribeKeyboard } from './screenKeyboard';
+import { scrollGutter } from './scrollGutter';
 import {
   ALL_EDGES,
   bottomFadeHeight,
@@ -274,7 +275,7 @@ export default function Screen({
 
   const scrollProps = {
     ref: scrollRef,
-    style: styles.fill,
+    style: StyleSheet.compose(styles.fill, scrollGutter),
     contentContainerStyle: styles.grow,
     keyboardShouldPersistTaps: 'handled',
     keyboardDismissMode: 'on-drag',

@@ -147,29 +147,75 @@ function representation(
   return `with _w as (${write} returning ${ROW}.*) ${aggregate(`select ${selectList(view, query.select)} from _w as ${ROW}`)}`;
 }
 
+interface WriteRow extends AggregateRow {
+  /** Every row the write touched, when a write failure waits for this table. */
+  written?: Record<string, unknown>[];
+}
+
+/**
+ * The write as sent, or, while a write failure waits for this table, a form that also answers the
+ * rows it touched, so that the failure can be matched against them.
+ */
+function writeStatement(
+  ctx: RestContext,
+  view: RelationView,
+  query: QueryParts,
+  prefs: Preferences,
+  write: string,
+): { text: string; watched: boolean } {
+  if (!ctx.switches.writeFailures.waitingFor(view.name)) {
+    return { text: representation(view, query, write, prefs), watched: false };
+  }
+  const body = prefs.returnRepresentation
+    ? `(select coalesce(json_agg(_b), '[]'::json) from (select ${selectList(view, query.select)} from _w as ${ROW}) _b)`
+    : `'[]'::json`;
+  return {
+    text: `with _w as (${write} returning ${ROW}.*) select ${body} as body, (select count(*)::int from _w) as rows, (select coalesce(json_agg(to_jsonb(_w)), '[]'::json) from _w) as written`,
+    watched: true,
+  };
+}
+
 async function writeAndAnswer(
   ctx: RestContext,
   request: RestRequest,
+  view: RelationView,
+  query: QueryParts,
   prefs: Preferences,
-  statement: Statement,
+  write: Statement,
   status: { representation: number; minimal: number },
 ): Promise<RestResponse> {
-  return run(ctx, request.caller, async (exec) => {
-    const result = await exec<AggregateRow>(statement);
+  const { text, watched } = writeStatement(ctx, view, query, prefs, write.text);
+  let failAfterCommit: string | null = null;
+  const answer = await run(ctx, request.caller, async (exec) => {
+    const result = await exec<WriteRow>({ text, params: write.params });
     const countHeader = (rows: number): Record<string, string> =>
       prefs.count ? { 'Content-Range': `*/${rows}` } : {};
-    if (!prefs.returnRepresentation) {
-      return { status: status.minimal, headers: countHeader(result.affected), body: null };
+    if (watched) {
+      const failure = ctx.switches.writeFailures.take(view.name, result.rows[0]?.written ?? []);
+      // Thrown inside the transaction, so that the write is undone.
+      if (failure?.mode === 'refuse') throw { code: failure.code, message: 'forced_failure' };
+      if (failure) failAfterCommit = failure.code;
     }
-    const row = result.rows[0];
+    if (!prefs.returnRepresentation) {
+      const affected = watched ? (result.rows[0]?.rows ?? 0) : result.affected;
+      return { status: status.minimal, headers: countHeader(affected), body: null };
+    }
+    const row = result.rows[0]!;
     // Inside the transaction, so that a refused single object undoes the write.
-    const { text, contentType } = rowsBody(row.body, prefs);
+    const { text: body, contentType } = rowsBody(row.body, prefs);
     return {
       status: status.representation,
       headers: { 'Content-Type': contentType, ...countHeader(row.rows) },
-      body: text,
+      body,
     };
   });
+  if (failAfterCommit !== null) {
+    throw fromDatabaseError(
+      { code: failAfterCommit, message: 'forced_failure' },
+      request.caller.role,
+    );
+  }
+  return answer;
 }
 
 async function insert(
@@ -203,8 +249,10 @@ async function insert(
   return writeAndAnswer(
     ctx,
     request,
+    view,
+    query,
     prefs,
-    { text: representation(view, query, write, prefs), params: params.values },
+    { text: write, params: params.values },
     {
       representation: 201,
       minimal: 201,
@@ -256,8 +304,10 @@ async function update(
   return writeAndAnswer(
     ctx,
     request,
+    view,
+    query,
     prefs,
-    { text: representation(view, query, write, prefs), params: params.values },
+    { text: write, params: params.values },
     {
       representation: 200,
       minimal: 204,
@@ -277,8 +327,10 @@ async function remove(
   return writeAndAnswer(
     ctx,
     request,
+    view,
+    query,
     prefs,
-    { text: representation(view, query, write, prefs), params: params.values },
+    { text: write, params: params.values },
     {
       representation: 200,
       minimal: 204,

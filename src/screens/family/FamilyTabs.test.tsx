@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import * as safeArea from 'react-native-safe-area-context';
@@ -45,11 +45,12 @@ async function settle() {
 }
 
 const Root = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 async function drawTabs(initialParams?: RootStackParamList['Tabs']) {
   render(
     <ThemeProvider>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Root.Navigator screenOptions={{ headerShown: false }}>
           <Root.Screen name="Tabs" component={FamilyTabs} initialParams={initialParams} />
         </Root.Navigator>
@@ -82,10 +83,19 @@ test('opens on the stories tab and moves to the tab pressed', async () => {
   expect(screen.getByTestId('screen-Kysymykset')).toBeOnTheScreen();
 });
 
-test('a caller names the tab and its parameters', async () => {
+test('a caller names the tab and its parameters: a question just added is confirmed once', async () => {
   await drawTabs({ screen: 'Kysymykset', params: { addedId: 'q-7' } });
   expect(selected()).toBe('Kysymykset');
-  expect(screen.getByTestId('route-params')).toHaveTextContent('{"addedId":"q-7"}');
+  expect(screen.getByText('Kysymys lisätty jonoon.')).toBeOnTheScreen();
+  const tabParams = () =>
+    navigationRef.getRootState()?.routes[0]?.state?.routes.find((r) => r.name === 'Kysymykset')
+      ?.params;
+  expect(tabParams()).toEqual({ addedId: undefined });
+  // Coming back shows the notice no more.
+  await pressTab('Veltrano');
+  await pressTab('Kysymykset');
+  expect(screen.getByTestId('screen-Kysymykset')).toBeOnTheScreen();
+  expect(screen.queryByText('Kysymys lisätty jonoon.', { includeHiddenElements: true })).toBeNull();
 });
 
 test('a tab once shown stays mounted and gains focus again each time it is opened', async () => {

@@ -14,9 +14,9 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../theme/ThemeProvider';
-import { placeholder } from '../placeholder';
 import { TabBarView } from './components/TabBarView';
 import { FamilyScreen } from './FamilyScreen';
+import { QuestionsScreen } from './QuestionsScreen';
 import { StoriesScreen } from './StoriesScreen';
 import { TAB_DEFS, type TabName } from './tabDefs';
 
@@ -88,9 +88,6 @@ function TabNavigator(props: TabNavigatorProps) {
 
 const createTabNavigator = createNavigatorFactory(TabNavigator);
 const Tabs = createTabNavigator();
-
-// Their own screens replace these.
-const QuestionsScreen = placeholder('QuestionsScreen');
 
 const TAB_SCREENS: Record<TabName, React.ComponentType<object>> = {
   Tarinat: StoriesScreen as React.ComponentType<object>,

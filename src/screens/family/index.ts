@@ -1,6 +1,7 @@
 // The family's screens, loaded once a family member is signed in.
-import { placeholder, type ScreenComponent } from '../placeholder';
+import type { ScreenComponent } from '../placeholder';
 import { FamilyTabs } from './FamilyTabs';
+import AddQuestionScreen from './AddQuestionScreen';
 import { FeedbackScreen } from './FeedbackScreen';
 import { InviteNarratorScreen } from './InviteNarratorScreen';
 import { NarratorDetailsScreen } from './NarratorDetailsScreen';
@@ -15,7 +16,7 @@ export const screens = {
   // The storyteller's own story is the family's story screen.
   OwnStory: StoryScreen,
   InviteNarrator: InviteNarratorScreen as ScreenComponent,
-  LisaaKysymys: placeholder('AddQuestionScreen'),
+  LisaaKysymys: AddQuestionScreen,
   NarratorPhotos: NarratorPhotosScreen as ScreenComponent,
   MuistelijanTiedot: NarratorDetailsScreen as ScreenComponent,
   KerroYstavalle: ReferralScreen as ScreenComponent,

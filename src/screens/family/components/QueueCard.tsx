@@ -44,6 +44,7 @@ export interface RoundButtonProps {
   /** Reported as the expanded state only when given. */
   expanded?: boolean;
   testID?: string;
+  ref?: React.Ref<View>;
 }
 
 /** A 48 px round icon button; the circle is its whole touch area. */
@@ -55,12 +56,14 @@ export function RoundButton({
   tone = 'quiet',
   expanded,
   testID,
+  ref,
 }: RoundButtonProps) {
   const theme = useTheme();
   const colors = roundButtonColors(theme, tone);
   const state = expanded === undefined ? { disabled } : { disabled, expanded };
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
