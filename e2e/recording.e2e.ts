@@ -381,7 +381,6 @@ test('where the browser keeps nothing, the saved screen says so, and a reload te
     timeout: 20_000,
   });
   await noA11yViolations(page);
-  await page.screenshot({ path: '/tmp/n1-lost.png', fullPage: true });
   expect(await storyRows(teller)).toEqual([]);
 });
 

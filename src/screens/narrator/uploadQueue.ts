@@ -167,6 +167,14 @@ export function createUploadQueue(
   }
 
   async function runJob(id: string): Promise<void> {
+    // A take that only another open page holds is that page's to deliver: asking for its delivery
+    // lock here would only make that page wait for its next retry.
+    const listed = await store.findJob(id);
+    if (!listed) return;
+    if (await takes.heldElsewhere(listed)) {
+      scheduleRetry();
+      return;
+    }
     // Another tab delivering this job tells this one how it goes; should that tab close, a
     // retry here takes over.
     const ran = await tabs.whenFree(deliveryLock(id), () => deliver(id));
@@ -179,10 +187,6 @@ export function createUploadQueue(
     if (!stored) return;
     let job = stored;
     try {
-      if (await takes.heldElsewhere(job)) {
-        scheduleRetry();
-        return;
-      }
       if (!job.inserted) emit(job.id, 'uploading');
       if (!job.audioPath) {
         const uri = await takes.keptTakeUri(job);
