@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import type { AnyScreenProps } from '../screens/placeholder';
+import type { AnyScreenProps } from './routes';
 import { lazyGroup } from './screens';
 
 const props = { route: { key: 'k', name: 'Koodi' } } as unknown as AnyScreenProps;
