@@ -163,10 +163,10 @@ test('the five values start as given and change on use; the code inputs stay apa
   await drawGuide();
 
   // relation choice "a"
-  expect(checked('Lapsi')).toBe(true);
-  fireEvent.press(screen.getByRole('radio', { name: 'Lapsenlapsi' }));
-  expect(checked('Lapsenlapsi')).toBe(true);
-  expect(checked('Lapsi')).toBe(false);
+  expect(checked('Poika')).toBe(true);
+  fireEvent.press(screen.getByRole('radio', { name: 'Tytär' }));
+  expect(checked('Tytär')).toBe(true);
+  expect(checked('Poika')).toBe(false);
 
   // the switch flag drives two rows that always disagree
   const SMALL = 'Ilmoitukset uusista muistoista';

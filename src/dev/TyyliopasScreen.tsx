@@ -203,20 +203,22 @@ export function TyyliopasScreen({ navigation }: Props) {
       </Section>
 
       <Section title={t('styleGuide.puhu')} centred testID="guide-puhu">
-        <View testID="puhu-idle">
-          <PuhuButton state="idle" label="Puhu" onPress={sample.noop} />
-        </View>
-        <View testID="puhu-recording">
-          <PuhuButton state="recording" />
-        </View>
-        <View testID="puhu-level">
-          <PuhuButton state="recording" level={0.7} />
-        </View>
-        <View testID="puhu-paused">
-          <PuhuButton state="paused" />
-        </View>
-        <View testID="puhu-done">
-          <PuhuButton state="done" />
+        <View style={[styles.wrap, styles.middle, { gap: space.md }]}>
+          <View testID="puhu-idle">
+            <PuhuButton state="idle" label="Puhu" onPress={sample.noop} />
+          </View>
+          <View testID="puhu-recording">
+            <PuhuButton state="recording" />
+          </View>
+          <View testID="puhu-level">
+            <PuhuButton state="recording" level={0.7} />
+          </View>
+          <View testID="puhu-paused">
+            <PuhuButton state="paused" />
+          </View>
+          <View testID="puhu-done">
+            <PuhuButton state="done" />
+          </View>
         </View>
       </Section>
 
@@ -448,6 +450,7 @@ export default TyyliopasScreen;
 const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   centre: { alignItems: 'center' },
+  middle: { justifyContent: 'center' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   apart: { justifyContent: 'space-between' },
   swatch: { width: '47%', flexDirection: 'row', alignItems: 'center' },

@@ -253,8 +253,8 @@ export const FORM = {
   email: 'aino.virtanen@esimerkki',
   emailError: 'Osoitteesta puuttuu pääte, esimerkiksi .fi',
   relations: [
-    { value: 'a', label: 'Lapsi' },
-    { value: 'b', label: 'Lapsenlapsi' },
+    { value: 'a', label: 'Poika' },
+    { value: 'b', label: 'Tytär' },
     { value: 'c', label: 'Muu' },
   ],
   notices: { info: 'Tiedoksi', success: 'Tallennettu', error: 'Yhteys katkesi' },
