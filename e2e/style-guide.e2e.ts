@@ -49,6 +49,8 @@ for (const scheme of ['light', 'dark'] as const)
       test.use({ colorScheme: scheme, viewport: size });
       test('every specimen passes axe and is drawn', async ({ page }, info) => {
         await openGuide(page);
+        // Opened by its link, with nothing behind it to go back to.
+        await expect(page.getByRole('button', { name: 'Takaisin' })).toHaveCount(0);
         await expect(page.getByTestId('phone-frame')).toHaveCount(5);
         await expect(page.getByRole('navigation')).toHaveCount(1);
         await noA11yViolations(page);
