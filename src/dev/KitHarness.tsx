@@ -1,5 +1,7 @@
 // The shared kit on one page, in preview builds only: every component in its states, for the browser
-// checks (axe, screenshots) in both themes. The style guide may grow out of it.
+// checks (axe, screenshots) in both themes. Beside the style guide it holds what that one does not
+// show: the dialog, the language switch, the push prompt, the notification panel, legal texts,
+// choice chips and the photo backdrop.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { HeartIcon } from 'phosphor-react-native/src/icons/Heart';
 import React, { useState } from 'react';

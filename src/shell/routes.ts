@@ -1,4 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type React from 'react';
 
 type LinkParams = Record<string, string | undefined> | undefined;
 
@@ -86,6 +88,10 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** What the navigator hands any screen: its navigation and its route. */
+export type AnyScreenProps = NativeStackScreenProps<RootStackParamList, RouteName>;
+export type ScreenComponent = React.ComponentType<AnyScreenProps>;
 
 export const EMAIL_LINK_ROUTES = [
   'Vahvista',

@@ -1,8 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import type { AnyScreenProps } from '../screens/placeholder';
-import { lazyGroup } from './screens';
+import type { AnyScreenProps } from './routes';
+import { lazyGroup, screens } from './screens';
+
+// The chunk hands the player library on; it does not load under jest.
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
 
 const props = { route: { key: 'k', name: 'Koodi' } } as unknown as AnyScreenProps;
 
@@ -47,4 +50,12 @@ test('a group is fetched once for all its routes, and fetched again after a fail
   await waitFor(() => expect(screen.getByText('failed')).toBeTruthy());
   expect(load).toHaveBeenCalledTimes(2);
   jest.restoreAllMocks();
+});
+
+test('every route of the app chunk has a screen of its own', () => {
+  const { screens: chunk } = require('../screens/app') as typeof import('../screens/app');
+  const drawnByEntry = ['Start', 'NarratorIntroPending', 'FamilyIntroPending'];
+  const routes = Object.keys(screens).filter((name) => !drawnByEntry.includes(name));
+  expect(Object.keys(chunk).sort()).toEqual(routes.sort());
+  for (const name of routes) expect(typeof chunk[name as keyof typeof chunk]).toBe('function');
 });

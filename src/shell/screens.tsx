@@ -3,9 +3,8 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StartScreen } from '../screens/auth/StartScreen';
-import type { AnyScreenProps, ScreenComponent } from '../screens/placeholder';
+import type { AnyScreenProps, RouteName, ScreenComponent } from './routes';
 import { useTheme } from '../theme/ThemeProvider';
-import type { RouteName } from './routes';
 
 type GroupModule = { screens: Partial<Record<RouteName, ScreenComponent>> };
 

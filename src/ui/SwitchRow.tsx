@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useTheme } from '../theme/ThemeProvider';
 import Txt from './Txt';
+import { switchThumbProps } from './switchThumb';
 import { useInert } from './useInert';
 
 export interface SwitchRowProps {
@@ -62,7 +63,7 @@ export default function SwitchRow({
           disabled={disabled}
           trackColor={{ false: colors.fieldLine, true: colors.accent }}
           ios_backgroundColor={colors.fieldLine}
-          thumbColor={colors.surface}
+          {...switchThumbProps(colors.surface)}
         />
       </View>
     </Pressable>

@@ -24,7 +24,7 @@ import {
 import i18n from '../../i18n';
 import { REFERRAL_STORAGE_KEY, rememberReferralCode } from '../../services/referralCodes';
 import { ThemeProvider } from '../../theme/ThemeProvider';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import { FinishSignupScreen } from './FinishSignupScreen';
 
 jest.setTimeout(20000);

@@ -13,7 +13,7 @@ import Notice from '../../ui/Notice';
 import Screen from '../../ui/Screen';
 import Txt from '../../ui/Txt';
 import { useTheme } from '../../theme/ThemeProvider';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import {
   DISPLAY_NAME_MAX,
   FAMILY_NAME_MAX,

@@ -7,7 +7,7 @@ import { foundFamily, requestsDuring, requestsTo } from '../../backend/testing/f
 import { expire, signOutQuietly, uniqueEmail } from '../../backend/testing/localBackend';
 import i18n from '../../i18n';
 import { ThemeProvider } from '../../theme/ThemeProvider';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import KirjauduScreen from './KirjauduScreen';
 
 jest.setTimeout(30000);

@@ -24,7 +24,7 @@ import Screen, { ScreenHeader } from '../../ui/Screen';
 import Segmented from '../../ui/Segmented';
 import Txt from '../../ui/Txt';
 import { useLoad } from '../../ui/useLoad';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import { StepDots } from './components/StepDots';
 import { DISPLAY_NAME_MAX, FAMILY_NAME_MAX } from './finishSignupModel';
 import {

@@ -9,7 +9,7 @@ import i18n from '../../i18n';
 import { setAnalyticsClient } from '../../services/analytics';
 import { markNarratorIntroSeen, narratorIntroSeenAnswer } from '../../services/firstRunFlags';
 import { ThemeProvider } from '../../theme/ThemeProvider';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import { AUTO_SUBMIT_MS, KoodiScreen } from './KoodiScreen';
 
 jest.mock('../../services/push', () => ({

@@ -20,7 +20,7 @@ import Screen, { ScreenHeader } from '../../ui/Screen';
 import { useTopColor } from '../../ui/topColor';
 import Txt from '../../ui/Txt';
 import { useFocused } from '../../ui/useFocused';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import { CodeInput } from './components/CodeInput';
 import { InstallHelp } from './components/InstallHelp';
 import { Welcome } from './components/JoinWelcome';

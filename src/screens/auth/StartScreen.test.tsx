@@ -6,7 +6,7 @@ import i18n from '../../i18n';
 import { REFERRAL_STORAGE_KEY } from '../../services/referralCodes';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { HERO_LIGHT, resetHeroSlideshows } from '../../ui/heroArt';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import { StartScreen } from './StartScreen';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GradientFill, oneColorStops } from '../../ui/GradientFill';
 import { isConfigured } from '../../backend/api/account';
 import { rememberReferralCode } from '../../services/referralCodes';
-import type { RootStackParamList } from '../../shell/routes';
+import type { AnyScreenProps, RootStackParamList } from '../../shell/routes';
 import { useTheme } from '../../theme/ThemeProvider';
 import Button from '../../ui/Button';
 import { tap } from '../../ui/haptics';
@@ -28,7 +28,6 @@ import Logo from '../../ui/Logo';
 import Notice from '../../ui/Notice';
 import { useImageTopColor } from '../../ui/topColor';
 import Txt from '../../ui/Txt';
-import type { AnyScreenProps } from '../placeholder';
 import AppDownloadHint from './components/AppDownloadHint';
 import {
   bundledPhotoAddress,

@@ -1,5 +1,5 @@
 // The guest's screens after the start screen; they load with the other screens, after it.
-import type { ScreenComponent } from '../placeholder';
+import type { ScreenComponent } from '../../shell/routes';
 import { EmailUnsubscribeScreen } from './EmailUnsubscribeScreen';
 import { FinishSignupScreen } from './FinishSignupScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';

@@ -24,7 +24,7 @@ import Screen, { ScreenHeader } from '../../ui/Screen';
 import { questionText } from '../../ui/storyLabels';
 import Txt from '../../ui/Txt';
 import { useLoad } from '../../ui/useLoad';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import {
   nextAttempt,
   replacedNarrators,

@@ -19,7 +19,7 @@ import i18n from '../../i18n';
 import { AudioProvider } from '../../services/audio';
 import { createFakePlayer, type FakePlayer } from '../../services/audio/testPlayer';
 import { ThemeProvider } from '../../theme/ThemeProvider';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import StoryScreen from './StoryScreen';
 
 jest.setTimeout(60000);

@@ -1,5 +1,5 @@
 // The family's screens, loaded once a family member is signed in.
-import type { ScreenComponent } from '../placeholder';
+import type { ScreenComponent } from '../../shell/routes';
 import { FamilyTabs } from './FamilyTabs';
 import AddQuestionScreen from './AddQuestionScreen';
 import { FeedbackScreen } from './FeedbackScreen';

@@ -23,7 +23,7 @@ import Logo from '../../ui/Logo';
 import Screen from '../../ui/Screen';
 import StepDots from '../../ui/StepDots';
 import Txt from '../../ui/Txt';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import {
   FAMILY_PAGES,
   REVEAL_MS,

@@ -25,7 +25,7 @@ import Screen, { ScreenHeader } from '../../ui/Screen';
 import StepDots from '../../ui/StepDots';
 import Txt from '../../ui/Txt';
 import { goHome } from '../narrator/goHome';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import { IntroPager, usePager } from './IntroPager';
 import {
   NARRATOR_PAGES,

@@ -1,5 +1,5 @@
 // The first-run intros, loaded when one is due or opened again.
-import type { ScreenComponent } from '../placeholder';
+import type { ScreenComponent } from '../../shell/routes';
 import FamilyIntroScreen from './FamilyIntroScreen';
 import NarratorIntroScreen from './NarratorIntroScreen';
 

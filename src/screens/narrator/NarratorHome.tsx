@@ -36,7 +36,7 @@ import { useImageTopColor } from '../../ui/topColor';
 import Txt from '../../ui/Txt';
 import { useFocused } from '../../ui/useFocused';
 import { useLoad } from '../../ui/useLoad';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import { buildActivity, getLastSeen, markSeen } from './activityFeed';
 import { FamilyActivity } from './components/FamilyActivity';
 import { NarratorHero } from './components/NarratorHero';

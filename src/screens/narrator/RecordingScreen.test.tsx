@@ -6,7 +6,7 @@ import { Linking } from 'react-native';
 import i18n from '../../i18n';
 import { discardRecording } from '../../services/recorder/recordingFiles';
 import { ThemeProvider } from '../../theme/ThemeProvider';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import RecordingScreen from './RecordingScreen';
 import { controls, resetRecorder, take, update } from './testing/fakeRecorder';
 import { saveStory } from './uploadQueue';

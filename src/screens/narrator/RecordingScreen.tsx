@@ -22,7 +22,7 @@ import Notice from '../../ui/Notice';
 import Screen from '../../ui/Screen';
 import { clock } from '../../ui/timeFormat';
 import Txt from '../../ui/Txt';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import { openAppSettings } from '../../services/appSettings';
 import PuhuButton from './components/PuhuButton';
 import { goHome } from './goHome';

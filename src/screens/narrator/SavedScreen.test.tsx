@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import i18n from '../../i18n';
 import { ThemeProvider } from '../../theme/ThemeProvider';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import SavedScreen from './SavedScreen';
 import type { UploadListener, UploadState } from './uploadQueue';
 import * as queue from './uploadQueue';

@@ -16,7 +16,7 @@ import Notice from '../../ui/Notice';
 import { firstName } from '../../ui/nameFormat';
 import Screen from '../../ui/Screen';
 import Txt from '../../ui/Txt';
-import type { AnyScreenProps } from '../placeholder';
+import type { AnyScreenProps } from '../../shell/routes';
 import { goHome } from './goHome';
 import { decadeEra, decadeList, savedView, UNKNOWN_DECADE, type DecadeChoice } from './savedModel';
 import {

@@ -1,5 +1,5 @@
 // The storyteller's screens, loaded once a storyteller is signed in.
-import type { ScreenComponent } from '../placeholder';
+import type { ScreenComponent } from '../../shell/routes';
 import NarratorHome from './NarratorHome';
 import { NarratorNotificationsScreen } from './NarratorNotificationsScreen';
 import { OwnStoriesScreen } from './OwnStoriesScreen';
