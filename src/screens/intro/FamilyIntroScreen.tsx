@@ -17,6 +17,7 @@ import { markFamilyIntroSeen } from '../../services/firstRunFlags';
 import { getPushState, type PushState } from '../../services/push';
 import { DURATION, EASE_OUT, NATIVE_DRIVER, useReducedMotionSetting } from '../../theme/motion';
 import { useTheme } from '../../theme/ThemeProvider';
+import { Announcement } from '../../ui/Announcement';
 import Button from '../../ui/Button';
 import { tap } from '../../ui/haptics';
 import Logo from '../../ui/Logo';
@@ -40,7 +41,6 @@ import {
 import FamilyNotifyStep from './FamilyNotifyStep';
 import { IntroPager, usePager } from './IntroPager';
 import { isTruthyParam } from './narratorIntroModel';
-import { PageAnnouncer } from './PageAnnouncer';
 import { LAST_INDEX, PAGE_COUNT } from './pagerModel';
 import { textScrollProps } from './pagerPlatform';
 import { PhoneFrame } from './PhoneFrame';
@@ -226,7 +226,11 @@ export default function FamilyIntroScreen({ navigation, route }: AnyScreenProps)
             }}
           />
         </Animated.View>
-        <PageAnnouncer message={pager.announcement} />
+        <Announcement
+          text={pager.announcement?.text ?? null}
+          id={pager.announcement?.id}
+          testID="page-announcer"
+        />
       </View>
     </Screen>
   );

@@ -12,7 +12,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { Announcement } from './PageAnnouncer';
 import {
   NO_SIZE,
   PAGE_COUNT,
@@ -27,6 +26,12 @@ import {
 } from './pagerModel';
 import { dragStartProps, pageHiddenProps, pagerFocusProps } from './pagerPlatform';
 
+export interface PageAnnouncement {
+  text: string;
+  /** A new number for each announcement, so the same page is announced again. */
+  id: number;
+}
+
 export interface Pager {
   size: Size;
   pageWidth: number;
@@ -38,8 +43,8 @@ export interface Pager {
   goTo: (index: number) => void;
   /** The text block of page i reports its height. */
   onTextLayout: (index: number, event: LayoutChangeEvent) => void;
-  /** The latest page announcement, for `PageAnnouncer`. */
-  announcement: Announcement | null;
+  /** The latest page announcement, for `Announcement`. */
+  announcement: PageAnnouncement | null;
   /** Receives the pager's scroll view. */
   setScroller: (node: ScrollView | null) => void;
   onLayout: (event: LayoutChangeEvent) => void;
@@ -53,7 +58,7 @@ export function usePager(reduced: boolean, announce: (index: number) => string):
   const [size, setSize] = useState<Size>(NO_SIZE);
   const [heights, setHeights] = useState<readonly (number | undefined)[]>([]);
   const [index, setIndex] = useState(0);
-  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  const [announcement, setAnnouncement] = useState<PageAnnouncement | null>(null);
   const current = useRef(0);
   const target = useRef<number | null>(null);
   const scroller = useRef<ScrollView>(null);

@@ -16,6 +16,7 @@ import {
 import { getPushState, type PushState } from '../../services/push';
 import { useReducedMotion } from '../../theme/motion';
 import { useTheme } from '../../theme/ThemeProvider';
+import { Announcement } from '../../ui/Announcement';
 import Button from '../../ui/Button';
 import { tap } from '../../ui/haptics';
 import { LegalRichText } from '../../ui/legalText';
@@ -38,7 +39,6 @@ import {
   photoMax,
 } from './narratorIntroModel';
 import { NarratorNotifyStep } from './NarratorNotifyStep';
-import { PageAnnouncer } from './PageAnnouncer';
 import { LAST_INDEX, PAGE_COUNT } from './pagerModel';
 
 export default function NarratorIntroScreen({ navigation, route }: AnyScreenProps) {
@@ -186,7 +186,11 @@ export default function NarratorIntroScreen({ navigation, route }: AnyScreenProp
           label={(i) => t('narratorIntro.page', { n: i + 1, total: PAGE_COUNT })}
         />
         <Button title={t(buttonKey(pager.index, again))} size="lg" full onPress={next} />
-        <PageAnnouncer message={pager.announcement} />
+        <Announcement
+          text={pager.announcement?.text ?? null}
+          id={pager.announcement?.id}
+          testID="page-announcer"
+        />
       </View>
     </Screen>
   );
