@@ -18,12 +18,11 @@ import Card from '../../../ui/Card';
 import ChoiceChips from '../../../ui/ChoiceChips';
 import Field from '../../../ui/Field';
 import { firstName } from '../../../ui/nameFormat';
-import Notice from '../../../ui/Notice';
 import { storyTitle } from '../../../ui/storyLabels';
 import Txt from '../../../ui/Txt';
 import { contentLanguage } from '../feedModel';
 import { refocus } from './keepFocus';
-import QueueCard, { RoundButton } from './QueueCard';
+import QueueCard, { RemoveConfirm, RoundButton } from './QueueCard';
 
 export type CardMode = 'menu' | 'edit' | 'confirm';
 
@@ -196,23 +195,13 @@ export function QueuedQuestion({
           </View>
         </View>
       ) : mode === 'confirm' ? (
-        <View style={{ gap: space.sm }}>
-          <Notice tone="error">{t('questions.deleteConfirm')}</Notice>
-          <Button
-            title={t('questions.deleteYes')}
-            variant="danger"
-            full
-            loading={busy}
-            onPress={onDelete}
-          />
-          <Button
-            title={t('common.cancel')}
-            variant="secondary"
-            full
-            disabled={busy}
-            onPress={() => onMode(null)}
-          />
-        </View>
+        <RemoveConfirm
+          question={t('questions.deleteConfirm')}
+          tone="error"
+          busy={busy}
+          onConfirm={onDelete}
+          onCancel={() => onMode(null)}
+        />
       ) : null;
     content = (
       <QueueCard
