@@ -15,7 +15,7 @@ import { useSession } from '../../backend/session';
 import { MAX_WIDTH } from '../../core/layout';
 import { markFamilyIntroSeen } from '../../services/firstRunFlags';
 import { getPushState, type PushState } from '../../services/push';
-import { DURATION, EASE_OUT, NATIVE_DRIVER, useReducedMotionSetting } from '../../theme/motion';
+import { useReducedMotionSetting } from '../../theme/motion';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Announcement } from '../../ui/Announcement';
 import Button from '../../ui/Button';
@@ -24,6 +24,7 @@ import Logo from '../../ui/Logo';
 import Screen from '../../ui/Screen';
 import StepDots from '../../ui/StepDots';
 import Txt from '../../ui/Txt';
+import { useFadeIn } from '../../ui/useFadeIn';
 import type { AnyScreenProps } from '../placeholder';
 import {
   FAMILY_PAGES,
@@ -76,7 +77,6 @@ export default function FamilyIntroScreen({ navigation, route }: AnyScreenProps)
   const [pushState, setPushState] = useState<PushState | undefined>(undefined);
   const [step, setStep] = useState(false);
   const [timerDone, setTimerDone] = useState(false);
-  const [opacity] = useState(() => new Animated.Value(0));
   const finished = useRef(false);
 
   useEffect(() => {
@@ -98,22 +98,7 @@ export default function FamilyIntroScreen({ navigation, route }: AnyScreenProps)
   const pager = usePager(reduced, announce);
   const revealed = isRevealed(isReady(pager.size.height, pager.heights), reducedSetting, timerDone);
 
-  useEffect(() => {
-    if (!revealed) return;
-    opacity.stopAnimation();
-    if (reduced) {
-      opacity.setValue(1);
-      return;
-    }
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: DURATION.base,
-      easing: EASE_OUT,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [revealed, reduced, opacity]);
+  const opacity = useFadeIn(revealed, reduced);
 
   const offered = stepOffered(pushState);
 
