@@ -14,7 +14,6 @@ import {
 import { useSession } from '../../backend/session';
 import { MAX_WIDTH } from '../../core/layout';
 import { markFamilyIntroSeen } from '../../services/firstRunFlags';
-import { getPushState, type PushState } from '../../services/push';
 import { useReducedMotionSetting } from '../../theme/motion';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Announcement } from '../../ui/Announcement';
@@ -46,6 +45,7 @@ import { LAST_INDEX, PAGE_COUNT } from './pagerModel';
 import { textScrollProps } from './pagerPlatform';
 import { PhoneFrame } from './PhoneFrame';
 import { SceneAsk, SceneCheer, SceneHowItWorks, SceneListen } from './scenes';
+import { usePushStateAtOpen } from './usePushStateAtOpen';
 
 const BACK = 48;
 const BACK_ICON = 22;
@@ -74,21 +74,14 @@ export default function FamilyIntroScreen({ navigation, route }: AnyScreenProps)
   const params = route.params as { again?: unknown } | undefined;
   const doneKey = doneLabelKey(isTruthyParam(params?.again), canGoBack);
 
-  const [pushState, setPushState] = useState<PushState | undefined>(undefined);
+  const pushState = usePushStateAtOpen();
   const [step, setStep] = useState(false);
   const [timerDone, setTimerDone] = useState(false);
   const finished = useRef(false);
 
   useEffect(() => {
-    let open = true;
-    getPushState()
-      .then((state) => open && setPushState(state))
-      .catch(() => {});
     const timer = setTimeout(() => setTimerDone(true), REVEAL_MS);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, []);
 
   const announce = useCallback(

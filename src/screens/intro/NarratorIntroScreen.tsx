@@ -2,7 +2,7 @@
 // page records the storyteller's consent and may ask about notifications; opened again it only
 // shows the pages.
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSession } from '../../backend/session';
@@ -13,7 +13,6 @@ import {
   useNarratorIntroSeen,
   useNarratorNeedsConsent,
 } from '../../services/firstRunFlags';
-import { getPushState, type PushState } from '../../services/push';
 import { useReducedMotion } from '../../theme/motion';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Announcement } from '../../ui/Announcement';
@@ -40,6 +39,7 @@ import {
 } from './narratorIntroModel';
 import { NarratorNotifyStep } from './NarratorNotifyStep';
 import { LAST_INDEX, PAGE_COUNT } from './pagerModel';
+import { usePushStateAtOpen } from './usePushStateAtOpen';
 
 export default function NarratorIntroScreen({ navigation, route }: AnyScreenProps) {
   const { t } = useTranslation();
@@ -61,19 +61,9 @@ export default function NarratorIntroScreen({ navigation, route }: AnyScreenProp
     due: dueAtOpen,
   });
 
-  const [pushState, setPushState] = useState<PushState | undefined>(undefined);
+  const pushState = usePushStateAtOpen();
   const [step, setStep] = useState(false);
   const finished = useRef(false);
-
-  useEffect(() => {
-    let open = true;
-    getPushState()
-      .then((state) => open && setPushState(state))
-      .catch(() => {});
-    return () => {
-      open = false;
-    };
-  }, []);
 
   const announce = useCallback(
     (i: number) => `${t(NARRATOR_PAGES[i]!.title)}. ${t(NARRATOR_PAGES[i]!.body)}`,
