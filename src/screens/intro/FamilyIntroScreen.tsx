@@ -84,11 +84,7 @@ export default function FamilyIntroScreen({ navigation, route }: AnyScreenProps)
     return () => clearTimeout(timer);
   }, []);
 
-  const announce = useCallback(
-    (i: number) => `${t(FAMILY_PAGES[i]!.title)}. ${t(FAMILY_PAGES[i]!.body)}`,
-    [t],
-  );
-  const pager = usePager(reduced, announce);
+  const pager = usePager(reduced, FAMILY_PAGES);
   const revealed = isRevealed(isReady(pager.size.height, pager.heights), reducedSetting, timerDone);
 
   const opacity = useFadeIn(revealed, reduced);

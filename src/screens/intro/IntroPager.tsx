@@ -1,7 +1,9 @@
 // The horizontal pager both intros share: measured sizes, the current page and its second copy that
 // scroll events compare against, programmatic scrolls that the pages passed on the way do not
 // interrupt, and a drag that takes over at once.
+import type { ParseKeys } from 'i18next';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -25,6 +27,12 @@ import {
   type Size,
 } from './pagerModel';
 import { dragStartProps, pageHiddenProps, pagerFocusProps } from './pagerPlatform';
+
+/** The texts of one intro page that a screen reader hears when a button or dot goes to it. */
+export interface IntroPageText {
+  title: ParseKeys;
+  body: ParseKeys;
+}
 
 export interface PageAnnouncement {
   text: string;
@@ -52,8 +60,9 @@ export interface Pager {
   onDrag: () => void;
 }
 
-/** `announce` gives the text read out when a button or dot goes to a page. */
-export function usePager(reduced: boolean, announce: (index: number) => string): Pager {
+/** A button or dot that goes to a page announces that page's title and text. */
+export function usePager(reduced: boolean, pages: readonly IntroPageText[]): Pager {
+  const { t } = useTranslation();
   const window = useWindowDimensions();
   const [size, setSize] = useState<Size>(NO_SIZE);
   const [heights, setHeights] = useState<readonly (number | undefined)[]>([]);
@@ -85,9 +94,10 @@ export function usePager(reduced: boolean, announce: (index: number) => string):
       setIndex(page);
       target.current = reduced ? null : page;
       scroller.current?.scrollTo({ x: page * pageWidth, animated: !reduced });
-      setAnnouncement((last) => ({ text: announce(page), id: (last?.id ?? 0) + 1 }));
+      const text = `${t(pages[page]!.title)}. ${t(pages[page]!.body)}`;
+      setAnnouncement((last) => ({ text, id: (last?.id ?? 0) + 1 }));
     },
-    [reduced, pageWidth, announce],
+    [reduced, pageWidth, pages, t],
   );
 
   const onScroll = useCallback(

@@ -65,11 +65,7 @@ export default function NarratorIntroScreen({ navigation, route }: AnyScreenProp
   const [step, setStep] = useState(false);
   const finished = useRef(false);
 
-  const announce = useCallback(
-    (i: number) => `${t(NARRATOR_PAGES[i]!.title)}. ${t(NARRATOR_PAGES[i]!.body)}`,
-    [t],
-  );
-  const pager = usePager(reduced, announce);
+  const pager = usePager(reduced, NARRATOR_PAGES);
 
   const finish = useCallback(() => {
     if (finished.current) return;
