@@ -13,7 +13,6 @@ import { StyleSheet, View } from 'react-native';
 import { getFamilyInvite, removeFamilyMember, type FamilyInvite } from '../../backend/api/families';
 import { useSession } from '../../backend/session';
 import type { FamilyMember } from '../../backend/types';
-import { openLegal } from '../../services/siteLinks';
 import type { RootStackParamList } from '../../shell/routes';
 import { useTheme } from '../../theme/ThemeProvider';
 import Button, { QuietLink } from '../../ui/Button';
@@ -28,6 +27,7 @@ import type { FocusEvents } from '../../ui/useLoad';
 import { useBusyFlag } from '../auth/busyFlag';
 import { Person } from './components/Person';
 import { RoundButton } from './components/QueueCard';
+import { ReferralReward, ReferralTerms } from './components/ReferralOffer';
 import { SettingsButton } from './components/SettingsButton';
 import {
   canRemove,
@@ -219,23 +219,13 @@ export function FamilyScreen() {
           <Txt variant="h2" accessibilityRole="header" aria-level={2}>
             {t('referral.title')}
           </Txt>
-          <Txt color="inkMid">{t('referral.reward')}</Txt>
-          {joined > 0 ? (
-            <Txt weight={700} color="accentText">
-              {t('referral.joined', { count: joined })}
-            </Txt>
-          ) : null}
+          <ReferralReward joined={joined} />
           <Button
             title={t('referral.share')}
             icon={ShareNetworkIcon}
             onPress={() => navigation.navigate('KerroYstavalle')}
           />
-          <QuietLink
-            title={t('referral.terms')}
-            size="body"
-            accessibilityLabel={t('referral.termsLabel')}
-            onPress={() => openLegal('terms', 'referral')}
-          />
+          <ReferralTerms />
         </Card>
 
         <Card

@@ -8,10 +8,9 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator } from 'react-native';
 import { getMyReferrals } from '../../backend/api/account';
 import { referralLink } from '../../services/referralCodes';
-import { openLegal } from '../../services/siteLinks';
 import type { RootStackParamList } from '../../shell/routes';
 import { useTheme } from '../../theme/ThemeProvider';
-import Button, { QuietLink } from '../../ui/Button';
+import Button from '../../ui/Button';
 import Card from '../../ui/Card';
 import Field from '../../ui/Field';
 import { tap } from '../../ui/haptics';
@@ -19,6 +18,7 @@ import Notice from '../../ui/Notice';
 import Screen, { ScreenHeader } from '../../ui/Screen';
 import Txt from '../../ui/Txt';
 import { useLoad } from '../../ui/useLoad';
+import { ReferralReward, ReferralTerms } from './components/ReferralOffer';
 import { joinedCount, referralView, sharedMessage, shownMessage } from './referralModel';
 import { useShareAndCopy } from './useCopied';
 
@@ -56,12 +56,7 @@ export function ReferralScreen({ navigation }: Props) {
       <Txt variant="h1" accessibilityRole="header" aria-level={1}>
         {t('referral.title')}
       </Txt>
-      <Txt color="inkMid">{t('referral.reward')}</Txt>
-      {count > 0 ? (
-        <Txt weight={700} color="accentText">
-          {t('referral.joined', { count })}
-        </Txt>
-      ) : null}
+      <ReferralReward joined={count} />
       {view === 'failed' ? <Notice tone="error">{t('referral.loadFailed')}</Notice> : null}
       {view === 'ready' ? (
         <Card>
@@ -100,12 +95,7 @@ export function ReferralScreen({ navigation }: Props) {
           style={{ marginTop: space.xl }}
         />
       ) : null}
-      <QuietLink
-        title={t('referral.terms')}
-        size="body"
-        accessibilityLabel={t('referral.termsLabel')}
-        onPress={() => openLegal('terms', 'referral')}
-      />
+      <ReferralTerms />
     </Screen>
   );
 }
