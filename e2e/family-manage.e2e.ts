@@ -13,66 +13,30 @@ import {
 } from '@playwright/test';
 import { jpegMetadata } from '../src/services/imageBytes';
 import {
-  authCall,
+  ACCOUNT_PASSWORD,
   callFunction,
+  confirmedAccount,
+  foundFamily,
   joinedStoryteller,
-  outbox,
+  myProfile,
   passwordSession,
   rest,
   rpc,
   startSignedIn,
-  uniqueEmail,
+  type Account,
+  type Founder,
 } from './backend';
 import { noA11yViolations, splashGone } from './page';
 
-const PASSWORD = 'salasana-123';
-
-interface Account {
-  email: string;
-  session: Record<string, unknown>;
-  token: string;
-  profileId: string;
-}
-
-interface Founded extends Account {
-  familyId: string;
-}
-
-/** A confirmed account that has seen the family intro. */
-async function confirmedAccount(prefix: string): Promise<Omit<Account, 'profileId'>> {
-  const email = uniqueEmail(prefix);
-  await authCall('signup', { email, password: PASSWORD });
-  const [link] = (await outbox()).filter((mail) => mail.to === email).flatMap((m) => m.links);
-  await authCall('verify', {
-    token_hash: new URL(link!).searchParams.get('token_hash'),
-    type: 'signup',
-  });
-  const session = await passwordSession(email, PASSWORD);
-  return { email, session, token: session.access_token as string };
-}
-
-async function profileOf(token: string): Promise<{ id: string; family_id: string }> {
-  const [profile] = await rest<{ id: string; family_id: string }[]>(
-    'profiles?select=id,family_id',
-    token,
-  );
-  return profile!;
-}
-
-async function newFamily(displayName: string, familyName = 'Testisuku'): Promise<Founded> {
-  const account = await confirmedAccount('manage');
-  await rpc('create_family', account.token, {
-    p_name: familyName,
-    p_display_name: displayName,
-    p_locale: 'fi',
-  });
-  await rpc('mark_family_intro_seen', account.token);
-  const profile = await profileOf(account.token);
-  return { ...account, profileId: profile.id, familyId: profile.family_id };
+async function newFamily(displayName: string, familyName = 'Testisuku'): Promise<Founder> {
+  return foundFamily({ prefix: 'manage', displayName, familyName });
 }
 
 /** A second member who joins through the founder's invite. */
-async function joinedMember(founder: Founded, displayName: string): Promise<Account> {
+async function joinedMember(
+  founder: Founder,
+  displayName: string,
+): Promise<Account & { profileId: string }> {
   const { token: invite } = await rpc<{ token: string }>('family_invite', founder.token);
   const account = await confirmedAccount('member');
   await rpc('accept_family_invite', account.token, {
@@ -81,11 +45,11 @@ async function joinedMember(founder: Founded, displayName: string): Promise<Acco
     p_locale: 'fi',
   });
   await rpc('mark_family_intro_seen', account.token);
-  return { ...account, profileId: (await profileOf(account.token)).id };
+  return { ...account, profileId: (await myProfile(account.token)).id };
 }
 
 /** A storyteller the founder adds without a phone; answers its id. */
-async function addStoryteller(founder: Founded, name: string, relation?: string): Promise<string> {
+async function addStoryteller(founder: Founder, name: string, relation?: string): Promise<string> {
   const res = await callFunction('create-join-code', founder.token, {
     display_name: name,
     relation: relation ?? null,
@@ -603,7 +567,7 @@ test('the last member deletes the account after the confirmation: the family goe
   await page.getByRole('button', { name: 'Poista tili' }).click();
   await page.getByRole('button', { name: 'Poista tili pysyvästi' }).click();
   await expect(page.getByTestId('screen-Start')).toBeVisible({ timeout: 20_000 });
-  await expect(passwordSession(family.email, PASSWORD)).rejects.toThrow(/sign-in failed/);
+  await expect(passwordSession(family.email, ACCOUNT_PASSWORD)).rejects.toThrow(/sign-in failed/);
   // The family's invite went with the family.
   const outsider = await confirmedAccount('outsider');
   await expect(rpc('preview_family_invite', outsider.token, { p_token: invite })).rejects.toThrow(

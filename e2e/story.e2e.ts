@@ -6,16 +6,13 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import {
   DEMO_MEMBER,
-  authCall,
   backendUrl,
   callFunction,
+  foundFamily,
   joinedStoryteller,
-  outbox,
   passwordSession,
   rest,
-  rpc,
   startSignedIn,
-  uniqueEmail,
   type JoinedStoryteller,
 } from './backend';
 import { noA11yViolations, splashGone } from './page';
@@ -121,21 +118,14 @@ const firstParagraph = (text: string) => text.split(/\n\s*\n/)[0]!.trim();
 
 /** The founder of a new family with no stories, signed in. */
 async function newFamilyFounder(name: string): Promise<Record<string, unknown>> {
-  const email = uniqueEmail('tyhja');
-  await authCall('signup', { email, password: 'salasana-123', data: { locale: 'fi' } });
-  const mail = (await outbox()).reverse().find((m) => m.to === email);
-  const link = mail?.links.map((l) => new URL(l)).find((u) => u.searchParams.get('token_hash'));
-  if (!link) throw new Error(`no sign-up mail for ${email}`);
-  const session = await authCall('verify', {
-    type: 'signup',
-    token_hash: link.searchParams.get('token_hash'),
+  const founder = await foundFamily({
+    prefix: 'tyhja',
+    displayName: name,
+    familyName: 'Tyhjät',
+    data: { locale: 'fi' },
+    introSeen: false,
   });
-  await rpc('create_family', session.access_token as string, {
-    p_name: 'Tyhjät',
-    p_display_name: name,
-    p_locale: 'fi',
-  });
-  return session;
+  return founder.session;
 }
 
 async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
