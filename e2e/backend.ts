@@ -1,6 +1,7 @@
 // Helpers for browser flows that need the local backend the app was built against.
 import type { Page } from '@playwright/test';
 import { DEMO_FOUNDER_EMAIL, DEMO_MEMBER_EMAIL, demoPassword } from '../local-backend/src/seed';
+import { splashGone } from './page';
 
 // The seed's own logins and password rule, so a changed setting reaches both.
 export const DEMO_FOUNDER = { email: DEMO_FOUNDER_EMAIL, password: demoPassword() };
@@ -67,6 +68,17 @@ export async function startSignedIn(page: Page, session: Record<string, unknown>
     },
     [storageKey, JSON.stringify(session)] as const,
   );
+}
+
+/** Opens the app at `path` signed in with the session, once the start-up cover is gone. */
+export async function openSignedIn(
+  page: Page,
+  session: Record<string, unknown>,
+  path: string,
+): Promise<void> {
+  await startSignedIn(page, session);
+  await page.goto(path);
+  await splashGone(page);
 }
 
 let emailCounter = 0;

@@ -14,8 +14,8 @@ import {
   passwordSession,
   rest,
   rpc,
-  startSignedIn,
   type Founder,
+  openSignedIn,
 } from './backend';
 import { noA11yViolations, splashGone } from './page';
 
@@ -147,9 +147,7 @@ const topics = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `${prefix} ${i + 1}`);
 
 async function openFeed(page: Page, session: Record<string, unknown>) {
-  await startSignedIn(page, session);
-  await page.goto('/muistot');
-  await splashGone(page);
+  await openSignedIn(page, session, '/muistot');
   await expect(page.getByTestId('feed-spinner')).toHaveCount(0, { timeout: 20_000 });
 }
 

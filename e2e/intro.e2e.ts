@@ -8,7 +8,7 @@ import {
   foundFamily,
   passwordSession,
   rest,
-  startSignedIn,
+  openSignedIn,
 } from './backend';
 import { noA11yViolations, splashGone } from './page';
 
@@ -315,9 +315,7 @@ test.describe('family intro in an Android phone browser', () => {
     }, info) => {
       await page.emulateMedia({ colorScheme: scheme });
       const session = await newFamilyMember();
-      await startSignedIn(page, session);
-      await page.goto('/');
-      await splashGone(page);
+      await openSignedIn(page, session, '/');
       await expect(page.getByTestId('screen-FamilyIntro')).toBeVisible({ timeout: 15_000 });
       await throughFamilyPages(page, (name) =>
         page.screenshot({ path: info.outputPath(`family-intro-${name}-phone-${scheme}.png`) }),
@@ -343,9 +341,7 @@ test.describe('with reduced motion', () => {
     page,
   }, info) => {
     const session = await newFamilyMember();
-    await startSignedIn(page, session);
-    await page.goto('/ohjeet');
-    await splashGone(page);
+    await openSignedIn(page, session, '/ohjeet');
     await expect(page.getByTestId('screen-FamilyIntro')).toBeVisible({ timeout: 15_000 });
     const opacity = (id: string) =>
       page.getByTestId(id).evaluate((el) => Number(getComputedStyle(el).opacity));

@@ -10,9 +10,9 @@ import {
   insertRows,
   joinedStoryteller,
   rest,
-  startSignedIn,
+  openSignedIn,
 } from './backend';
-import { noA11yViolations, splashGone } from './page';
+import { noA11yViolations } from './page';
 
 interface QueueFamily {
   session: Record<string, unknown>;
@@ -83,9 +83,7 @@ function rows(family: QueueFamily): Promise<Row[]> {
 const texts = async (family: QueueFamily) => (await rows(family)).map((row) => row.text);
 
 async function openQueue(page: Page, family: QueueFamily): Promise<void> {
-  await startSignedIn(page, family.session);
-  await page.goto('/aiheet');
-  await splashGone(page);
+  await openSignedIn(page, family.session, '/aiheet');
   await expect(page.getByRole('heading', { name: 'Kysymykset', level: 1 })).toBeVisible({
     timeout: 20_000,
   });
@@ -180,9 +178,7 @@ test.describe('adding a question', () => {
   }, info) => {
     const family = await queueFamily(['Aino Virtanen']);
     const note = await defaultQuestionText(family.token);
-    await startSignedIn(page, family.session);
-    await page.goto('/lisaa-kysymys');
-    await splashGone(page);
+    await openSignedIn(page, family.session, '/lisaa-kysymys');
     await page.getByRole('button', { name: 'Kysy äänellä' }).click();
     await expect(page.getByTestId('recording-elapsed')).toHaveText('0:02', { timeout: 10_000 });
     await expect(page.getByText('enintään 1:30')).toBeVisible();

@@ -12,8 +12,8 @@ import {
   joinedStoryteller,
   passwordSession,
   rest,
-  startSignedIn,
   type JoinedStoryteller,
+  openSignedIn,
 } from './backend';
 import { noA11yViolations, splashGone } from './page';
 
@@ -146,10 +146,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const member = await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password);
       const token = member.access_token as string;
       const memberId = (member.user as { id: string }).id;
-      await startSignedIn(page, member);
-
-      await page.goto(`/muisto/${storyId}`);
-      await splashGone(page);
+      await openSignedIn(page, member, `/muisto/${storyId}`);
       await expect(heading(page, /^Kesä saaressa/)).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText(firstParagraph(text))).toBeVisible();
       await expect(page.getByText('Toivo', { exact: true })).toBeVisible();
@@ -275,9 +272,7 @@ test('a voice reply is recorded with the microphone and attached to the story', 
   const { storyId } = await tellerWithStory(null, 'Vilho Vastattava');
   const member = await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password);
   const token = member.access_token as string;
-  await startSignedIn(page, member);
-  await page.goto(`/muisto/${storyId}`);
-  await splashGone(page);
+  await openSignedIn(page, member, `/muisto/${storyId}`);
   await page.getByRole('button', { name: 'Äänitä viesti' }).click();
   await page.waitForTimeout(2500);
   await page.getByRole('button', { name: 'Lopeta äänitys' }).click();
@@ -295,9 +290,7 @@ test('five quick heart presses leave the backend as the screen shows it', async 
   const { storyId } = await tellerWithStory(null, 'Sulo Sydämellinen');
   const member = await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password);
   const token = member.access_token as string;
-  await startSignedIn(page, member);
-  await page.goto(`/muisto/${storyId}`);
-  await splashGone(page);
+  await openSignedIn(page, member, `/muisto/${storyId}`);
   await expect(heading(page, /^Kesä saaressa/)).toBeVisible({ timeout: 20_000 });
 
   const heart = page
@@ -322,9 +315,11 @@ test('five quick heart presses leave the backend as the screen shows it', async 
 });
 
 test('a link to a story that is gone says so', async ({ page }) => {
-  await startSignedIn(page, await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password));
-  await page.goto(`/muisto/${randomUUID()}`);
-  await splashGone(page);
+  await openSignedIn(
+    page,
+    await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password),
+    `/muisto/${randomUUID()}`,
+  );
   await expect(page.getByText('Muistoa ei löytynyt. Se on ehkä poistettu.')).toBeVisible({
     timeout: 20_000,
   });
@@ -341,9 +336,7 @@ for (const scheme of ['light', 'dark'] as const) {
       page,
     }, info) => {
       // A new family, whose empty feed shows the example story; only the feed opens it.
-      await startSignedIn(page, await newFamilyFounder(`Vilja ${scheme}`));
-      await page.goto('/muistot');
-      await splashGone(page);
+      await openSignedIn(page, await newFamilyFounder(`Vilja ${scheme}`), '/muistot');
       const example = page.getByText('Välituntileikit').first();
       await expect(example).toBeVisible({ timeout: 20_000 });
       await example.click();
