@@ -22,7 +22,6 @@ import { tap } from '../../ui/haptics';
 import Logo from '../../ui/Logo';
 import Screen from '../../ui/Screen';
 import StepDots from '../../ui/StepDots';
-import Txt from '../../ui/Txt';
 import { useFadeIn } from '../../ui/useFadeIn';
 import type { AnyScreenProps } from '../placeholder';
 import {
@@ -39,7 +38,7 @@ import {
   type FamilyPageKey,
 } from './familyIntroModel';
 import FamilyNotifyStep from './FamilyNotifyStep';
-import { IntroPager, usePager } from './IntroPager';
+import { IntroPager, PageText, usePager } from './IntroPager';
 import { isTruthyParam } from './narratorIntroModel';
 import { LAST_INDEX, PAGE_COUNT } from './pagerModel';
 import { textScrollProps } from './pagerPlatform';
@@ -184,16 +183,12 @@ export default function FamilyIntroScreen({ navigation, route }: AnyScreenProps)
                     showsVerticalScrollIndicator={false}
                     {...textScrollProps(textRoom > 0 && (pager.heights[i] ?? 0) > textRoom)}
                   >
-                    <View
+                    <PageText
+                      pager={pager}
+                      index={i}
+                      page={page}
                       testID={`family-intro-text-${i}`}
-                      onLayout={(event) => pager.onTextLayout(i, event)}
-                      style={{ gap: space.sm }}
-                    >
-                      <Txt variant="h1" accessibilityRole="header" aria-level={1}>
-                        {t(page.title)}
-                      </Txt>
-                      <Txt>{t(page.body)}</Txt>
-                    </View>
+                    />
                   </ScrollView>
                 </>
               );

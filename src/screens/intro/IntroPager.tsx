@@ -11,9 +11,12 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useTheme } from '../../theme/ThemeProvider';
+import Txt from '../../ui/Txt';
 import {
   NO_SIZE,
   PAGE_COUNT,
@@ -196,5 +199,35 @@ export function IntroPager({
         </Pressable>
       ))}
     </ScrollView>
+  );
+}
+
+export interface PageTextProps {
+  pager: Pager;
+  index: number;
+  page: IntroPageText;
+  /** The storyteller's size. */
+  large?: boolean;
+  testID?: string;
+  /** Shown under the page's text, measured with it. */
+  children?: React.ReactNode;
+}
+
+/** A page's title and text, whose height the pager measures to fit the tallest page's text. */
+export function PageText({ pager, index, page, large = false, testID, children }: PageTextProps) {
+  const { t } = useTranslation();
+  const { space } = useTheme();
+  return (
+    <View
+      testID={testID}
+      onLayout={(event) => pager.onTextLayout(index, event)}
+      style={{ gap: space.sm }}
+    >
+      <Txt variant="h1" accessibilityRole="header" aria-level={1}>
+        {t(page.title)}
+      </Txt>
+      <Txt variant={large ? 'bodyLarge' : 'body'}>{t(page.body)}</Txt>
+      {children}
+    </View>
   );
 }

@@ -23,10 +23,9 @@ import Logo from '../../ui/Logo';
 import { NARRATOR_PHOTOS } from '../../ui/photoAssets';
 import Screen, { ScreenHeader } from '../../ui/Screen';
 import StepDots from '../../ui/StepDots';
-import Txt from '../../ui/Txt';
 import { goHome } from '../narrator/goHome';
 import type { AnyScreenProps } from '../placeholder';
-import { IntroPager, usePager } from './IntroPager';
+import { IntroPager, PageText, usePager } from './IntroPager';
 import {
   NARRATOR_PAGES,
   PHOTO_MIN,
@@ -142,15 +141,13 @@ export default function NarratorIntroScreen({ navigation, route }: AnyScreenProp
                   />
                 </View>
                 <View style={{ minHeight: pager.tallest }}>
-                  <View
+                  <PageText
+                    pager={pager}
+                    index={i}
+                    page={page}
+                    large
                     testID={`narrator-intro-text-${i}`}
-                    onLayout={(event) => pager.onTextLayout(i, event)}
-                    style={{ gap: space.sm }}
                   >
-                    <Txt variant="h1" accessibilityRole="header" aria-level={1}>
-                      {t(page.title)}
-                    </Txt>
-                    <Txt variant="bodyLarge">{t(page.body)}</Txt>
                     {i === LAST_INDEX ? (
                       <LegalRichText
                         i18nKey={again ? 'legal.narratorNoteAgain' : 'legal.narratorNote'}
@@ -158,7 +155,7 @@ export default function NarratorIntroScreen({ navigation, route }: AnyScreenProp
                         color="inkMid"
                       />
                     ) : null}
-                  </View>
+                  </PageText>
                 </View>
               </>
             );
