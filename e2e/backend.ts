@@ -1,6 +1,7 @@
 // Helpers for browser flows that need the local backend the app was built against.
 import type { Page } from '@playwright/test';
 import { DEMO_FOUNDER_EMAIL, DEMO_MEMBER_EMAIL, demoPassword } from '../local-backend/src/seed';
+import { splashGone } from './page';
 
 // The seed's own logins and password rule, so a changed setting reaches both.
 export const DEMO_FOUNDER = { email: DEMO_FOUNDER_EMAIL, password: demoPassword() };
@@ -67,6 +68,17 @@ export async function startSignedIn(page: Page, session: Record<string, unknown>
     },
     [storageKey, JSON.stringify(session)] as const,
   );
+}
+
+/** Opens the app at `path` signed in with the session, once the start-up cover is gone. */
+export async function openSignedIn(
+  page: Page,
+  session: Record<string, unknown>,
+  path: string,
+): Promise<void> {
+  await startSignedIn(page, session);
+  await page.goto(path);
+  await splashGone(page);
 }
 
 let emailCounter = 0;
@@ -186,4 +198,67 @@ export async function insertRows<T = Record<string, unknown>>(
   });
   if (!res.ok) throw new Error(`${table}: ${res.status} ${await res.text()}`);
   return (await res.json()) as T[];
+}
+
+/** The password of the accounts the flows make for themselves. */
+export const ACCOUNT_PASSWORD = 'salasana-123';
+
+export interface Account {
+  email: string;
+  session: Record<string, unknown>;
+  token: string;
+}
+
+/** A new account, confirmed through the link mailed to it and signed in with its password. */
+export async function confirmedAccount(
+  prefix: string,
+  data?: Record<string, unknown>,
+): Promise<Account> {
+  const email = uniqueEmail(prefix);
+  await authCall('signup', { email, password: ACCOUNT_PASSWORD, ...(data ? { data } : {}) });
+  const tokenHash = (await outbox())
+    .filter((mail) => mail.to === email)
+    .flatMap((mail) => mail.links)
+    .map((link) => new URL(link).searchParams.get('token_hash'))
+    .find((hash) => hash);
+  if (!tokenHash) throw new Error(`no sign-up mail for ${email}`);
+  await authCall('verify', { type: 'signup', token_hash: tokenHash });
+  const session = await passwordSession(email, ACCOUNT_PASSWORD);
+  return { email, session, token: session.access_token as string };
+}
+
+export async function myProfile(token: string): Promise<{ id: string; family_id: string }> {
+  const [profile] = await rest<{ id: string; family_id: string }[]>(
+    'profiles?select=id,family_id',
+    token,
+  );
+  return profile!;
+}
+
+export interface Founder extends Account {
+  familyId: string;
+  profileId: string;
+}
+
+/**
+ * A confirmed account that founds a family of its own, in Finnish, and has seen the family intro
+ * unless `introSeen` is false.
+ */
+export async function foundFamily(options: {
+  prefix: string;
+  displayName: string;
+  familyName: string;
+  /** The sign-up's user data. */
+  data?: Record<string, unknown>;
+  introSeen?: boolean;
+}): Promise<Founder> {
+  const account = await confirmedAccount(options.prefix, options.data);
+  await rpc('create_family', account.token, {
+    p_name: options.familyName,
+    p_display_name: options.displayName,
+    p_locale: 'fi',
+  });
+  if (options.introSeen ?? true) await rpc('mark_family_intro_seen', account.token);
+  const profile = await myProfile(account.token);
+  return { ...account, familyId: profile.family_id, profileId: profile.id };
 }

@@ -13,66 +13,30 @@ import {
 } from '@playwright/test';
 import { jpegMetadata } from '../src/services/imageBytes';
 import {
-  authCall,
+  ACCOUNT_PASSWORD,
   callFunction,
+  confirmedAccount,
+  foundFamily,
   joinedStoryteller,
-  outbox,
+  myProfile,
   passwordSession,
   rest,
   rpc,
-  startSignedIn,
-  uniqueEmail,
+  type Account,
+  type Founder,
+  openSignedIn,
 } from './backend';
 import { noA11yViolations, splashGone } from './page';
 
-const PASSWORD = 'salasana-123';
-
-interface Account {
-  email: string;
-  session: Record<string, unknown>;
-  token: string;
-  profileId: string;
-}
-
-interface Founded extends Account {
-  familyId: string;
-}
-
-/** A confirmed account that has seen the family intro. */
-async function confirmedAccount(prefix: string): Promise<Omit<Account, 'profileId'>> {
-  const email = uniqueEmail(prefix);
-  await authCall('signup', { email, password: PASSWORD });
-  const [link] = (await outbox()).filter((mail) => mail.to === email).flatMap((m) => m.links);
-  await authCall('verify', {
-    token_hash: new URL(link!).searchParams.get('token_hash'),
-    type: 'signup',
-  });
-  const session = await passwordSession(email, PASSWORD);
-  return { email, session, token: session.access_token as string };
-}
-
-async function profileOf(token: string): Promise<{ id: string; family_id: string }> {
-  const [profile] = await rest<{ id: string; family_id: string }[]>(
-    'profiles?select=id,family_id',
-    token,
-  );
-  return profile!;
-}
-
-async function newFamily(displayName: string, familyName = 'Testisuku'): Promise<Founded> {
-  const account = await confirmedAccount('manage');
-  await rpc('create_family', account.token, {
-    p_name: familyName,
-    p_display_name: displayName,
-    p_locale: 'fi',
-  });
-  await rpc('mark_family_intro_seen', account.token);
-  const profile = await profileOf(account.token);
-  return { ...account, profileId: profile.id, familyId: profile.family_id };
+async function newFamily(displayName: string, familyName = 'Testisuku'): Promise<Founder> {
+  return foundFamily({ prefix: 'manage', displayName, familyName });
 }
 
 /** A second member who joins through the founder's invite. */
-async function joinedMember(founder: Founded, displayName: string): Promise<Account> {
+async function joinedMember(
+  founder: Founder,
+  displayName: string,
+): Promise<Account & { profileId: string }> {
   const { token: invite } = await rpc<{ token: string }>('family_invite', founder.token);
   const account = await confirmedAccount('member');
   await rpc('accept_family_invite', account.token, {
@@ -81,11 +45,11 @@ async function joinedMember(founder: Founded, displayName: string): Promise<Acco
     p_locale: 'fi',
   });
   await rpc('mark_family_intro_seen', account.token);
-  return { ...account, profileId: (await profileOf(account.token)).id };
+  return { ...account, profileId: (await myProfile(account.token)).id };
 }
 
 /** A storyteller the founder adds without a phone; answers its id. */
-async function addStoryteller(founder: Founded, name: string, relation?: string): Promise<string> {
+async function addStoryteller(founder: Founder, name: string, relation?: string): Promise<string> {
   const res = await callFunction('create-join-code', founder.token, {
     display_name: name,
     relation: relation ?? null,
@@ -105,12 +69,6 @@ async function narratorRow(token: string, id: string) {
     }[]
   >(`narrators?id=eq.${id}&select=display_name,relation,locale,photo_path,home_photo_path`, token);
   return row!;
-}
-
-async function open(page: Page, session: Record<string, unknown>, path: string) {
-  await startSignedIn(page, session);
-  await page.goto(path);
-  await splashGone(page);
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
@@ -133,7 +91,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await joinedMember(family, 'Eero Esimerkki');
         const tag = `${scheme}-${viewport.width}`;
 
-        await open(page, family.session, '/perhe');
+        await openSignedIn(page, family.session, '/perhe');
         await expect(heading(page, 'Perustajan suku')).toBeVisible({ timeout: 20_000 });
         await expect(page.getByText('Eero Esimerkki')).toBeVisible();
         await noA11yViolations(page);
@@ -193,7 +151,7 @@ test('a member invites a new storyteller: the code copies under the page clock a
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const family = await newFamily('Kaisa Kutsuja');
   await page.clock.install();
-  await open(page, family.session, '/perhe');
+  await openSignedIn(page, family.session, '/perhe');
   await expect(page.getByText('Perheessä ei ole vielä muistelijaa.')).toBeVisible({
     timeout: 20_000,
   });
@@ -240,7 +198,7 @@ test('a member invites a new storyteller: the code copies under the page clock a
 test('a new code for a storyteller of the family is made from their details', async ({ page }) => {
   const family = await newFamily('Niilo Numero');
   const narratorId = await addStoryteller(family, 'Sylvi Vanha');
-  await open(page, family.session, `/muistelija/${narratorId}`);
+  await openSignedIn(page, family.session, `/muistelija/${narratorId}`);
   await page.getByRole('button', { name: 'Luo uusi liittymiskoodi' }).click();
   await expect(heading(page, 'Uusi liittymiskoodi')).toBeVisible();
   await expect(page.getByTestId('join-code')).toHaveText(/^\d{3} \d{3}$/);
@@ -261,7 +219,7 @@ test.describe('the family invite link', () => {
         },
       });
     });
-    await open(page, family.session, '/perhe');
+    await openSignedIn(page, family.session, '/perhe');
     await page.getByRole('button', { name: 'Jaa kutsulinkki' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
@@ -279,7 +237,7 @@ test.describe('the family invite link', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const family = await newFamily('Timo Kopioija');
-    await open(page, family.session, '/perhe');
+    await openSignedIn(page, family.session, '/perhe');
     await page.getByRole('button', { name: 'Jaa kutsulinkki' }).click();
     await expect(page.getByRole('button', { name: 'Viesti kopioitu' })).toBeVisible();
     const message = await page.evaluate(() => navigator.clipboard.readText());
@@ -299,14 +257,14 @@ test('the founder removes a member; the other member sees no remove', async ({ b
 
   const memberContext = await browser.newContext();
   const memberPage = await memberContext.newPage();
-  await open(memberPage, stays.session, '/perhe');
+  await openSignedIn(memberPage, stays.session, '/perhe');
   await expect(memberPage.getByText('Lasse Lähtevä')).toBeVisible({ timeout: 20_000 });
   await expect(memberPage.getByRole('button', { name: /perheestä$/ })).toHaveCount(0);
   await memberContext.close();
 
   const founderContext = await browser.newContext();
   const page = await founderContext.newPage();
-  await open(page, family.session, '/perhe');
+  await openSignedIn(page, family.session, '/perhe');
   await page.getByRole('button', { name: 'Poista Lasse perheestä' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Poistetaanko Lasse perheestä?')).toBeVisible();
@@ -404,7 +362,7 @@ test("a storyteller's photos: a large one resized without its location, an unrea
   const small = await jpegOf(page, 800, 600);
 
   // Right after inviting, the invitation leads to the photos.
-  await open(page, family.session, '/kutsu');
+  await openSignedIn(page, family.session, '/kutsu');
   await page.getByLabel('Muistelijan nimi').fill('Rauha Kuvallinen');
   await page.getByRole('button', { name: 'Luo liittymiskoodi' }).click();
   await page.getByRole('button', { name: 'Lisää muistelijan kuvat' }).click();
@@ -460,7 +418,7 @@ test('a storyteller renamed, their relation changed and cleared, their language 
 }) => {
   const family = await newFamily('Veikko Muokkaaja');
   const narratorId = await addStoryteller(family, 'Impi Ennen', 'Äiti');
-  await open(page, family.session, '/perhe');
+  await openSignedIn(page, family.session, '/perhe');
   await page.getByRole('button', { name: 'Muokkaa: Impi' }).click();
   const save = page.getByRole('button', { name: 'Tallenna' });
   await expect(save).toBeDisabled();
@@ -496,7 +454,7 @@ test('a storyteller renamed, their relation changed and cleared, their language 
 
 test('the theme switched to dark stays over a reload, and back to light', async ({ page }) => {
   const family = await newFamily('Tuula Teema');
-  await open(page, family.session, '/asetukset');
+  await openSignedIn(page, family.session, '/asetukset');
   // The browser's top bar takes the page's background colour.
   const background = () =>
     page.evaluate(
@@ -517,7 +475,7 @@ test('the theme switched to dark stays over a reload, and back to light', async 
 
 test('the settings open the family intro again', async ({ page }) => {
   const family = await newFamily('Irma Ohje');
-  await open(page, family.session, '/asetukset');
+  await openSignedIn(page, family.session, '/asetukset');
   await page.getByRole('button', { name: 'Näytä, miten Veltrano toimii' }).click();
   await expect(page.getByTestId('screen-FamilyIntro')).toBeVisible();
   await expect(page).toHaveURL(/\/ohjeet\?again=true$/);
@@ -537,7 +495,7 @@ function feedbackSent(page: Page): Promise<Request> {
 
 test('a family member sends feedback from the settings, which it names', async ({ page }) => {
   const family = await newFamily('Pirkko Palaute');
-  await open(page, family.session, '/perhe');
+  await openSignedIn(page, family.session, '/perhe');
   await page.getByRole('button', { name: 'Asetukset' }).first().click();
   await page.getByRole('button', { name: 'Anna palautetta' }).click();
   await page.getByRole('button', { name: 'Lähetä palaute' }).click();
@@ -596,14 +554,14 @@ test('the last member deletes the account after the confirmation: the family goe
   const family = await newFamily('Kalle Lähtijä', 'Lähtevä suku');
   await addStoryteller(family, 'Aino Virtanen');
   const { token: invite } = await rpc<{ token: string }>('family_invite', family.token);
-  await open(page, family.session, '/asetukset');
+  await openSignedIn(page, family.session, '/asetukset');
   await page.getByRole('button', { name: 'Poista tili' }).click();
   await expect(page.getByText(/Olet perheen ainoa jäsen/)).toBeVisible();
   await page.getByRole('button', { name: 'Peruuta' }).click();
   await page.getByRole('button', { name: 'Poista tili' }).click();
   await page.getByRole('button', { name: 'Poista tili pysyvästi' }).click();
   await expect(page.getByTestId('screen-Start')).toBeVisible({ timeout: 20_000 });
-  await expect(passwordSession(family.email, PASSWORD)).rejects.toThrow(/sign-in failed/);
+  await expect(passwordSession(family.email, ACCOUNT_PASSWORD)).rejects.toThrow(/sign-in failed/);
   // The family's invite went with the family.
   const outsider = await confirmedAccount('outsider');
   await expect(rpc('preview_family_invite', outsider.token, { p_token: invite })).rejects.toThrow(

@@ -6,52 +6,24 @@ import path from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   DEMO_MEMBER,
-  authCall,
   backendUrl,
   callFunction,
+  foundFamily,
   insertRows,
   joinedStoryteller,
-  outbox,
   passwordSession,
   rest,
   rpc,
-  startSignedIn,
-  uniqueEmail,
+  type Founder,
+  openSignedIn,
 } from './backend';
 import { noA11yViolations, splashGone } from './page';
 
-const PASSWORD = 'salasana-123';
 const key = () => process.env.E2E_BACKEND_KEY ?? 'e2e-publishable-key';
 
-interface Founded {
-  session: Record<string, unknown>;
-  token: string;
-  familyId: string;
-  profileId: string;
-}
-
 /** A new family founded by a confirmed account that has seen the family intro. */
-async function newFamily(displayName: string): Promise<Founded> {
-  const email = uniqueEmail('feed');
-  await authCall('signup', { email, password: PASSWORD });
-  const [link] = (await outbox()).filter((mail) => mail.to === email).flatMap((m) => m.links);
-  await authCall('verify', {
-    token_hash: new URL(link!).searchParams.get('token_hash'),
-    type: 'signup',
-  });
-  const session = await passwordSession(email, PASSWORD);
-  const token = session.access_token as string;
-  await rpc('create_family', token, {
-    p_name: 'Syötteen perhe',
-    p_display_name: displayName,
-    p_locale: 'fi',
-  });
-  await rpc('mark_family_intro_seen', token);
-  const [profile] = await rest<{ id: string; family_id: string }[]>(
-    'profiles?select=id,family_id',
-    token,
-  );
-  return { session, token, familyId: profile!.family_id, profileId: profile!.id };
+async function newFamily(displayName: string): Promise<Founder> {
+  return foundFamily({ prefix: 'feed', displayName, familyName: 'Syötteen perhe' });
 }
 
 /** A storyteller the founder adds, joined on a phone of its own; answers the phone's token. */
@@ -175,9 +147,7 @@ const topics = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `${prefix} ${i + 1}`);
 
 async function openFeed(page: Page, session: Record<string, unknown>) {
-  await startSignedIn(page, session);
-  await page.goto('/muistot');
-  await splashGone(page);
+  await openSignedIn(page, session, '/muistot');
   await expect(page.getByTestId('feed-spinner')).toHaveCount(0, { timeout: 20_000 });
 }
 

@@ -4,14 +4,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO_FOUNDER,
-  authCall,
   callFunction,
-  outbox,
+  foundFamily,
   passwordSession,
   rest,
-  rpc,
-  startSignedIn,
-  uniqueEmail,
+  openSignedIn,
 } from './backend';
 import { noA11yViolations, splashGone } from './page';
 
@@ -82,23 +79,13 @@ async function joinWithCode(page: Page, name = 'Helmi Intro'): Promise<string> {
 
 /** A confirmed account that founds a family of its own: a new family member with nothing seen. */
 async function newFamilyMember(name = 'Anna Intro'): Promise<Record<string, unknown>> {
-  const email = uniqueEmail('intro');
-  await authCall('signup', { email, password: PASSWORD });
-  const link = (await outbox())
-    .filter((mail) => mail.to === email)
-    .flatMap((mail) => mail.links)
-    .map((l) => new URL(l))
-    .find((url) => url.searchParams.get('token_hash'))!;
-  const session = await authCall('verify', {
-    type: 'signup',
-    token_hash: link.searchParams.get('token_hash'),
+  const founder = await foundFamily({
+    prefix: 'intro',
+    displayName: name,
+    familyName: 'Intron perhe',
+    introSeen: false,
   });
-  await rpc('create_family', session.access_token as string, {
-    p_name: 'Intron perhe',
-    p_display_name: name,
-    p_locale: 'fi',
-  });
-  return session;
+  return founder.session;
 }
 
 async function swipe(page: Page, direction: 'left' | 'right') {
@@ -328,9 +315,7 @@ test.describe('family intro in an Android phone browser', () => {
     }, info) => {
       await page.emulateMedia({ colorScheme: scheme });
       const session = await newFamilyMember();
-      await startSignedIn(page, session);
-      await page.goto('/');
-      await splashGone(page);
+      await openSignedIn(page, session, '/');
       await expect(page.getByTestId('screen-FamilyIntro')).toBeVisible({ timeout: 15_000 });
       await throughFamilyPages(page, (name) =>
         page.screenshot({ path: info.outputPath(`family-intro-${name}-phone-${scheme}.png`) }),
@@ -356,9 +341,7 @@ test.describe('with reduced motion', () => {
     page,
   }, info) => {
     const session = await newFamilyMember();
-    await startSignedIn(page, session);
-    await page.goto('/ohjeet');
-    await splashGone(page);
+    await openSignedIn(page, session, '/ohjeet');
     await expect(page.getByTestId('screen-FamilyIntro')).toBeVisible({ timeout: 15_000 });
     const opacity = (id: string) =>
       page.getByTestId(id).evaluate((el) => Number(getComputedStyle(el).opacity));

@@ -5,6 +5,7 @@ import { noA11yViolations, splashGone } from './page';
 import {
   authCall,
   backendUrl,
+  confirmedAccount,
   DEMO_FOUNDER,
   outbox,
   passwordSession,
@@ -46,15 +47,7 @@ async function outboxLinks(to: string): Promise<string[]> {
 
 /** A family of its own, founded by a confirmed account, with its current invite token. */
 async function ownFamilyInvite(name: string): Promise<string> {
-  const email = uniqueEmail('kirjaudu');
-  await authCall('signup', { email, password: PASSWORD });
-  const [link] = await outboxLinks(email);
-  await authCall('verify', {
-    token_hash: new URL(link!).searchParams.get('token_hash'),
-    type: 'signup',
-  });
-  const session = await passwordSession(email, PASSWORD);
-  const token = session.access_token as string;
+  const { token } = await confirmedAccount('kirjaudu');
   await rpc('create_family', token, { p_name: name, p_display_name: 'Eero', p_locale: 'fi' });
   return (await rpc<{ token: string }>('family_invite', token)).token;
 }

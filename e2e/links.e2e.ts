@@ -11,8 +11,8 @@ import {
   passwordSession,
   rest,
   rpc,
-  startSignedIn,
   uniqueEmail,
+  openSignedIn,
 } from './backend';
 
 type Session = Record<string, unknown> & { access_token: string };
@@ -248,9 +248,7 @@ test.describe('a family invite', () => {
     const { token } = await newFamily('Kalle Kutsuja', 'Kutsujat');
     const { founder: joiner } = await newFamily('Jenni Joinaaja', 'Tyhjä perhe');
     await rpc('mark_family_intro_seen', joiner.access_token);
-    await startSignedIn(page, joiner);
-    await page.goto(`/liity/${token}`);
-    await splashGone(page);
+    await openSignedIn(page, joiner, `/liity/${token}`);
     await expect(heading(page, 'Kalle Kutsuja kutsuu sinut mukaan')).toBeVisible();
     await expect(page.getByText('Perhe ei ole vielä kutsunut muistelijaa.')).toBeVisible();
     await expect(page.getByText('Liityt tähän perheeseen oman, vielä tyhjän')).toBeVisible();
@@ -267,9 +265,11 @@ test.describe('a family invite', () => {
     page,
   }, info) => {
     const { token } = await newFamily('Olli Omanen', 'Omaset');
-    await startSignedIn(page, await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password));
-    await page.goto(`/liity/${token}`);
-    await splashGone(page);
+    await openSignedIn(
+      page,
+      await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password),
+      `/liity/${token}`,
+    );
     await expect(heading(page, 'Olet jo toisessa perheessä')).toBeVisible();
     await expect(page.getByText('Yhdellä tilillä voi kuulua yhteen perheeseen.')).toBeVisible();
     await noA11yViolations(page);

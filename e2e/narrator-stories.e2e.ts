@@ -5,19 +5,15 @@ import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import {
-  authCall,
   callFunction,
+  confirmedAccount,
   insertRows,
   joinedStoryteller,
-  outbox,
-  passwordSession,
   rpc,
-  uniqueEmail,
   type JoinedStoryteller,
 } from './backend';
 import { noA11yViolations, splashGone } from './page';
 
-const PASSWORD = 'salasana-123';
 const VOICE = readFileSync(join(__dirname, '..', 'local-backend', 'assets', 'voices', 'met.m4a'));
 
 const T = {
@@ -43,14 +39,7 @@ interface OwnFamily {
 
 /** A confirmed founder's new family, and the page joined to it as a new storyteller. */
 async function ownFamily(page: Page): Promise<OwnFamily> {
-  const email = uniqueEmail('omat');
-  await authCall('signup', { email, password: PASSWORD });
-  const link = (await outbox()).filter((mail) => mail.to === email).flatMap((m) => m.links)[0];
-  await authCall('verify', {
-    token_hash: new URL(link!).searchParams.get('token_hash'),
-    type: 'signup',
-  });
-  const founder = await passwordSession(email, PASSWORD);
+  const { session: founder } = await confirmedAccount('omat');
   await rpc('create_family', founder.access_token as string, {
     p_name: 'Omien muistojen perhe',
     p_display_name: 'Eero Testinen',

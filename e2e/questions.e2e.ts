@@ -5,20 +5,14 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import {
-  authCall,
   backendUrl,
+  foundFamily,
   insertRows,
   joinedStoryteller,
-  outbox,
-  passwordSession,
   rest,
-  rpc,
-  startSignedIn,
-  uniqueEmail,
+  openSignedIn,
 } from './backend';
-import { noA11yViolations, splashGone } from './page';
-
-const PASSWORD = 'salasana-123';
+import { noA11yViolations } from './page';
 
 interface QueueFamily {
   session: Record<string, unknown>;
@@ -31,23 +25,12 @@ interface QueueFamily {
 
 /** A new family: a founder who has seen the intro, joined storytellers and questions for everybody. */
 async function queueFamily(tellers: string[], texts: string[] = []): Promise<QueueFamily> {
-  const email = uniqueEmail('jono');
-  await authCall('signup', { email, password: PASSWORD, data: { locale: 'fi' } });
-  const mail = (await outbox()).reverse().find((m) => m.to === email);
-  const link = mail?.links.map((l) => new URL(l)).find((u) => u.searchParams.get('token_hash'));
-  await authCall('verify', { type: 'signup', token_hash: link!.searchParams.get('token_hash') });
-  const session = await passwordSession(email, PASSWORD);
-  const token = session.access_token as string;
-  await rpc('create_family', token, {
-    p_name: 'Jonon perhe',
-    p_display_name: 'Liisa Lahti',
-    p_locale: 'fi',
+  const { session, token, familyId, profileId } = await foundFamily({
+    prefix: 'jono',
+    displayName: 'Liisa Lahti',
+    familyName: 'Jonon perhe',
+    data: { locale: 'fi' },
   });
-  await rpc('mark_family_intro_seen', token);
-  const [profile] = await rest<{ id: string; family_id: string }[]>(
-    'profiles?select=id,family_id',
-    token,
-  );
   const joined: QueueFamily['tellers'] = [];
   for (const name of tellers) {
     const teller = await joinedStoryteller(null, { founder: session, displayName: name });
@@ -58,20 +41,13 @@ async function queueFamily(tellers: string[], texts: string[] = []): Promise<Que
     const id = randomUUID();
     await insertRows('family_questions', token, {
       id,
-      family_id: profile!.family_id,
-      created_by: profile!.id,
+      family_id: familyId,
+      created_by: profileId,
       text,
     });
     questions.push(id);
   }
-  return {
-    session,
-    token,
-    familyId: profile!.family_id,
-    profileId: profile!.id,
-    tellers: joined,
-    questions,
-  };
+  return { session, token, familyId, profileId, tellers: joined, questions };
 }
 
 /** What the backend answers for a spoken question when no transcript is queued for it. */
@@ -107,9 +83,7 @@ function rows(family: QueueFamily): Promise<Row[]> {
 const texts = async (family: QueueFamily) => (await rows(family)).map((row) => row.text);
 
 async function openQueue(page: Page, family: QueueFamily): Promise<void> {
-  await startSignedIn(page, family.session);
-  await page.goto('/aiheet');
-  await splashGone(page);
+  await openSignedIn(page, family.session, '/aiheet');
   await expect(page.getByRole('heading', { name: 'Kysymykset', level: 1 })).toBeVisible({
     timeout: 20_000,
   });
@@ -204,9 +178,7 @@ test.describe('adding a question', () => {
   }, info) => {
     const family = await queueFamily(['Aino Virtanen']);
     const note = await defaultQuestionText(family.token);
-    await startSignedIn(page, family.session);
-    await page.goto('/lisaa-kysymys');
-    await splashGone(page);
+    await openSignedIn(page, family.session, '/lisaa-kysymys');
     await page.getByRole('button', { name: 'Kysy äänellä' }).click();
     await expect(page.getByTestId('recording-elapsed')).toHaveText('0:02', { timeout: 10_000 });
     await expect(page.getByText('enintään 1:30')).toBeVisible();

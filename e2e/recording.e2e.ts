@@ -161,9 +161,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test('a take that could not go is sent by the next retry, 30 s after the failure', async ({
-  page,
-}) => {
+/** A storyteller's take sent while uploads fail, waiting in the queue; the page's clock is the test's. */
+async function takeLeftWaiting(page: Page) {
   const teller = await joinedStoryteller(page);
   await page.clock.install();
   const uploads = countUploads(page);
@@ -171,6 +170,13 @@ test('a take that could not go is sent by the next retry, 30 s after the failure
   await openRecording(page);
   const storyId = await recordAndSend(page);
   await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
+  return { teller, uploads, storyId };
+}
+
+test('a take that could not go is sent by the next retry, 30 s after the failure', async ({
+  page,
+}) => {
+  const { teller, uploads, storyId } = await takeLeftWaiting(page);
   await noA11yViolations(page);
 
   await page.unroute(UPLOADS);
@@ -333,13 +339,7 @@ test('a second tab on the saved screen hears of the delivery the first one makes
 test('a take waiting in one tab is delivered once by another, and the first tab hears of it', async ({
   page,
 }) => {
-  const teller = await joinedStoryteller(page);
-  await page.clock.install();
-  const uploads = countUploads(page);
-  await page.route(UPLOADS, (route) => route.abort('internetdisconnected'));
-  await openRecording(page);
-  const storyId = await recordAndSend(page);
-  await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
+  const { teller, uploads, storyId } = await takeLeftWaiting(page);
   await page.unroute(UPLOADS);
 
   const second = await page.context().newPage();

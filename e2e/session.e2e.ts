@@ -5,16 +5,14 @@ import {
   passwordSession,
   rest,
   rpc,
-  startSignedIn,
   unconfiguredAppUrl,
+  openSignedIn,
 } from './backend';
 
 test('a signed-in family member stays signed in across a reload', async ({ page }) => {
   const session = await passwordSession(DEMO_FOUNDER.email, DEMO_FOUNDER.password);
   await rpc('mark_family_intro_seen', session.access_token as string);
-  await startSignedIn(page, session);
-  await page.goto('/');
-  await splashGone(page);
+  await openSignedIn(page, session, '/');
   await expect(page.getByTestId('screen-Tarinat')).toBeVisible();
   await page.reload();
   await splashGone(page);
@@ -28,9 +26,7 @@ test('a story link opens the story route for a family member', async ({ page }) 
     'stories?select=id,title&title=not.is.null&parent_story_id=is.null&limit=1',
     session.access_token as string,
   );
-  await startSignedIn(page, session);
-  await page.goto(`/muisto/${story.id}`);
-  await splashGone(page);
+  await openSignedIn(page, session, `/muisto/${story.id}`);
   await expect(page.getByRole('heading', { name: story.title })).toBeVisible({ timeout: 20_000 });
   expect(new URL(page.url()).pathname).toBe(`/muisto/${story.id}`);
 });

@@ -6,17 +6,14 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import {
   DEMO_MEMBER,
-  authCall,
   backendUrl,
   callFunction,
+  foundFamily,
   joinedStoryteller,
-  outbox,
   passwordSession,
   rest,
-  rpc,
-  startSignedIn,
-  uniqueEmail,
   type JoinedStoryteller,
+  openSignedIn,
 } from './backend';
 import { noA11yViolations, splashGone } from './page';
 
@@ -121,21 +118,14 @@ const firstParagraph = (text: string) => text.split(/\n\s*\n/)[0]!.trim();
 
 /** The founder of a new family with no stories, signed in. */
 async function newFamilyFounder(name: string): Promise<Record<string, unknown>> {
-  const email = uniqueEmail('tyhja');
-  await authCall('signup', { email, password: 'salasana-123', data: { locale: 'fi' } });
-  const mail = (await outbox()).reverse().find((m) => m.to === email);
-  const link = mail?.links.map((l) => new URL(l)).find((u) => u.searchParams.get('token_hash'));
-  if (!link) throw new Error(`no sign-up mail for ${email}`);
-  const session = await authCall('verify', {
-    type: 'signup',
-    token_hash: link.searchParams.get('token_hash'),
+  const founder = await foundFamily({
+    prefix: 'tyhja',
+    displayName: name,
+    familyName: 'Tyhjät',
+    data: { locale: 'fi' },
+    introSeen: false,
   });
-  await rpc('create_family', session.access_token as string, {
-    p_name: 'Tyhjät',
-    p_display_name: name,
-    p_locale: 'fi',
-  });
-  return session;
+  return founder.session;
 }
 
 async function shoot(page: Page, info: TestInfo, name: string): Promise<void> {
@@ -156,10 +146,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const member = await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password);
       const token = member.access_token as string;
       const memberId = (member.user as { id: string }).id;
-      await startSignedIn(page, member);
-
-      await page.goto(`/muisto/${storyId}`);
-      await splashGone(page);
+      await openSignedIn(page, member, `/muisto/${storyId}`);
       await expect(heading(page, /^Kesä saaressa/)).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText(firstParagraph(text))).toBeVisible();
       await expect(page.getByText('Toivo', { exact: true })).toBeVisible();
@@ -285,9 +272,7 @@ test('a voice reply is recorded with the microphone and attached to the story', 
   const { storyId } = await tellerWithStory(null, 'Vilho Vastattava');
   const member = await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password);
   const token = member.access_token as string;
-  await startSignedIn(page, member);
-  await page.goto(`/muisto/${storyId}`);
-  await splashGone(page);
+  await openSignedIn(page, member, `/muisto/${storyId}`);
   await page.getByRole('button', { name: 'Äänitä viesti' }).click();
   await page.waitForTimeout(2500);
   await page.getByRole('button', { name: 'Lopeta äänitys' }).click();
@@ -305,9 +290,7 @@ test('five quick heart presses leave the backend as the screen shows it', async 
   const { storyId } = await tellerWithStory(null, 'Sulo Sydämellinen');
   const member = await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password);
   const token = member.access_token as string;
-  await startSignedIn(page, member);
-  await page.goto(`/muisto/${storyId}`);
-  await splashGone(page);
+  await openSignedIn(page, member, `/muisto/${storyId}`);
   await expect(heading(page, /^Kesä saaressa/)).toBeVisible({ timeout: 20_000 });
 
   const heart = page
@@ -332,9 +315,11 @@ test('five quick heart presses leave the backend as the screen shows it', async 
 });
 
 test('a link to a story that is gone says so', async ({ page }) => {
-  await startSignedIn(page, await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password));
-  await page.goto(`/muisto/${randomUUID()}`);
-  await splashGone(page);
+  await openSignedIn(
+    page,
+    await passwordSession(DEMO_MEMBER.email, DEMO_MEMBER.password),
+    `/muisto/${randomUUID()}`,
+  );
   await expect(page.getByText('Muistoa ei löytynyt. Se on ehkä poistettu.')).toBeVisible({
     timeout: 20_000,
   });
@@ -351,9 +336,7 @@ for (const scheme of ['light', 'dark'] as const) {
       page,
     }, info) => {
       // A new family, whose empty feed shows the example story; only the feed opens it.
-      await startSignedIn(page, await newFamilyFounder(`Vilja ${scheme}`));
-      await page.goto('/muistot');
-      await splashGone(page);
+      await openSignedIn(page, await newFamilyFounder(`Vilja ${scheme}`), '/muistot');
       const example = page.getByText('Välituntileikit').first();
       await expect(example).toBeVisible({ timeout: 20_000 });
       await example.click();

@@ -1,15 +1,18 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { AnnouncementProps } from './Announcement';
+import Txt from './Txt';
 
 /**
  * Browsers have no announcement call (react-native-web's does nothing), so the text goes into a
  * polite live region that is on the page before the text comes, unseen but read out.
  */
-export function Announcement({ text }: AnnouncementProps) {
+export function Announcement({ text, id, testID }: AnnouncementProps) {
+  // A changed text is read; an invisible mark makes the same text change too.
+  const shown = text ? `${text}${id !== undefined && id % 2 ? '\u200b' : ''}` : '';
   return (
-    <View aria-live="polite" style={styles.unseen}>
-      <Text>{text ?? ''}</Text>
+    <View aria-live="polite" testID={testID} style={styles.unseen}>
+      <Txt>{shown}</Txt>
     </View>
   );
 }
@@ -25,5 +28,6 @@ const styles = StyleSheet.create({
     padding: 0,
     overflow: 'hidden',
     borderWidth: 0,
+    pointerEvents: 'none',
   },
 });

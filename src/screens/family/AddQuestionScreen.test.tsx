@@ -101,6 +101,15 @@ async function press(name: string) {
     fireEvent.press(button(name));
   });
 }
+/** Holds the next transcript asked for, or every one; `answer` gives the latest held its text. */
+function holdTranscripts(which: 'once' | 'always') {
+  let resolve!: (text: string) => void;
+  const hold = () => new Promise<string>((done) => (resolve = done));
+  const transcribe = jest.mocked(media.transcribeQuestionAudio);
+  if (which === 'once') transcribe.mockImplementationOnce(hold);
+  else transcribe.mockImplementation(hold);
+  return (text: string) => act(async () => resolve(text));
+}
 const rows = async (familyId: string) =>
   (await listFamilyQuestions(familyId)).map(({ text, narrator_id, audio_path, question_id }) => ({
     text,
@@ -233,10 +242,7 @@ describe('a spoken question', () => {
   test('a transcript that has not come within 45,000 ms fails, and its late answer fills nothing', async () => {
     await familyOf(['Aino']);
     await draw();
-    let answer!: (text: string) => void;
-    jest
-      .mocked(media.transcribeQuestionAudio)
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const answer = holdTranscripts('once');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await press('record take');
     expect(screen.getByText(T.working)).toBeTruthy();
@@ -249,7 +255,7 @@ describe('a spoken question', () => {
     });
     expect(screen.getByText(T.failed)).toBeTruthy();
     expect(screen.queryByText(T.working)).toBeNull();
-    await act(async () => answer('Liian myöhään'));
+    await answer('Liian myöhään');
     expect(field().props.value).toBe('');
     expect(media.transcribeQuestionAudio).toHaveBeenCalledWith(
       expect.objectContaining({ mimeType: 'audio/mp4', language: 'fi' }),
@@ -259,15 +265,12 @@ describe('a spoken question', () => {
   test('a discarded take stops the wait; its late answer is ignored', async () => {
     await familyOf(['Aino']);
     await draw();
-    let answer!: (text: string) => void;
-    jest
-      .mocked(media.transcribeQuestionAudio)
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const answer = holdTranscripts('once');
     await press('record take');
     expect(screen.getByText(T.working)).toBeTruthy();
     await press('discard take');
     expect(screen.queryByText(T.working)).toBeNull();
-    await act(async () => answer('Hylätty'));
+    await answer('Hylätty');
     expect(field().props.value).toBe('');
   });
 
@@ -289,20 +292,17 @@ describe('a spoken question', () => {
   test('send with an empty field waits for the transcript and sends it; an empty one asks for a text', async () => {
     const family = await familyOf(['Aino']);
     const navigation = await draw();
-    let answer!: (text: string) => void;
-    jest
-      .mocked(media.transcribeQuestionAudio)
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const answer = holdTranscripts('always');
     await press('record take');
     await press('Lähetä kysymys');
     expect(button('Lähetä kysymys')).toBeBusy();
-    await act(async () => answer(''));
+    await answer('');
     await screen.findByText(T.required);
     expect(button('Lähetä kysymys')).not.toBeBusy();
 
     await press('record take');
     await press('Lähetä kysymys');
-    await act(async () => answer('Puhuttu kysymys'));
+    await answer('Puhuttu kysymys');
     await waitFor(() => expect(navigation.popTo).toHaveBeenCalled());
     expect((await rows(family.familyId))[0]).toMatchObject({ text: 'Puhuttu kysymys' });
   });

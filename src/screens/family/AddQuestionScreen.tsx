@@ -16,10 +16,7 @@ import { transcribeQuestionAudio, uploadFile } from '../../services/media';
 import type { RecordingResult } from '../../services/recorder';
 import { useTheme } from '../../theme/ThemeProvider';
 import Button from '../../ui/Button';
-import ChoiceChips from '../../ui/ChoiceChips';
-import Field from '../../ui/Field';
 import { LiveNotice } from '../../ui/LiveNotice';
-import { firstName } from '../../ui/nameFormat';
 import Screen, { ScreenHeader } from '../../ui/Screen';
 import { questionText } from '../../ui/storyLabels';
 import Txt from '../../ui/Txt';
@@ -37,7 +34,7 @@ import {
 } from './addQuestionModel';
 import { InlineRecorder } from './components/InlineRecorder';
 import QuestionBank from './components/QuestionBank';
-import { QUESTION_MAX } from './components/QueuedQuestion';
+import { QUESTION_MAX, QuestionField, RecipientChoice } from './components/QuestionForm';
 import { contentLanguage } from './feedModel';
 import { VOICE_TEXT_TIMEOUT_MS, canFillFromVoice, withTimeout } from './voiceText';
 
@@ -296,19 +293,12 @@ export default function AddQuestionScreen({ navigation, route }: AnyScreenProps)
             <Txt color="inkMid">{questionText(replacedQuestion, lang)}</Txt>
           </View>
         ) : null}
-        <Field
-          label={t('questions.textLabel')}
+        <QuestionField
           placeholder={t('questions.textPlaceholder')}
           value={text}
           onChangeText={changeText}
           error={fieldError ?? undefined}
           hint={hint}
-          multiline
-          maxLength={QUESTION_MAX}
-          autoCapitalize="sentences"
-          autoComplete="off"
-          importantForAutofill="no"
-          textAlignVertical="top"
         />
         {working ? (
           <View aria-live="polite" style={[styles.row, { gap: space.sm }]}>
@@ -326,18 +316,7 @@ export default function AddQuestionScreen({ navigation, route }: AnyScreenProps)
           onRecorded={onRecorded}
         />
         {several ? (
-          <View style={{ gap: space.sm }}>
-            <Txt variant="eyebrow">{t('questions.forLabel')}</Txt>
-            <ChoiceChips
-              accessibilityLabel={t('questions.forLabel')}
-              options={[
-                { value: 'all', label: t('questions.forAll') },
-                ...narrators.map((n) => ({ value: n.id, label: firstName(n.display_name) })),
-              ]}
-              value={chosen}
-              onChange={setChoice}
-            />
-          </View>
+          <RecipientChoice narrators={narrators} value={chosen} onChange={setChoice} />
         ) : null}
         {screenError ? <LiveNotice tone="error">{screenError}</LiveNotice> : null}
         {replacing ? (

@@ -1,12 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  cleanup,
-  configure,
-  fireEvent,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as account from '../../backend/api/account';
 import * as families from '../../backend/api/families';
 import {
@@ -16,15 +8,14 @@ import {
   foundFamily,
   type Member,
 } from '../../backend/testing/fixtures';
-import { resetSwitches, setSwitches, signOutQuietly } from '../../backend/testing/localBackend';
-import i18n from '../../i18n';
+import { setSwitches } from '../../backend/testing/localBackend';
 import * as sharing from '../../services/sharing';
+import { setUpScreenTests } from '../auth/testing/screenTestSetup';
 import { drawScreen, watchRequests } from '../auth/testing/screenHarness';
 import { FamilyScreen } from './FamilyScreen';
 import { screenNavigation } from './testing/screenNavigation';
 
-jest.setTimeout(60000);
-configure({ asyncUtilTimeout: 10000 });
+setUpScreenTests({ switches: true });
 
 let mockNavigation: ReturnType<typeof screenNavigation>;
 jest.mock('@react-navigation/native', () => ({
@@ -42,15 +33,6 @@ const T = {
   copied: 'Linkki kopioitu',
   share: 'Jaa kutsulinkki',
 };
-
-beforeAll(() => i18n.changeLanguage('fi'));
-afterEach(async () => {
-  cleanup();
-  jest.restoreAllMocks();
-  await resetSwitches();
-  await signOutQuietly();
-  await AsyncStorage.clear();
-});
 
 interface Family {
   founder: Member;

@@ -13,8 +13,6 @@ import { StyleSheet, View } from 'react-native';
 import { getFamilyInvite, removeFamilyMember, type FamilyInvite } from '../../backend/api/families';
 import { useSession } from '../../backend/session';
 import type { FamilyMember } from '../../backend/types';
-import { copyText, shareMessage } from '../../services/sharing';
-import { openLegal } from '../../services/siteLinks';
 import type { RootStackParamList } from '../../shell/routes';
 import { useTheme } from '../../theme/ThemeProvider';
 import Button, { QuietLink } from '../../ui/Button';
@@ -29,6 +27,7 @@ import type { FocusEvents } from '../../ui/useLoad';
 import { useBusyFlag } from '../auth/busyFlag';
 import { Person } from './components/Person';
 import { RoundButton } from './components/QueueCard';
+import { ReferralReward, ReferralTerms } from './components/ReferralOffer';
 import { SettingsButton } from './components/SettingsButton';
 import {
   canRemove,
@@ -43,7 +42,7 @@ import {
   type FamilyEvent,
   type FamilyNoticeKey,
 } from './familyModel';
-import { useCopied } from './useCopied';
+import { useShareAndCopy } from './useCopied';
 import { useFamilyData } from './useFamilyData';
 
 type FamilyNavigation = NavigationProp<RootStackParamList> & FocusEvents;
@@ -65,8 +64,7 @@ export function FamilyScreen() {
   const [chosen, setChosen] = useState<FamilyMember | null>(null);
   const removing = useBusyFlag();
   const handingOut = useRef(false);
-  const [copied, showCopied] = useCopied();
-  const [messageCopied, showMessageCopied] = useCopied();
+  const { copied, messageCopied, share, copy } = useShareAndCopy();
 
   const family = lists.data?.family ?? null;
   const founderId = founderOf(family);
@@ -105,16 +103,9 @@ export function FamilyScreen() {
     }
   };
 
-  const shareInvite = () =>
-    void handOut(async (link) => {
-      const outcome = await shareMessage(t('family.inviteMessage', { link }));
-      if (outcome === 'copied') showMessageCopied();
-    });
+  const shareInvite = () => void handOut((link) => share(t('family.inviteMessage', { link })));
 
-  const copyInvite = () =>
-    void handOut(async (link) => {
-      if (await copyText(link)) showCopied();
-    });
+  const copyInvite = () => void handOut(copy);
 
   const removeMember = async () => {
     const member = chosen;
@@ -228,23 +219,13 @@ export function FamilyScreen() {
           <Txt variant="h2" accessibilityRole="header" aria-level={2}>
             {t('referral.title')}
           </Txt>
-          <Txt color="inkMid">{t('referral.reward')}</Txt>
-          {joined > 0 ? (
-            <Txt weight={700} color="accentText">
-              {t('referral.joined', { count: joined })}
-            </Txt>
-          ) : null}
+          <ReferralReward joined={joined} />
           <Button
             title={t('referral.share')}
             icon={ShareNetworkIcon}
             onPress={() => navigation.navigate('KerroYstavalle')}
           />
-          <QuietLink
-            title={t('referral.terms')}
-            size="body"
-            accessibilityLabel={t('referral.termsLabel')}
-            onPress={() => openLegal('terms', 'referral')}
-          />
+          <ReferralTerms />
         </Card>
 
         <Card

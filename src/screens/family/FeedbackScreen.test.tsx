@@ -1,14 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addStoryteller, foundFamily, actAs } from '../../backend/testing/fixtures';
-import { resetSwitches, setSwitches, signOutQuietly } from '../../backend/testing/localBackend';
-import i18n from '../../i18n';
+import { setSwitches } from '../../backend/testing/localBackend';
+import { setUpScreenTests } from '../auth/testing/screenTestSetup';
 import { drawScreen, watchRequests } from '../auth/testing/screenHarness';
 import { FeedbackScreen } from './FeedbackScreen';
 import { screenNavigation } from './testing/screenNavigation';
 
-jest.setTimeout(60000);
-configure({ asyncUtilTimeout: 10000 });
+setUpScreenTests({ switches: true });
 
 const T = {
   send: 'Lähetä palaute',
@@ -20,15 +18,6 @@ const T = {
   empty: 'Valitse peukku tai kirjoita viesti.',
   done: 'Valmis',
 };
-
-beforeAll(() => i18n.changeLanguage('fi'));
-afterEach(async () => {
-  cleanup();
-  jest.restoreAllMocks();
-  await resetSwitches();
-  await signOutQuietly();
-  await AsyncStorage.clear();
-});
 
 const SETTINGS_STACK = [
   {

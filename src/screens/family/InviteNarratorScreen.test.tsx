@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { listNarrators } from '../../backend/api/families';
 import {
   actAs,
@@ -8,14 +7,14 @@ import {
   type Member,
   type Storyteller,
 } from '../../backend/testing/fixtures';
-import { resetSwitches, setSwitches, signOutQuietly } from '../../backend/testing/localBackend';
-import i18n, { setLanguage } from '../../i18n';
+import { setSwitches } from '../../backend/testing/localBackend';
+import { setLanguage } from '../../i18n';
 import * as sharing from '../../services/sharing';
+import { setUpScreenTests } from '../auth/testing/screenTestSetup';
 import { drawScreen, navigationRecord, watchRequests } from '../auth/testing/screenHarness';
 import { InviteNarratorScreen } from './InviteNarratorScreen';
 
-jest.setTimeout(60000);
-configure({ asyncUtilTimeout: 10000 });
+setUpScreenTests({ switches: true });
 
 const T = {
   title: 'Kutsu muistelija',
@@ -31,15 +30,6 @@ const T = {
   messageCopied: 'Viesti kopioitu',
   photos: 'Lisää muistelijan kuvat',
 };
-
-beforeAll(() => i18n.changeLanguage('fi'));
-afterEach(async () => {
-  cleanup();
-  jest.restoreAllMocks();
-  await resetSwitches();
-  await signOutQuietly();
-  await AsyncStorage.clear();
-});
 
 interface Family {
   familyId: string;

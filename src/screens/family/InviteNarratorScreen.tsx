@@ -11,7 +11,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { createJoinCode, listNarrators, type JoinCodeRequest } from '../../backend/api/families';
 import { useSession } from '../../backend/session';
 import type { Narrator } from '../../backend/types';
-import { copyText, shareMessage } from '../../services/sharing';
 import type { RootStackParamList } from '../../shell/routes';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Avatar } from '../../ui/Avatar';
@@ -40,7 +39,7 @@ import {
 } from './inviteModel';
 import { NAME_MAX } from './narratorDetailsModel';
 import { RELATION_MAX, RELATIONS, relationText, type RelationKey } from './relations';
-import { useCopied } from './useCopied';
+import { useShareAndCopy } from './useCopied';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InviteNarrator'>;
 
@@ -63,8 +62,7 @@ export function InviteNarratorScreen({ navigation, route }: Props) {
   const [pending, setPending] = useState(newCode);
   const decided = useRef(false);
   const creating = useBusyFlag();
-  const [copied, showCopied] = useCopied();
-  const [messageCopied, showMessageCopied] = useCopied();
+  const { copied, messageCopied, share, copy } = useShareAndCopy();
 
   const create = async (request: JoinCodeRequest, list: readonly Narrator[], typed: string) => {
     if (!creating.start()) return;
@@ -240,15 +238,11 @@ export function InviteNarratorScreen({ navigation, route }: Props) {
               code: shown,
               link: joinCodeLink(result.code),
             });
-            void shareMessage(message).then((outcome) => {
-              if (outcome === 'copied') showMessageCopied();
-            });
+            void share(message);
           }}
           onCopy={() => {
             tap();
-            void copyText(result.code).then((done) => {
-              if (done) showCopied();
-            });
+            void copy(result.code);
           }}
           onPhotos={() =>
             result.narratorId

@@ -1,24 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { listNarrators, updateNarrator } from '../../backend/api/families';
 import { actAs, addStoryteller, foundFamily } from '../../backend/testing/fixtures';
-import { signOutQuietly } from '../../backend/testing/localBackend';
-import i18n, { setLanguage } from '../../i18n';
+import { setLanguage } from '../../i18n';
+import { setUpScreenTests } from '../auth/testing/screenTestSetup';
 import { drawScreen, watchRequests } from '../auth/testing/screenHarness';
 import { NarratorDetailsScreen } from './NarratorDetailsScreen';
 import { screenNavigation } from './testing/screenNavigation';
 
-jest.setTimeout(60000);
-configure({ asyncUtilTimeout: 10000 });
-
-beforeAll(() => i18n.changeLanguage('fi'));
-afterEach(async () => {
-  cleanup();
-  jest.restoreAllMocks();
-  setLanguage('fi');
-  await signOutQuietly();
-  await AsyncStorage.clear();
-});
+setUpScreenTests({ language: true });
 
 /** A storyteller of a new family with the stored fields given; the founder acts. */
 async function storyteller(stored: { relation?: string | null; locale?: string } = {}) {

@@ -1,25 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup, configure, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { actAs, addStoryteller, foundFamily } from '../../backend/testing/fixtures';
-import { signOutQuietly } from '../../backend/testing/localBackend';
-import i18n from '../../i18n';
+import { setUpScreenTests } from '../auth/testing/screenTestSetup';
 import { drawScreen, watchRequests } from '../auth/testing/screenHarness';
 import { NarratorPhotosScreen } from './NarratorPhotosScreen';
 import { screenNavigation } from './testing/screenNavigation';
 
-jest.setTimeout(60000);
-configure({ asyncUtilTimeout: 10000 });
+setUpScreenTests();
 
 const NOT_FOUND = 'Muistelijaa ei löytynyt.';
 const FAMILY_CARD = 'Kuva, jonka perhe näkee';
-
-beforeAll(() => i18n.changeLanguage('fi'));
-afterEach(async () => {
-  cleanup();
-  jest.restoreAllMocks();
-  await signOutQuietly();
-  await AsyncStorage.clear();
-});
 
 async function draw(narratorId?: string) {
   const nav = screenNavigation();

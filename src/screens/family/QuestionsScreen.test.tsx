@@ -13,7 +13,7 @@ import {
 } from '../../backend/testing/fixtures';
 import { localBackendUrl, setSwitches, signOutQuietly } from '../../backend/testing/localBackend';
 import i18n from '../../i18n';
-import { drawScreen, navigationRecord } from '../auth/testing/screenHarness';
+import { drawScreen, focusableNavigation } from '../auth/testing/screenHarness';
 import { finger, layOut } from './testing/sortableTouch';
 import { QuestionsScreen } from './QuestionsScreen';
 
@@ -28,23 +28,7 @@ const T = {
 };
 
 /** A tab's navigation whose focus and blur the test sends, as the tab navigator does. */
-function tabNavigation() {
-  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-  let focused = true;
-  return {
-    ...navigationRecord(),
-    setParams: jest.fn(),
-    isFocused: () => focused,
-    addListener: (type: 'focus' | 'blur', listener: () => void) => {
-      listeners[type].add(listener);
-      return () => listeners[type].delete(listener);
-    },
-    send(type: 'focus' | 'blur') {
-      focused = type === 'focus';
-      act(() => listeners[type].forEach((l) => l()));
-    },
-  };
-}
+const tabNavigation = () => ({ ...focusableNavigation(), setParams: jest.fn() });
 
 async function drawQueue(params?: Record<string, unknown>) {
   const navigation = tabNavigation();

@@ -1,24 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup, configure, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { foundFamily } from '../../backend/testing/fixtures';
-import { signOutQuietly } from '../../backend/testing/localBackend';
-import i18n, { setLanguage } from '../../i18n';
+import { setLanguage } from '../../i18n';
 import * as sharing from '../../services/sharing';
 import * as siteLinks from '../../services/siteLinks';
+import { setUpScreenTests } from '../auth/testing/screenTestSetup';
 import { drawScreen, navigationRecord, watchRequests } from '../auth/testing/screenHarness';
 import { ReferralScreen } from './ReferralScreen';
 
-jest.setTimeout(60000);
-configure({ asyncUtilTimeout: 10000 });
-
-beforeAll(() => i18n.changeLanguage('fi'));
-afterEach(async () => {
-  cleanup();
-  jest.restoreAllMocks();
-  setLanguage('fi');
-  await signOutQuietly();
-  await AsyncStorage.clear();
-});
+setUpScreenTests({ language: true });
 
 async function draw(title = 'Kerro ystävälle') {
   await drawScreen(ReferralScreen, 'KerroYstavalle', undefined, navigationRecord(true));

@@ -8,11 +8,9 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator } from 'react-native';
 import { getMyReferrals } from '../../backend/api/account';
 import { referralLink } from '../../services/referralCodes';
-import { copyText, shareMessage } from '../../services/sharing';
-import { openLegal } from '../../services/siteLinks';
 import type { RootStackParamList } from '../../shell/routes';
 import { useTheme } from '../../theme/ThemeProvider';
-import Button, { QuietLink } from '../../ui/Button';
+import Button from '../../ui/Button';
 import Card from '../../ui/Card';
 import Field from '../../ui/Field';
 import { tap } from '../../ui/haptics';
@@ -20,8 +18,9 @@ import Notice from '../../ui/Notice';
 import Screen, { ScreenHeader } from '../../ui/Screen';
 import Txt from '../../ui/Txt';
 import { useLoad } from '../../ui/useLoad';
+import { ReferralReward, ReferralTerms } from './components/ReferralOffer';
 import { joinedCount, referralView, sharedMessage, shownMessage } from './referralModel';
-import { useCopied } from './useCopied';
+import { useShareAndCopy } from './useCopied';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'KerroYstavalle'>;
 
@@ -33,8 +32,7 @@ export function ReferralScreen({ navigation }: Props) {
   const { colors, space } = theme;
   const referrals = useLoad(getMyReferrals, []);
   const [edited, setEdited] = useState<string | null>(null);
-  const [copied, showCopied] = useCopied();
-  const [messageCopied, showMessageCopied] = useCopied();
+  const { copied, messageCopied, share: shareText, copy: copyLink } = useShareAndCopy();
 
   const code = referrals.data?.code ?? null;
   const link = referralLink(code, i18n.language.startsWith('en') ? 'en' : 'fi');
@@ -45,16 +43,12 @@ export function ReferralScreen({ navigation }: Props) {
 
   const share = () => {
     tap();
-    void shareMessage(sharedMessage(message, link)).then((outcome) => {
-      if (outcome === 'copied') showMessageCopied();
-    });
+    void shareText(sharedMessage(message, link));
   };
   const copy = () => {
     if (!link) return;
     tap();
-    void copyText(link).then((done) => {
-      if (done) showCopied();
-    });
+    void copyLink(link);
   };
 
   return (
@@ -62,12 +56,7 @@ export function ReferralScreen({ navigation }: Props) {
       <Txt variant="h1" accessibilityRole="header" aria-level={1}>
         {t('referral.title')}
       </Txt>
-      <Txt color="inkMid">{t('referral.reward')}</Txt>
-      {count > 0 ? (
-        <Txt weight={700} color="accentText">
-          {t('referral.joined', { count })}
-        </Txt>
-      ) : null}
+      <ReferralReward joined={count} />
       {view === 'failed' ? <Notice tone="error">{t('referral.loadFailed')}</Notice> : null}
       {view === 'ready' ? (
         <Card>
@@ -106,12 +95,7 @@ export function ReferralScreen({ navigation }: Props) {
           style={{ marginTop: space.xl }}
         />
       ) : null}
-      <QuietLink
-        title={t('referral.terms')}
-        size="body"
-        accessibilityLabel={t('referral.termsLabel')}
-        onPress={() => openLegal('terms', 'referral')}
-      />
+      <ReferralTerms />
     </Screen>
   );
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { foundFamilyAs } from '../../backend/testing/accounts';
 import {
   actAs,
@@ -9,14 +9,12 @@ import {
   PASSWORD,
 } from '../../backend/testing/fixtures';
 import {
-  resetSwitches,
   setSwitches,
   signIn,
-  signOutQuietly,
   signUpConfirmed,
   uniqueEmail,
 } from '../../backend/testing/localBackend';
-import i18n from '../../i18n';
+import { setUpScreenTests } from '../auth/testing/screenTestSetup';
 import {
   currentSession,
   drawScreen,
@@ -25,8 +23,7 @@ import {
 } from '../auth/testing/screenHarness';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.setTimeout(60000);
-configure({ asyncUtilTimeout: 10000 });
+setUpScreenTests({ switches: true });
 
 const T = {
   delete: 'Poista tili',
@@ -36,15 +33,6 @@ const T = {
   shared: /Perheen muistot säilyvät muille/,
   failed: 'Tilin poistaminen ei onnistunut. Yritä hetken päästä uudelleen.',
 };
-
-beforeAll(() => i18n.changeLanguage('fi'));
-afterEach(async () => {
-  cleanup();
-  jest.restoreAllMocks();
-  await resetSwitches();
-  await signOutQuietly();
-  await AsyncStorage.clear();
-});
 
 async function draw(canGoBack = true) {
   const view = await drawScreen(

@@ -1,5 +1,5 @@
 import type { QueueQuestion } from '../../backend/api/queue';
-import type { FamilyMember, Narrator } from '../../backend/types';
+import type { FamilyMember } from '../../backend/types';
 import i18n from '../../i18n';
 import {
   askedLabel,
@@ -14,45 +14,24 @@ import {
   swapped,
   type QueueLoaders,
 } from './questionsModel';
+import { narratorRow, queueQuestionRow } from './testing/queueRows';
 
 const t = i18n.t.bind(i18n);
 beforeAll(() => i18n.changeLanguage('fi'));
 
-function narrator(id: string, name: string): Narrator {
-  return {
-    id,
-    profile_id: null,
-    family_id: 'f',
-    display_name: name,
-    relation: null,
-    locale: 'fi',
-    photo_path: null,
-    home_photo_path: null,
-    created_at: '2026-01-01T00:00:00Z',
-  };
-}
-const aino = narrator('n-aino', 'Aino Virtanen');
-const erkki = narrator('n-erkki', 'Erkki Virtanen');
-const kaarina = narrator('n-kaarina', 'Kaarina Laine');
+const aino = narratorRow('n-aino', 'Aino Virtanen');
+const erkki = narratorRow('n-erkki', 'Erkki Virtanen');
+const kaarina = narratorRow('n-kaarina', 'Kaarina Laine');
 
 function q(id: string, position: number, extra: Partial<QueueQuestion> = {}): QueueQuestion {
-  return {
+  return queueQuestionRow({
     id,
-    narrator_id: null,
     text: `Kysymys ${id}`,
-    audio_path: null,
     created_by: null,
     created_at: `2026-01-0${position + 1}T00:00:00Z`,
     position,
-    story_id: null,
-    question_id: null,
-    answered: false,
-    declined: false,
-    answeredBy: [],
-    dismissedBy: [],
-    story: null,
     ...extra,
-  };
+  });
 }
 
 describe('one load of the queue', () => {

@@ -14,15 +14,15 @@ import {
 import { useSession } from '../../backend/session';
 import { MAX_WIDTH } from '../../core/layout';
 import { markFamilyIntroSeen } from '../../services/firstRunFlags';
-import { getPushState, type PushState } from '../../services/push';
-import { DURATION, EASE_OUT, NATIVE_DRIVER, useReducedMotionSetting } from '../../theme/motion';
+import { useReducedMotionSetting } from '../../theme/motion';
 import { useTheme } from '../../theme/ThemeProvider';
+import { Announcement } from '../../ui/Announcement';
 import Button from '../../ui/Button';
 import { tap } from '../../ui/haptics';
 import Logo from '../../ui/Logo';
 import Screen from '../../ui/Screen';
 import StepDots from '../../ui/StepDots';
-import Txt from '../../ui/Txt';
+import { useFadeIn } from '../../ui/useFadeIn';
 import type { AnyScreenProps } from '../../shell/routes';
 import {
   FAMILY_PAGES,
@@ -38,13 +38,13 @@ import {
   type FamilyPageKey,
 } from './familyIntroModel';
 import FamilyNotifyStep from './FamilyNotifyStep';
-import { IntroPager, usePager } from './IntroPager';
+import { IntroPager, PageText, usePager } from './IntroPager';
 import { isTruthyParam } from './narratorIntroModel';
-import { PageAnnouncer } from './PageAnnouncer';
 import { LAST_INDEX, PAGE_COUNT } from './pagerModel';
 import { textScrollProps } from './pagerPlatform';
 import { PhoneFrame } from './PhoneFrame';
 import { SceneAsk, SceneCheer, SceneHowItWorks, SceneListen } from './scenes';
+import { usePushStateAtOpen } from './usePushStateAtOpen';
 
 const BACK = 48;
 const BACK_ICON = 22;
@@ -73,47 +73,20 @@ export default function FamilyIntroScreen({ navigation, route }: AnyScreenProps)
   const params = route.params as { again?: unknown } | undefined;
   const doneKey = doneLabelKey(isTruthyParam(params?.again), canGoBack);
 
-  const [pushState, setPushState] = useState<PushState | undefined>(undefined);
+  const pushState = usePushStateAtOpen();
   const [step, setStep] = useState(false);
   const [timerDone, setTimerDone] = useState(false);
-  const [opacity] = useState(() => new Animated.Value(0));
   const finished = useRef(false);
 
   useEffect(() => {
-    let open = true;
-    getPushState()
-      .then((state) => open && setPushState(state))
-      .catch(() => {});
     const timer = setTimeout(() => setTimerDone(true), REVEAL_MS);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, []);
 
-  const announce = useCallback(
-    (i: number) => `${t(FAMILY_PAGES[i]!.title)}. ${t(FAMILY_PAGES[i]!.body)}`,
-    [t],
-  );
-  const pager = usePager(reduced, announce);
+  const pager = usePager(reduced, FAMILY_PAGES);
   const revealed = isRevealed(isReady(pager.size.height, pager.heights), reducedSetting, timerDone);
 
-  useEffect(() => {
-    if (!revealed) return;
-    opacity.stopAnimation();
-    if (reduced) {
-      opacity.setValue(1);
-      return;
-    }
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: DURATION.base,
-      easing: EASE_OUT,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [revealed, reduced, opacity]);
+  const opacity = useFadeIn(revealed, reduced);
 
   const offered = stepOffered(pushState);
 
@@ -210,23 +183,23 @@ export default function FamilyIntroScreen({ navigation, route }: AnyScreenProps)
                     showsVerticalScrollIndicator={false}
                     {...textScrollProps(textRoom > 0 && (pager.heights[i] ?? 0) > textRoom)}
                   >
-                    <View
+                    <PageText
+                      pager={pager}
+                      index={i}
+                      page={page}
                       testID={`family-intro-text-${i}`}
-                      onLayout={(event) => pager.onTextLayout(i, event)}
-                      style={{ gap: space.sm }}
-                    >
-                      <Txt variant="h1" accessibilityRole="header" aria-level={1}>
-                        {t(page.title)}
-                      </Txt>
-                      <Txt>{t(page.body)}</Txt>
-                    </View>
+                    />
                   </ScrollView>
                 </>
               );
             }}
           />
         </Animated.View>
-        <PageAnnouncer message={pager.announcement} />
+        <Announcement
+          text={pager.announcement?.text ?? null}
+          id={pager.announcement?.id}
+          testID="page-announcer"
+        />
       </View>
     </Screen>
   );

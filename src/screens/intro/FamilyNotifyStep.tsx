@@ -5,13 +5,11 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSession } from '../../backend/session';
 import { MAX_WIDTH } from '../../core/layout';
-import { requestPush, type PushState } from '../../services/push';
+import type { PushState } from '../../services/push';
 import { useReducedMotion } from '../../theme/motion';
 import { useTheme } from '../../theme/ThemeProvider';
 import Button, { QuietLink } from '../../ui/Button';
-import { tap } from '../../ui/haptics';
 import Logo from '../../ui/Logo';
 import { HomeScreenSteps } from '../../ui/NotificationSettings';
 import { dismissPushPrompt } from '../../ui/PushPrompt';
@@ -20,6 +18,7 @@ import Txt from '../../ui/Txt';
 import { homeScreenArtHeight, notifyArtLimit } from './familyNotifyModel';
 import { PhoneFrame } from './PhoneFrame';
 import { SceneNotify } from './scenes/SceneNotify';
+import { useAllowPush } from './useAllowPush';
 
 export interface FamilyNotifyStepProps {
   state: PushState | undefined;
@@ -38,9 +37,8 @@ export default function FamilyNotifyStep({ state, doneLabel, onDone }: FamilyNot
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
-  const profileId = useSession().profile?.id ?? null;
   const homeScreen = state === 'home-screen';
-  const [loading, setLoading] = useState(false);
+  const { asking, allow } = useAllowPush(onDone);
   const [footer, setFooter] = useState(0);
   const [logo, setLogo] = useState(0);
   const [text, setText] = useState(0);
@@ -57,14 +55,6 @@ export default function FamilyNotifyStep({ state, doneLabel, onDone }: FamilyNot
       })
     : notifyArtLimit(window.height);
   const artWidth = Math.min(window.width, MAX_WIDTH) - 2 * space.lg;
-
-  const allow = async () => {
-    tap();
-    setLoading(true);
-    await requestPush(profileId).catch(() => null);
-    setLoading(false);
-    onDone();
-  };
 
   const later = () => {
     dismissPushPrompt().catch(() => {});
@@ -87,7 +77,7 @@ export default function FamilyNotifyStep({ state, doneLabel, onDone }: FamilyNot
               <Button
                 title={t('notifications.allow')}
                 full
-                loading={loading}
+                loading={asking}
                 onPress={() => void allow()}
               />
               <QuietLink

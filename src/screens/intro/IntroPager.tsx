@@ -1,7 +1,9 @@
 // The horizontal pager both intros share: measured sizes, the current page and its second copy that
 // scroll events compare against, programmatic scrolls that the pages passed on the way do not
 // interrupt, and a drag that takes over at once.
+import type { ParseKeys } from 'i18next';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -9,10 +11,12 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { Announcement } from './PageAnnouncer';
+import { useTheme } from '../../theme/ThemeProvider';
+import Txt from '../../ui/Txt';
 import {
   NO_SIZE,
   PAGE_COUNT,
@@ -27,6 +31,18 @@ import {
 } from './pagerModel';
 import { dragStartProps, pageHiddenProps, pagerFocusProps } from './pagerPlatform';
 
+/** The texts of one intro page that a screen reader hears when a button or dot goes to it. */
+export interface IntroPageText {
+  title: ParseKeys;
+  body: ParseKeys;
+}
+
+export interface PageAnnouncement {
+  text: string;
+  /** A new number for each announcement, so the same page is announced again. */
+  id: number;
+}
+
 export interface Pager {
   size: Size;
   pageWidth: number;
@@ -38,8 +54,8 @@ export interface Pager {
   goTo: (index: number) => void;
   /** The text block of page i reports its height. */
   onTextLayout: (index: number, event: LayoutChangeEvent) => void;
-  /** The latest page announcement, for `PageAnnouncer`. */
-  announcement: Announcement | null;
+  /** The latest page announcement, for `Announcement`. */
+  announcement: PageAnnouncement | null;
   /** Receives the pager's scroll view. */
   setScroller: (node: ScrollView | null) => void;
   onLayout: (event: LayoutChangeEvent) => void;
@@ -47,13 +63,14 @@ export interface Pager {
   onDrag: () => void;
 }
 
-/** `announce` gives the text read out when a button or dot goes to a page. */
-export function usePager(reduced: boolean, announce: (index: number) => string): Pager {
+/** A button or dot that goes to a page announces that page's title and text. */
+export function usePager(reduced: boolean, pages: readonly IntroPageText[]): Pager {
+  const { t } = useTranslation();
   const window = useWindowDimensions();
   const [size, setSize] = useState<Size>(NO_SIZE);
   const [heights, setHeights] = useState<readonly (number | undefined)[]>([]);
   const [index, setIndex] = useState(0);
-  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  const [announcement, setAnnouncement] = useState<PageAnnouncement | null>(null);
   const current = useRef(0);
   const target = useRef<number | null>(null);
   const scroller = useRef<ScrollView>(null);
@@ -80,9 +97,10 @@ export function usePager(reduced: boolean, announce: (index: number) => string):
       setIndex(page);
       target.current = reduced ? null : page;
       scroller.current?.scrollTo({ x: page * pageWidth, animated: !reduced });
-      setAnnouncement((last) => ({ text: announce(page), id: (last?.id ?? 0) + 1 }));
+      const text = `${t(pages[page]!.title)}. ${t(pages[page]!.body)}`;
+      setAnnouncement((last) => ({ text, id: (last?.id ?? 0) + 1 }));
     },
-    [reduced, pageWidth, announce],
+    [reduced, pageWidth, pages, t],
   );
 
   const onScroll = useCallback(
@@ -181,5 +199,35 @@ export function IntroPager({
         </Pressable>
       ))}
     </ScrollView>
+  );
+}
+
+export interface PageTextProps {
+  pager: Pager;
+  index: number;
+  page: IntroPageText;
+  /** The storyteller's size. */
+  large?: boolean;
+  testID?: string;
+  /** Shown under the page's text, measured with it. */
+  children?: React.ReactNode;
+}
+
+/** A page's title and text, whose height the pager measures to fit the tallest page's text. */
+export function PageText({ pager, index, page, large = false, testID, children }: PageTextProps) {
+  const { t } = useTranslation();
+  const { space } = useTheme();
+  return (
+    <View
+      testID={testID}
+      onLayout={(event) => pager.onTextLayout(index, event)}
+      style={{ gap: space.sm }}
+    >
+      <Txt variant="h1" accessibilityRole="header" aria-level={1}>
+        {t(page.title)}
+      </Txt>
+      <Txt variant={large ? 'bodyLarge' : 'body'}>{t(page.body)}</Txt>
+      {children}
+    </View>
   );
 }

@@ -2,7 +2,7 @@
 // page records the storyteller's consent and may ask about notifications; opened again it only
 // shows the pages.
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSession } from '../../backend/session';
@@ -13,9 +13,9 @@ import {
   useNarratorIntroSeen,
   useNarratorNeedsConsent,
 } from '../../services/firstRunFlags';
-import { getPushState, type PushState } from '../../services/push';
 import { useReducedMotion } from '../../theme/motion';
 import { useTheme } from '../../theme/ThemeProvider';
+import { Announcement } from '../../ui/Announcement';
 import Button from '../../ui/Button';
 import { tap } from '../../ui/haptics';
 import { LegalRichText } from '../../ui/legalText';
@@ -23,10 +23,9 @@ import Logo from '../../ui/Logo';
 import { NARRATOR_PHOTOS } from '../../ui/photoAssets';
 import Screen, { ScreenHeader } from '../../ui/Screen';
 import StepDots from '../../ui/StepDots';
-import Txt from '../../ui/Txt';
 import { goHome } from '../narrator/goHome';
 import type { AnyScreenProps } from '../../shell/routes';
-import { IntroPager, usePager } from './IntroPager';
+import { IntroPager, PageText, usePager } from './IntroPager';
 import {
   NARRATOR_PAGES,
   PHOTO_MIN,
@@ -38,8 +37,8 @@ import {
   photoMax,
 } from './narratorIntroModel';
 import { NarratorNotifyStep } from './NarratorNotifyStep';
-import { PageAnnouncer } from './PageAnnouncer';
 import { LAST_INDEX, PAGE_COUNT } from './pagerModel';
+import { usePushStateAtOpen } from './usePushStateAtOpen';
 
 export default function NarratorIntroScreen({ navigation, route }: AnyScreenProps) {
   const { t } = useTranslation();
@@ -61,25 +60,11 @@ export default function NarratorIntroScreen({ navigation, route }: AnyScreenProp
     due: dueAtOpen,
   });
 
-  const [pushState, setPushState] = useState<PushState | undefined>(undefined);
+  const pushState = usePushStateAtOpen();
   const [step, setStep] = useState(false);
   const finished = useRef(false);
 
-  useEffect(() => {
-    let open = true;
-    getPushState()
-      .then((state) => open && setPushState(state))
-      .catch(() => {});
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  const announce = useCallback(
-    (i: number) => `${t(NARRATOR_PAGES[i]!.title)}. ${t(NARRATOR_PAGES[i]!.body)}`,
-    [t],
-  );
-  const pager = usePager(reduced, announce);
+  const pager = usePager(reduced, NARRATOR_PAGES);
 
   const finish = useCallback(() => {
     if (finished.current) return;
@@ -156,15 +141,13 @@ export default function NarratorIntroScreen({ navigation, route }: AnyScreenProp
                   />
                 </View>
                 <View style={{ minHeight: pager.tallest }}>
-                  <View
+                  <PageText
+                    pager={pager}
+                    index={i}
+                    page={page}
+                    large
                     testID={`narrator-intro-text-${i}`}
-                    onLayout={(event) => pager.onTextLayout(i, event)}
-                    style={{ gap: space.sm }}
                   >
-                    <Txt variant="h1" accessibilityRole="header" aria-level={1}>
-                      {t(page.title)}
-                    </Txt>
-                    <Txt variant="bodyLarge">{t(page.body)}</Txt>
                     {i === LAST_INDEX ? (
                       <LegalRichText
                         i18nKey={again ? 'legal.narratorNoteAgain' : 'legal.narratorNote'}
@@ -172,7 +155,7 @@ export default function NarratorIntroScreen({ navigation, route }: AnyScreenProp
                         color="inkMid"
                       />
                     ) : null}
-                  </View>
+                  </PageText>
                 </View>
               </>
             );
@@ -186,7 +169,11 @@ export default function NarratorIntroScreen({ navigation, route }: AnyScreenProp
           label={(i) => t('narratorIntro.page', { n: i + 1, total: PAGE_COUNT })}
         />
         <Button title={t(buttonKey(pager.index, again))} size="lg" full onPress={next} />
-        <PageAnnouncer message={pager.announcement} />
+        <Announcement
+          text={pager.announcement?.text ?? null}
+          id={pager.announcement?.id}
+          testID="page-announcer"
+        />
       </View>
     </Screen>
   );

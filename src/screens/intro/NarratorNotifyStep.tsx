@@ -1,18 +1,16 @@
 // The storyteller intro's last step: would the storyteller like to hear when the family answers?
 // Either answer hands control back; "later" leaves no trace.
 import { BellRingingIcon } from 'phosphor-react-native/src/icons/BellRinging';
-import React, { useState } from 'react';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { useSession } from '../../backend/session';
 import { MAX_WIDTH } from '../../core/layout';
-import { requestPush } from '../../services/push';
 import { useTheme } from '../../theme/ThemeProvider';
 import Button, { QuietLink } from '../../ui/Button';
-import { tap } from '../../ui/haptics';
 import Logo from '../../ui/Logo';
 import Screen from '../../ui/Screen';
 import Txt from '../../ui/Txt';
+import { useAllowPush } from './useAllowPush';
 
 const BADGE = 112;
 const BELL = 56;
@@ -25,17 +23,7 @@ export function NarratorNotifyStep({ onDone }: NarratorNotifyStepProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const { space } = theme;
-  const profileId = useSession().profile?.id ?? null;
-  const [loading, setLoading] = useState(false);
-
-  const allow = async () => {
-    tap();
-    setLoading(true);
-    // It answers a state whatever happens; every answer goes on.
-    await requestPush(profileId).catch(() => null);
-    setLoading(false);
-    onDone();
-  };
+  const { asking, allow } = useAllowPush(onDone);
 
   return (
     <Screen
@@ -46,7 +34,7 @@ export function NarratorNotifyStep({ onDone }: NarratorNotifyStepProps) {
             title={t('notifications.allow')}
             size="lg"
             full
-            loading={loading}
+            loading={asking}
             onPress={() => void allow()}
           />
           <QuietLink title={t('notifications.later')} align="center" onPress={onDone} />

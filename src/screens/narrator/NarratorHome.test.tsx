@@ -13,7 +13,7 @@ import {
 } from '../../backend/testing/fixtures';
 import { localBackendUrl, signOutQuietly } from '../../backend/testing/localBackend';
 import i18n from '../../i18n';
-import { drawScreen, navigationRecord } from '../auth/testing/screenHarness';
+import { drawScreen, focusableNavigation } from '../auth/testing/screenHarness';
 import { rememberLocal } from '../../services/photoCache';
 import { followAppState } from '../../ui/testing/appState';
 import NarratorHome from './NarratorHome';
@@ -28,25 +28,6 @@ const T = {
   skipped: 'Aihe ohitettu',
   own: 'Oma muisto',
 };
-
-/** A navigation whose focus and blur the test sends, as the navigator does. */
-function focusNavigation() {
-  const base = navigationRecord();
-  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-  let focused = true;
-  return {
-    ...base,
-    isFocused: () => focused,
-    addListener: (type: 'focus' | 'blur', listener: () => void) => {
-      listeners[type].add(listener);
-      return () => listeners[type].delete(listener);
-    },
-    send(type: 'focus' | 'blur') {
-      focused = type === 'focus';
-      act(() => listeners[type].forEach((l) => l()));
-    },
-  };
-}
 
 interface Family {
   founder: Member;
@@ -89,7 +70,7 @@ async function storytellerAsked(): Promise<Family> {
 const radios = () => screen.getAllByRole('radio');
 const names = () => radios().map((r) => r.props.accessibilityLabel as string);
 
-async function drawHome(navigation = focusNavigation()) {
+async function drawHome(navigation = focusableNavigation()) {
   const view = await drawScreen(NarratorHome, 'NarratorHome', undefined, navigation as never);
   await screen.findByText(T.chooseTopic, {}, { timeout: 15_000 });
   return { ...view, navigation };
@@ -278,7 +259,7 @@ describe('when reads fail', () => {
     await actAs(family.founder);
     await insertStories(family.teller, family.familyId, 1);
     await withSwitches({ missingTables }, async () => {
-      await drawScreen(NarratorHome, 'NarratorHome', undefined, focusNavigation() as never);
+      await drawScreen(NarratorHome, 'NarratorHome', undefined, focusableNavigation() as never);
       await screen.findByText(shown.heading, {}, { timeout: 15_000 });
       if (shown.lead) expect(screen.getByText(shown.lead)).toBeTruthy();
       expect(screen.queryAllByRole('radio')).toHaveLength(shown.topics);

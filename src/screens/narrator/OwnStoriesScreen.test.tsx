@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import { newId } from '../../backend/api/conventions';
 import * as storyReads from '../../backend/api/storyReads';
@@ -11,14 +10,12 @@ import {
   type Member,
   type Storyteller,
 } from '../../backend/testing/fixtures';
-import { signOutQuietly } from '../../backend/testing/localBackend';
-import i18n from '../../i18n';
+import { setUpScreenTests } from '../auth/testing/screenTestSetup';
 import { currentSession, drawScreen, watchRequests } from '../auth/testing/screenHarness';
 import { OwnStoriesScreen } from './OwnStoriesScreen';
 
-jest.setTimeout(60000);
 // The machine is shared; a page of 30 stories with their listens and reactions can take a while.
-configure({ asyncUtilTimeout: 10000 });
+setUpScreenTests();
 
 const T = {
   title: 'Omat muistot',
@@ -33,14 +30,6 @@ const T = {
     'Kirjaudutaanko ulos? Tarvitset perheeltäsi uuden liittymiskoodin, jotta pääset takaisin.',
   cancel: 'Peruuta',
 };
-
-beforeAll(() => i18n.changeLanguage('fi'));
-afterEach(async () => {
-  cleanup();
-  jest.restoreAllMocks();
-  await signOutQuietly();
-  await AsyncStorage.clear();
-});
 
 /** A navigation that can be focused and blurred as the navigator does. */
 function focusNavigation() {

@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SessionProvider, useSession, type SessionState } from '../../../backend/session';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
+import { fakeNavigation } from '../../../ui/testing/fakeNavigation';
 
 export interface NavigationRecord {
   navigate: jest.Mock;
@@ -22,6 +23,19 @@ export function navigationRecord(canGoBack = false): NavigationRecord {
     canGoBack: () => canGoBack,
     addListener: () => () => {},
     isFocused: () => true,
+  };
+}
+
+/** A navigation record whose focus and blur the test sends, as the navigator does. */
+export function focusableNavigation(canGoBack = false) {
+  const focus = fakeNavigation();
+  return {
+    ...navigationRecord(canGoBack),
+    ...focus.navigation,
+    send(type: 'focus' | 'blur') {
+      if (type === 'focus') focus.focus();
+      else focus.blur();
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 // The frame of one question of the family's queue, and the small parts drawn around it: the round
-// icon buttons of its menu, the storytellers it is for, and the mark that it is already offered.
+// icon buttons of its menu, the storytellers it is for, the mark that it is already offered, and
+// the question whether to remove it.
 import type { Icon } from 'phosphor-react-native';
 import { DotsThreeIcon } from 'phosphor-react-native/src/icons/DotsThree';
 import React from 'react';
@@ -9,7 +10,9 @@ import type { Narrator } from '../../../backend/types';
 import { useTheme } from '../../../theme/ThemeProvider';
 import type { Theme } from '../../../theme/theme';
 import { Avatar } from '../../../ui/Avatar';
+import Button from '../../../ui/Button';
 import Card from '../../../ui/Card';
+import Notice, { type NoticeTone } from '../../../ui/Notice';
 import Txt from '../../../ui/Txt';
 
 export type RoundButtonTone = 'quiet' | 'selected' | 'danger';
@@ -140,6 +143,40 @@ export function SentMark() {
     <View testID="sent-mark" style={[styles.sentMark, { gap: 6 }]}>
       <View style={[styles.sentDot, { backgroundColor: theme.colors.success }]} />
       <Txt variant="caption">{t('questions.sent')}</Txt>
+    </View>
+  );
+}
+
+export interface RemoveConfirmProps {
+  question: string;
+  tone?: NoticeTone;
+  /** The removal is on its way: the yes button spins and cancel waits. */
+  busy: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** Under a card: whether to remove it, with the yes button first. */
+export function RemoveConfirm({ question, tone, busy, onConfirm, onCancel }: RemoveConfirmProps) {
+  const { t } = useTranslation();
+  const { space } = useTheme();
+  return (
+    <View style={{ gap: space.sm }}>
+      <Notice tone={tone}>{question}</Notice>
+      <Button
+        title={t('questions.deleteYes')}
+        variant="danger"
+        full
+        loading={busy}
+        onPress={onConfirm}
+      />
+      <Button
+        title={t('common.cancel')}
+        variant="secondary"
+        full
+        disabled={busy}
+        onPress={onCancel}
+      />
     </View>
   );
 }

@@ -15,19 +15,14 @@ import { useTheme } from '../../../theme/ThemeProvider';
 import { PlayButton } from '../../../ui/AudioPlayer';
 import Button from '../../../ui/Button';
 import Card from '../../../ui/Card';
-import ChoiceChips from '../../../ui/ChoiceChips';
-import Field from '../../../ui/Field';
-import { firstName } from '../../../ui/nameFormat';
-import Notice from '../../../ui/Notice';
 import { storyTitle } from '../../../ui/storyLabels';
 import Txt from '../../../ui/Txt';
 import { contentLanguage } from '../feedModel';
 import { refocus } from './keepFocus';
-import QueueCard, { RoundButton } from './QueueCard';
+import QueueCard, { RemoveConfirm, RoundButton } from './QueueCard';
+import { QuestionField, RecipientChoice } from './QuestionForm';
 
 export type CardMode = 'menu' | 'edit' | 'confirm';
-
-export const QUESTION_MAX = 500;
 
 export interface QuestionEdit {
   text: string;
@@ -123,35 +118,17 @@ export function QueuedQuestion({
   if (mode === 'edit') {
     content = (
       <Card style={{ gap: space.md }}>
-        <Field
-          label={t('questions.textLabel')}
+        <QuestionField
           value={text}
           onChangeText={(next) => {
             setText(next);
             setFieldError(null);
           }}
           error={fieldError ?? undefined}
-          multiline
-          maxLength={QUESTION_MAX}
-          autoCapitalize="sentences"
-          autoComplete="off"
-          importantForAutofill="no"
-          textAlignVertical="top"
         />
         {q.audio_path ? <Txt variant="caption">{t('questions.audioKept')}</Txt> : null}
         {narrators.length > 1 ? (
-          <View style={{ gap: space.sm }}>
-            <Txt variant="eyebrow">{t('questions.forLabel')}</Txt>
-            <ChoiceChips
-              accessibilityLabel={t('questions.forLabel')}
-              options={[
-                { value: 'all', label: t('questions.forAll') },
-                ...narrators.map((n) => ({ value: n.id, label: firstName(n.display_name) })),
-              ]}
-              value={recipient}
-              onChange={setRecipient}
-            />
-          </View>
+          <RecipientChoice narrators={narrators} value={recipient} onChange={setRecipient} />
         ) : null}
         <View style={[styles.wrap, { gap: space.sm }]}>
           <Button title={t('questions.save')} loading={busy} onPress={save} />
@@ -196,23 +173,13 @@ export function QueuedQuestion({
           </View>
         </View>
       ) : mode === 'confirm' ? (
-        <View style={{ gap: space.sm }}>
-          <Notice tone="error">{t('questions.deleteConfirm')}</Notice>
-          <Button
-            title={t('questions.deleteYes')}
-            variant="danger"
-            full
-            loading={busy}
-            onPress={onDelete}
-          />
-          <Button
-            title={t('common.cancel')}
-            variant="secondary"
-            full
-            disabled={busy}
-            onPress={() => onMode(null)}
-          />
-        </View>
+        <RemoveConfirm
+          question={t('questions.deleteConfirm')}
+          tone="error"
+          busy={busy}
+          onConfirm={onDelete}
+          onCancel={() => onMode(null)}
+        />
       ) : null;
     content = (
       <QueueCard

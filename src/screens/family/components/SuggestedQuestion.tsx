@@ -8,11 +8,10 @@ import { StyleSheet, View } from 'react-native';
 import type { BankSuggestion } from '../../../backend/suggestions';
 import { useTheme } from '../../../theme/ThemeProvider';
 import Button from '../../../ui/Button';
-import Notice from '../../../ui/Notice';
 import { questionText } from '../../../ui/storyLabels';
 import Txt from '../../../ui/Txt';
 import { contentLanguage } from '../feedModel';
-import QueueCard from './QueueCard';
+import QueueCard, { RemoveConfirm } from './QueueCard';
 import { menuToggle, type CardMode } from './QueuedQuestion';
 
 export interface SuggestedQuestionProps {
@@ -54,23 +53,12 @@ export function SuggestedQuestion({
         />
       </View>
     ) : mode === 'confirm' ? (
-      <View style={{ gap: space.sm }}>
-        <Notice>{t('questions.dismissConfirm')}</Notice>
-        <Button
-          title={t('questions.deleteYes')}
-          variant="danger"
-          full
-          loading={busy}
-          onPress={onDismiss}
-        />
-        <Button
-          title={t('common.cancel')}
-          variant="secondary"
-          full
-          disabled={busy}
-          onPress={() => onMode(null)}
-        />
-      </View>
+      <RemoveConfirm
+        question={t('questions.dismissConfirm')}
+        busy={busy}
+        onConfirm={onDismiss}
+        onCancel={() => onMode(null)}
+      />
     ) : null;
   return (
     <View testID={`suggested-${s.question.id}`}>

@@ -1,49 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import type { QueueQuestion } from '../../../backend/api/queue';
 import type { BankSuggestion } from '../../../backend/suggestions';
-import type { Narrator } from '../../../backend/types';
 import i18n from '../../../i18n';
 import { ThemeProvider } from '../../../theme/ThemeProvider';
+import { narratorRow, queueQuestionRow } from '../testing/queueRows';
 import { QueuedQuestion, type CardMode, type QueuedQuestionProps } from './QueuedQuestion';
 import { SuggestedQuestion } from './SuggestedQuestion';
 
-function narrator(id: string, name: string): Narrator {
-  return {
-    id,
-    profile_id: null,
-    family_id: 'f',
-    display_name: name,
-    relation: null,
-    locale: 'fi',
-    photo_path: null,
-    home_photo_path: null,
-    created_at: '2026-01-01T00:00:00Z',
-  };
-}
-const aino = narrator('n-aino', 'Aino Virtanen');
-const erkki = narrator('n-erkki', 'Erkki Virtanen');
-
-function question(extra: Partial<QueueQuestion> = {}): QueueQuestion {
-  return {
-    id: 'q1',
-    narrator_id: null,
-    text: 'Millainen oli lapsuudenkotisi?',
-    audio_path: null,
-    created_by: 'p1',
-    created_at: '2026-01-02T00:00:00Z',
-    position: 1,
-    story_id: null,
-    question_id: null,
-    answered: false,
-    declined: false,
-    answeredBy: [],
-    dismissedBy: [],
-    story: null,
-    ...extra,
-  };
-}
+const aino = narratorRow('n-aino', 'Aino Virtanen');
+const erkki = narratorRow('n-erkki', 'Erkki Virtanen');
+const question = queueQuestionRow;
 
 interface Calls {
   onMode: jest.Mock;

@@ -1,10 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Animated, View } from 'react-native';
 import { MAX_WIDTH } from '../../../core/layout';
-import { DURATION, EASE_OUT, NATIVE_DRIVER } from '../../../theme/motion';
 import { useTheme } from '../../../theme/ThemeProvider';
 import Button from '../../../ui/Button';
 import Txt from '../../../ui/Txt';
+import { useFadeIn } from '../../../ui/useFadeIn';
 
 export interface UndoBarProps {
   label: string;
@@ -16,21 +16,7 @@ export interface UndoBarProps {
 /** The bar that offers to bring a skipped topic back. */
 export function UndoBar({ label, action, onUndo, reduced }: UndoBarProps) {
   const theme = useTheme();
-  const [opacity] = useState(() => new Animated.Value(reduced ? 1 : 0));
-  useEffect(() => {
-    if (reduced) {
-      opacity.setValue(1);
-      return;
-    }
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: DURATION.base,
-      easing: EASE_OUT,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [reduced, opacity]);
+  const opacity = useFadeIn(true, reduced);
 
   return (
     <Animated.View
