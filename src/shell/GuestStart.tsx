@@ -1,0 +1,77 @@
+// The browser's start screen for a guest, drawn from the entry alone, before the navigator's chunk:
+// the same frame and screen the navigator shows. A press is handed on to the navigator when it comes.
+import React, { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { AnyScreenProps } from '../screens/placeholder';
+import { StartScreen } from '../screens/auth/StartScreen';
+import { whenHeroPhotoLoaded } from '../ui/heroArt';
+import type { RootStackParamList, RouteName } from './routes';
+import { ShellFrame } from './ShellFrame';
+import { StartupSplash } from './StartupSplash';
+
+export type StartPress = [RouteName, object | undefined];
+
+export interface GuestStartProps {
+  fontsReady: boolean;
+  params: RootStackParamList['Start'];
+  /** The page shows the start screen prerendered over the app until the app's own has drawn. */
+  prerendered: boolean;
+  onPress: (press: StartPress) => void;
+  /** The screen and its photo are on the page. */
+  onDrawn: () => void;
+}
+
+/** What the start screen asks of its navigation before there is a navigator. */
+function standInNavigation(onPress: (press: StartPress) => void) {
+  return {
+    navigate: (name: RouteName, params?: object) => onPress([name, params]),
+    addListener: () => () => {},
+    isFocused: () => true,
+  } as unknown as AnyScreenProps['navigation'];
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+export function GuestStart({ fontsReady, params, prerendered, onPress, onDrawn }: GuestStartProps) {
+  const navigation = useMemo(() => standInNavigation(onPress), [onPress]);
+  const route = useMemo(
+    () => ({ key: 'Start-guest', name: 'Start', params }) as AnyScreenProps['route'],
+    [params],
+  );
+  // Under the prerendered screen the app's own stays out of the screen reader's way until it takes over.
+  const [covered, setCovered] = useState(prerendered);
+
+  useEffect(() => {
+    if (!fontsReady) return;
+    let alive = true;
+    void whenHeroPhotoLoaded()
+      .then(nextFrame)
+      .then(nextFrame)
+      .then(() => {
+        if (!alive) return;
+        setCovered(false);
+        onDrawn();
+      });
+    return () => {
+      alive = false;
+    };
+  }, [fontsReady, onDrawn]);
+
+  return (
+    <ShellFrame status="guest" cover={prerendered ? null : <StartupSplash ready={fontsReady} />}>
+      {fontsReady ? (
+        <View
+          style={styles.fill}
+          aria-hidden={covered || undefined}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        >
+          <StartScreen navigation={navigation} route={route} />
+        </View>
+      ) : null}
+    </ShellFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,58 @@
+// Which component draws each route, in the browser: the app chunk holds this table with every
+// screen; only the start screen is in the entry as well.
+import { StartScreen } from '../screens/auth/StartScreen';
+import { screens as chunkScreens } from '../screens/app';
+import type { ScreenComponent } from '../screens/placeholder';
+import type { RouteName } from './routes';
+import { WaitingScreen } from './WaitingScreen';
+
+const inChunk: Partial<Record<RouteName, ScreenComponent>> = chunkScreens;
+
+function screenOf(name: RouteName): ScreenComponent {
+  const screen = inChunk[name];
+  if (screen) return screen;
+  function Missing(): never {
+    throw new Error(`no screen for route ${name}`);
+  }
+  return Missing;
+}
+
+const auth = screenOf;
+const family = screenOf;
+const narrator = screenOf;
+const intro = screenOf;
+const dev = screenOf;
+
+export const screens: Record<RouteName, ScreenComponent> = {
+  Start: StartScreen,
+  Koodi: auth('Koodi'),
+  Kirjaudu: auth('Kirjaudu'),
+  Salasana: auth('Salasana'),
+  Liity: auth('Liity'),
+  FinishSignup: auth('FinishSignup'),
+  Vahvista: auth('Vahvista'),
+  UusiSalasana: auth('UusiSalasana'),
+  SahkopostitPois: auth('SahkopostitPois'),
+  NarratorIntroPending: WaitingScreen,
+  NarratorIntro: intro('NarratorIntro'),
+  NarratorHome: narrator('NarratorHome'),
+  Recording: narrator('Recording'),
+  Saved: narrator('Saved'),
+  OwnStories: narrator('OwnStories'),
+  OwnStory: family('OwnStory'),
+  NarratorNotifications: narrator('NarratorNotifications'),
+  Palaute: family('Palaute'),
+  FamilyIntroPending: WaitingScreen,
+  FamilyIntro: intro('FamilyIntro'),
+  Tabs: family('Tabs'),
+  Tarina: family('Tarina'),
+  InviteNarrator: family('InviteNarrator'),
+  LisaaKysymys: family('LisaaKysymys'),
+  NarratorPhotos: family('NarratorPhotos'),
+  MuistelijanTiedot: family('MuistelijanTiedot'),
+  KerroYstavalle: family('KerroYstavalle'),
+  Asetukset: family('Asetukset'),
+  Tyyliopas: dev('Tyyliopas'),
+  RecorderHarness: dev('RecorderHarness'),
+  KitHarness: dev('KitHarness'),
+};
