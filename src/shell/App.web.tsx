@@ -1,11 +1,14 @@
 // The browser's root. A guest at the start address gets the start screen from the entry alone; the
 // navigator, every other screen, the whole text tables and the backend client come with the one app
-// chunk, fetched once the start screen is idle (or at once for everyone else, under the cover).
-import { loadAsync, useFonts } from 'expo-font';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+// chunk, fetched and started once the start screen is idle (at once for everyone else, under the
+// cover). The navigator takes over from the guest's start screen at the first press that leaves it,
+// so nothing the person is doing there (an open language menu, the focus) is redrawn under them.
+import { useFonts } from 'expo-font';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { hasStoredSession } from '../backend/storedSession';
-import { LATER_FONTS, START_FONTS } from '../theme/fontAssets';
+import { START_FONTS } from '../theme/fontAssets';
+import { loadLaterFonts } from '../theme/laterFonts';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { reportError } from '../core/reportError';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -16,18 +19,21 @@ import { ShellFrame } from './ShellFrame';
 import { StartupSplash } from './StartupSplash';
 
 type AppChunk = typeof import('./appChunk');
+type AppRootComponent = Awaited<ReturnType<AppChunk['prepareApp']>>;
 
 const GUEST_START = isGuestStart(window.location.pathname, hasStoredSession());
 const START_PARAMS = startParams(window.location.search);
 const PRERENDERED = GUEST_START && prerenderShown();
 
-let chunk: Promise<AppChunk> | null = null;
-/** The app chunk, fetched once, and again after a failed attempt. */
-function fetchAppChunk(): Promise<AppChunk> {
-  return (chunk ??= import('./appChunk').catch((error: unknown) => {
-    chunk = null;
-    throw error;
-  }));
+let chunk: Promise<AppRootComponent> | null = null;
+/** The app chunk, fetched and started once, and again after a failed attempt. */
+function fetchAppChunk(): Promise<AppRootComponent> {
+  return (chunk ??= import('./appChunk')
+    .then((loaded) => loaded.prepareApp())
+    .catch((error: unknown) => {
+      chunk = null;
+      throw error;
+    }));
 }
 
 function whenIdle(callback: () => void): () => void {
@@ -55,17 +61,22 @@ function WebRoot() {
   const [startLoaded, startFailed] = useFonts(START_FONTS);
   // A font that fails to load never holds up the start.
   const fontsReady = startLoaded || !!startFailed;
-  const [app, setApp] = useState<AppChunk | null>(null);
+  const [AppRoot, setAppRoot] = useState<AppRootComponent | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
   const [drawn, setDrawn] = useState(false);
+  const [leaving, setLeaving] = useState(!GUEST_START);
   const press = useRef<StartPress | null>(null);
 
   const load = useCallback(() => {
-    fetchAppChunk().then(setApp, (error: unknown) => {
-      reportError('appChunk', error);
-      // At the start screen a later press tries again; elsewhere the error screen offers a reload.
-      if (!GUEST_START) setFailure(error);
-    });
+    // The take-over renders in slices, so the page stays responsive while it happens.
+    fetchAppChunk().then(
+      (loaded) => startTransition(() => setAppRoot(() => loaded)),
+      (error: unknown) => {
+        reportError('appChunk', error);
+        // At the start screen a later press tries again; elsewhere the error screen offers a reload.
+        if (!GUEST_START) setFailure(error);
+      },
+    );
   }, []);
 
   useEffect(() => {
@@ -73,9 +84,9 @@ function WebRoot() {
   }, [load]);
 
   // The faces the start screen does not draw follow it.
-  const started = !GUEST_START || drawn || app !== null;
+  const started = !GUEST_START || drawn || AppRoot !== null;
   useEffect(() => {
-    if (started) loadAsync(LATER_FONTS).catch(() => {});
+    if (started) loadLaterFonts();
   }, [started]);
 
   useEffect(() => (drawn ? whenIdle(load) : undefined), [drawn, load]);
@@ -83,6 +94,7 @@ function WebRoot() {
   const onPress = useCallback(
     (next: StartPress) => {
       press.current = next;
+      setLeaving(true);
       load();
     },
     [load],
@@ -93,9 +105,9 @@ function WebRoot() {
   }, []);
 
   if (failure) throw failure;
-  if (app) {
+  if (AppRoot && leaving) {
     return (
-      <app.AppRoot
+      <AppRoot
         assetsReady={fontsReady}
         startedAsGuest={GUEST_START}
         guestStart={GUEST_START ? { params: START_PARAMS, press: () => press.current } : null}

@@ -1,7 +1,7 @@
 // The browser's start screen for a guest, drawn from the entry alone, before the navigator's chunk:
 // the same frame and screen the navigator shows. A press is handed on to the navigator when it comes.
-import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { AnyScreenProps } from '../screens/placeholder';
 import { StartScreen } from '../screens/auth/StartScreen';
 import { whenHeroPhotoLoaded } from '../ui/heroArt';
@@ -17,7 +17,7 @@ export interface GuestStartProps {
   /** The page shows the start screen prerendered over the app until the app's own has drawn. */
   prerendered: boolean;
   onPress: (press: StartPress) => void;
-  /** The screen and its photo are on the page. */
+  /** The screen and its photo are on the page, and no cover is fading over them. */
   onDrawn: () => void;
 }
 
@@ -38,11 +38,21 @@ export function GuestStart({ fontsReady, params, prerendered, onPress, onDrawn }
     () => ({ key: 'Start-guest', name: 'Start', params }) as AnyScreenProps['route'],
     [params],
   );
-  // Under the prerendered screen the app's own stays out of the screen reader's way until it takes over.
+  // Under the prerendered screen the app's own stays unseen and out of the screen reader's way while
+  // it settles, until it takes over.
   const [covered, setCovered] = useState(prerendered);
+  // Drawn in slices once its faces are in: the cover or the prerendered screen shows meanwhile.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (fontsReady) startTransition(() => setShown(true));
+  }, [fontsReady]);
+
+  // Without a prerendered screen the start is idle only once the cover has faded.
+  const [coverGone, setCoverGone] = useState(prerendered);
+  const onCoverGone = useCallback(() => setCoverGone(true), []);
 
   useEffect(() => {
-    if (!fontsReady) return;
+    if (!shown || !coverGone) return;
     let alive = true;
     void whenHeroPhotoLoaded()
       .then(nextFrame)
@@ -55,13 +65,16 @@ export function GuestStart({ fontsReady, params, prerendered, onPress, onDrawn }
     return () => {
       alive = false;
     };
-  }, [fontsReady, onDrawn]);
+  }, [shown, coverGone, onDrawn]);
 
   return (
-    <ShellFrame status="guest" cover={prerendered ? null : <StartupSplash ready={fontsReady} />}>
-      {fontsReady ? (
+    <ShellFrame
+      status="guest"
+      cover={prerendered ? null : <StartupSplash ready={shown} onGone={onCoverGone} />}
+    >
+      {shown ? (
         <View
-          style={styles.fill}
+          style={[styles.fill, covered && styles.unseen]}
           aria-hidden={covered || undefined}
           importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         >
@@ -74,4 +87,5 @@ export function GuestStart({ fontsReady, params, prerendered, onPress, onDrawn }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  unseen: { visibility: 'hidden' } as ViewStyle,
 });

@@ -1,4 +1,5 @@
 import {
+  createNavigationContainerRef,
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
@@ -36,11 +37,18 @@ export function navigationTheme(theme: Theme): NavTheme {
   };
 }
 
-/** The browser hands over a start screen it drew before the navigator arrived. */
+export function makeNavigationRef() {
+  return createNavigationContainerRef<RootStackParamList>();
+}
+
+/**
+ * The browser hands over a start screen it drew before the navigator arrived: the first container
+ * starts there (a later one, after a wait, starts as usual), and the press made meanwhile follows.
+ */
 export interface TakeOver {
-  initialState: InitialState;
+  initialState?: InitialState;
   navigationRef: React.Ref<NavigationContainerRef<RootStackParamList>>;
-  onReady: () => void;
+  onReady?: () => void;
 }
 
 const DOCUMENT_TITLE = { formatter: () => 'Veltrano' };
@@ -49,7 +57,6 @@ export interface ShellProps {
   assetsReady: boolean;
   /** False when the start-up cover has gone already, before the shell came. */
   cover?: boolean;
-  /** The first container starts at the start screen drawn before it. */
   takeOver?: TakeOver;
 }
 

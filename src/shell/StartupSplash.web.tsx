@@ -27,7 +27,7 @@ function gradientOf(dark: boolean): string {
   );
 }
 
-export function StartupSplash({ ready }: { ready: boolean }) {
+export function StartupSplash({ ready, onGone }: { ready: boolean; onGone?: () => void }) {
   const dark = useColorScheme() === 'dark';
   const reduced = useReducedMotion();
   const cover = useRef<HTMLDivElement>(null);
@@ -64,7 +64,12 @@ export function StartupSplash({ ready }: { ready: boolean }) {
     return () => clearTimeout(timer);
   }, [fadeOut]);
 
-  if (gone || (ready && reduced)) return null;
+  const over = gone || (ready && reduced);
+  useEffect(() => {
+    if (over) onGone?.();
+  }, [over, onGone]);
+
+  if (over) return null;
   const fading = ready;
 
   return (

@@ -1,20 +1,27 @@
 // Which component draws each route, in the browser: the app chunk holds this table with every
-// screen; only the start screen is in the entry as well.
+// screen; only the start screen is in the entry as well. A screen's modules run the first time it is
+// shown, so the chunk's arrival costs the page little work.
+import React from 'react';
 import { StartScreen } from '../screens/auth/StartScreen';
-import { screens as chunkScreens } from '../screens/app';
-import type { ScreenComponent } from '../screens/placeholder';
+import type { AnyScreenProps, ScreenComponent } from '../screens/placeholder';
 import type { RouteName } from './routes';
 import { WaitingScreen } from './WaitingScreen';
 
-const inChunk: Partial<Record<RouteName, ScreenComponent>> = chunkScreens;
+type Screens = Partial<Record<RouteName, ScreenComponent>>;
+
+let chunkScreens: Screens | null = null;
+function inChunk(): Screens {
+  return (chunkScreens ??= (require('../screens/app') as { screens: Screens }).screens);
+}
 
 function screenOf(name: RouteName): ScreenComponent {
-  const screen = inChunk[name];
-  if (screen) return screen;
-  function Missing(): never {
-    throw new Error(`no screen for route ${name}`);
+  function Route(props: AnyScreenProps) {
+    const Screen = inChunk()[name];
+    if (!Screen) throw new Error(`no screen for route ${name}`);
+    return <Screen {...props} />;
   }
-  return Missing;
+  Route.displayName = `Route(${name})`;
+  return Route;
 }
 
 const auth = screenOf;
