@@ -9,3 +9,5 @@ EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_NO_TELEME
   tail -40 "test-results/export-$(basename "$out").log"
   exit 1
 }
+# The guest's start screen, prerendered into index.html for the first paint.
+node scripts/prerender-start.mjs "$out"
