@@ -101,7 +101,9 @@ function watch({ app, faces }) {
   const facesLoaded = () => {
     const loaded = new Set();
     document.fonts.forEach((face) => {
-      if (face.status === 'loaded') loaded.add(face.family.replace(/["']/g, ''));
+      // The prerendered screen draws with the same files under names of its own.
+      if (face.status === 'loaded')
+        loaded.add(face.family.replace(/["']/g, '').replace(/-prerendered$/, ''));
     });
     return faces.every((family) => loaded.has(family));
   };

@@ -83,8 +83,8 @@ function WebRoot() {
     if (!GUEST_START) load();
   }, [load]);
 
-  // The faces the start screen does not draw follow it.
-  const started = !GUEST_START || drawn || AppRoot !== null;
+  // The faces the start screen does not draw follow the app chunk, which they would only slow.
+  const started = !GUEST_START || AppRoot !== null;
   useEffect(() => {
     if (started) loadLaterFonts();
   }, [started]);

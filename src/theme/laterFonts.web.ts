@@ -8,7 +8,8 @@ export function loadLaterFonts(): void {
   if (typeof document === 'undefined' || typeof FontFace !== 'function') return;
   for (const [family, asset] of Object.entries(LATER_FONTS)) {
     if (asset == null) continue;
-    const face = new FontFace(family, `url(${Asset.fromModule(asset).uri})`);
+    // Text in a face still on its way is drawn in the default font meanwhile.
+    const face = new FontFace(family, `url(${Asset.fromModule(asset).uri})`, { display: 'swap' });
     document.fonts.add(face);
     // A face that fails to load leaves its text in the default font.
     face.load().catch(() => {});
