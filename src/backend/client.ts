@@ -5,8 +5,6 @@ import type { Database } from './database';
 
 export type BackendClient = SupabaseClient<Database>;
 
-export { backendUrl, functionUrl, hasBackendClient, isConfigured } from './config';
-
 function unconfiguredClient(): BackendClient {
   // The library refuses an empty key or address at load, so such a build gets a stand-in that fails on use.
   return new Proxy({} as BackendClient, {

@@ -695,8 +695,8 @@ describe('a build without a backend client', () => {
         const rntl =
           require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
         const isolated = require('./session') as typeof import('./session');
-        const client = require('./client') as typeof import('./client');
-        expect(client.hasBackendClient).toBe(false);
+        const config = require('./config') as typeof import('./config');
+        expect(config.hasBackendClient).toBe(false);
         const statuses: SessionStatus[] = [];
         const { result, unmount } = rntl.renderHook(
           () => {

@@ -20,7 +20,8 @@ import {
   getNarratorForProfile,
 } from './api/account';
 import { errorCode } from './api/conventions';
-import { hasBackendClient, supabase } from './client';
+import { supabase } from './client';
+import { hasBackendClient } from './config';
 import type { AuthUser, Narrator, Profile } from './types';
 
 export type {

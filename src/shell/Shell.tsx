@@ -18,8 +18,6 @@ import type { RootStackParamList } from './routes';
 import { ShellFrame, shellState } from './ShellFrame';
 import { StartupSplash } from './StartupSplash';
 
-export { shellState, type ShellState } from './ShellFrame';
-
 export function navigationTheme(theme: Theme): NavTheme {
   const base = theme.isDark ? DarkTheme : DefaultTheme;
   const c = theme.colors;

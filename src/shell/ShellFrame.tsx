@@ -58,7 +58,14 @@ export function ShellFrame({ status, children, cover }: ShellFrameProps) {
   );
 }
 
+/** A route's empty background while what it shows is on its way. */
+export function WaitingScreen() {
+  const theme = useTheme();
+  return <View style={[styles.fill, { backgroundColor: theme.colors.bg }]} />;
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   outer: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', overflow: 'hidden' },
 });

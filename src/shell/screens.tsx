@@ -5,7 +5,7 @@ import React, { Suspense } from 'react';
 import { StartScreen } from '../screens/auth/StartScreen';
 import type { AnyScreenProps, ScreenComponent } from '../screens/placeholder';
 import type { RouteName } from './routes';
-import { WaitingScreen } from './WaitingScreen';
+import { WaitingScreen } from './ShellFrame';
 
 type GroupModule = { screens: Partial<Record<RouteName, ScreenComponent>> };
 

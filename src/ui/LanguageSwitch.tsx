@@ -1,5 +1,6 @@
+import { CaretDownIcon } from 'phosphor-react-native/src/icons/CaretDown';
+import { CheckIcon } from 'phosphor-react-native/src/icons/Check';
 import React, { useRef, useState } from 'react';
-import { CaretDownIcon, CheckIcon } from './startIcons';
 import { useTranslation } from 'react-i18next';
 import {
   Modal,

@@ -1,6 +1,8 @@
 import type { Icon } from 'phosphor-react-native';
+import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
+import { InfoIcon } from 'phosphor-react-native/src/icons/Info';
+import { WarningCircleIcon } from 'phosphor-react-native/src/icons/WarningCircle';
 import React from 'react';
-import { CheckCircleIcon, InfoIcon, WarningCircleIcon } from './startIcons';
 import { View } from 'react-native';
 import { useTheme } from '../theme/ThemeProvider';
 import type { ColorName, Theme } from '../theme/theme';

@@ -1,4 +1,5 @@
-// The browser's twin: the same icons from the icon family's own package for the page, drawn as plain
+// The start screen's icons in the browser (metro.config.js points its language menu, notice and
+// download link here): the same icons from the icon family's own package for the page, drawn as plain
 // SVG markup, so the start screen's entry carries no native drawing library.
 import { CaretDownIcon as CaretDown } from '@phosphor-icons/react/dist/csr/CaretDown';
 import { CheckIcon as Check } from '@phosphor-icons/react/dist/csr/Check';

@@ -1,5 +1,6 @@
+import { DownloadSimpleIcon } from 'phosphor-react-native/src/icons/DownloadSimple';
+import { XIcon } from 'phosphor-react-native/src/icons/X';
 import React from 'react';
-import { DownloadSimpleIcon, XIcon } from '../../../ui/startIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { currentLanguage } from '../../../i18n';
