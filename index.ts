@@ -1,6 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { App } from './src/shell/App';
-import { keepNativeSplash } from './src/shell/nativeSplash';
+import { startApp } from './src/shell/startApp';
 
-keepNativeSplash();
-registerRootComponent(App);
+startApp();

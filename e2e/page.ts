@@ -1,9 +1,12 @@
-// What every browser flow checks on a page: the start-up cover gone, and a sound accessibility structure.
+// What every browser flow checks on a page: the start-up cover (or the prerendered start screen)
+// gone, and a sound accessibility structure.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 export async function splashGone(page: Page): Promise<void> {
   await expect(page.getByTestId('startup-splash')).toHaveCount(0, { timeout: 15_000 });
+  // A guest's narrow window shows the prerendered start screen until the app's own has drawn.
+  await expect(page.locator('#start-prerender')).toHaveCount(0, { timeout: 15_000 });
 }
 
 /**

@@ -10,19 +10,51 @@ test('starts in Finnish behind its splash, titled Veltrano', async ({ page }) =>
   await noA11yViolations(page);
 });
 
-test('a guest loads only the entry bundle before the start screen', async ({ page, request }) => {
-  const html = await (await request.get('/')).text();
-  const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  expect(entry.length).toBeGreaterThan(0);
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+/** Notes when the app's own start screen first stands on the page (under a cover or not). */
+async function watchOwnStart(page: Page) {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('#root [data-testid="screen-Start"]')) return;
+      (window as unknown as { ownStartAt: number }).ownStartAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto('/');
-  await splashGone(page);
-  await expect(page.getByTestId('screen-Start')).toBeVisible();
-  expect(scripts.filter((path) => !entry.includes(path))).toEqual([]);
-});
+}
+
+const scriptsAsked = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+      .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+  );
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+])
+  test(`a guest loads only the entry before the start screen and one app chunk after it, ${viewport.width} px`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    const html = await (await request.get('/')).text();
+    const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+    expect(entry.length).toBeGreaterThan(0);
+    await watchOwnStart(page);
+    await page.goto('/');
+    await splashGone(page);
+    await expect(page.getByTestId('screen-Start')).toBeVisible();
+    await expect.poll(async () => (await scriptsAsked(page)).length).toBe(entry.length + 1);
+    const ownStartAt = await page.evaluate(
+      () => (window as unknown as { ownStartAt: number }).ownStartAt,
+    );
+    const asked = await scriptsAsked(page);
+    expect(asked.filter((s) => s.at < ownStartAt).map((s) => s.path)).toEqual(entry);
+    expect(asked.filter((s) => !entry.includes(s.path)).map((s) => s.path)).toEqual([
+      expect.stringMatching(/\/appChunk-[0-9a-f]+\.js$/),
+    ]);
+  });
 
 test('?lang=en starts in English and keeps it as the explicit choice', async ({ page }) => {
   await page.goto('/?lang=en');

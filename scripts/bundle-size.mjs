@@ -27,7 +27,8 @@ for (const f of js) {
   gz += g;
   if (atStart.has(f)) entry += g;
 }
-const kb = (n) => (n / 1024).toFixed(1) + ' kB';
+// kB are thousands of bytes, as the start-up benchmark counts them.
+const kb = (n) => (n / 1000).toFixed(1) + ' kB';
 console.log(
   `web bundle: ${js.length} JS files, ${kb(raw)} raw, ${kb(gz)} gzipped in all, ${kb(entry)} gzipped loaded at start`,
 );

@@ -1,12 +1,15 @@
-import { functionHeaders, functionUrl, supabase } from './client';
+import { functionHeaders, supabase } from './client';
+import { functionUrl } from './config';
 import { signOutQuietly, signUpConfirmed, uniqueEmail } from './testing/localBackend';
 
 jest.setTimeout(20000);
 
 afterEach(signOutQuietly);
 
-/** The client module of a build with these settings, loaded afresh. */
-function clientFor(settings: { url: string; key: string }): typeof import('./client') {
+type Built = typeof import('./client') & typeof import('./config');
+
+/** The client and settings modules of a build with these settings, loaded afresh. */
+function clientFor(settings: { url: string; key: string }): Built {
   const saved = {
     url: process.env.EXPO_PUBLIC_SUPABASE_URL,
     key: process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY,
@@ -14,11 +17,11 @@ function clientFor(settings: { url: string; key: string }): typeof import('./cli
   try {
     process.env.EXPO_PUBLIC_SUPABASE_URL = settings.url;
     process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = settings.key;
-    let client!: typeof import('./client');
+    let built!: Built;
     jest.isolateModules(() => {
-      client = require('./client') as typeof import('./client');
+      built = { ...require('./config'), ...require('./client') } as Built;
     });
-    return client;
+    return built;
   } finally {
     process.env.EXPO_PUBLIC_SUPABASE_URL = saved.url;
     process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = saved.key;

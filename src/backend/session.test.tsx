@@ -1,3 +1,4 @@
+import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, type Session } from '@supabase/supabase-js';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native';
@@ -55,7 +56,7 @@ const registerPushToken = push.registerPushToken as jest.Mock;
 const unregisterPush = push.unregisterPush as jest.Mock;
 const clearPlayUrlCache = media.clearPlayUrlCache as jest.Mock;
 
-function mountSession() {
+function mountSession(startsAsGuest = false) {
   const history: SessionStatus[] = [];
   const hook = renderHook(
     () => {
@@ -63,7 +64,11 @@ function mountSession() {
       if (history[history.length - 1] !== state.status) history.push(state.status);
       return state;
     },
-    { wrapper: SessionProvider },
+    {
+      wrapper: ({ children }: { children: React.ReactNode }) => (
+        <SessionProvider startsAsGuest={startsAsGuest}>{children}</SessionProvider>
+      ),
+    },
   );
   const current = (): SessionState => hook.result.current;
   const settled = async (status: SessionStatus) => {
@@ -203,6 +208,23 @@ describe('auth events', () => {
     expect(history).toEqual(['loading']);
     await settled('guest');
     expect(history).toEqual(['loading', 'guest']);
+  });
+
+  test('a page known to keep no session is a guest from the start, and a sign-in still loads', async () => {
+    const { email } = await familyMember();
+    const { history, settled } = mountSession(true);
+    expect(history).toEqual(['guest']);
+    await act(async () => void (await signIn(email, PASSWORD)));
+    await settled('family');
+    expect(history).toEqual(['guest', 'loading', 'family']);
+  });
+
+  test('a session found after all, under a page that started as a guest, is loaded', async () => {
+    const { email } = await familyMember();
+    await signIn(email, PASSWORD);
+    const { history, settled } = mountSession(true);
+    await settled('family');
+    expect(history).toEqual(['guest', 'loading', 'family']);
   });
 
   test('signing in loads the profile: guest, loading, family; identifies, applies the language, registers push', async () => {
@@ -673,8 +695,8 @@ describe('a build without a backend client', () => {
         const rntl =
           require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
         const isolated = require('./session') as typeof import('./session');
-        const client = require('./client') as typeof import('./client');
-        expect(client.hasBackendClient).toBe(false);
+        const config = require('./config') as typeof import('./config');
+        expect(config.hasBackendClient).toBe(false);
         const statuses: SessionStatus[] = [];
         const { result, unmount } = rntl.renderHook(
           () => {

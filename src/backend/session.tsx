@@ -20,7 +20,8 @@ import {
   getNarratorForProfile,
 } from './api/account';
 import { errorCode } from './api/conventions';
-import { hasBackendClient, supabase } from './client';
+import { supabase } from './client';
+import { hasBackendClient } from './config';
 import type { AuthUser, Narrator, Profile } from './types';
 
 export type {
@@ -118,9 +119,20 @@ async function endAuthSession(): Promise<void> {
   if (typeof auth._removeSession === 'function') await auth._removeSession().catch(ignore);
 }
 
-export function SessionProvider({ children }: { children?: React.ReactNode }) {
-  const [session, setSession] = useState<SessionSlot>(hasBackendClient ? undefined : null);
-  const [profile, setProfile] = useState<ProfileSlot>(hasBackendClient ? undefined : null);
+export function SessionProvider({
+  children,
+  startsAsGuest = false,
+}: {
+  children?: React.ReactNode;
+  /**
+   * The device is known to keep no session (a browser that found none under the client's key), so
+   * the status is "guest" from the start; the client's first event confirms it or signs in.
+   */
+  startsAsGuest?: boolean;
+}) {
+  const knownGuest = !hasBackendClient || startsAsGuest;
+  const [session, setSession] = useState<SessionSlot>(knownGuest ? null : undefined);
+  const [profile, setProfile] = useState<ProfileSlot>(knownGuest ? null : undefined);
   const [narrator, setNarrator] = useState<Narrator | null>(null);
   const [error, setError] = useState<unknown>(null);
   const [pendingInvite, setPendingInvite] = useState<string | null>(null);

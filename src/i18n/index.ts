@@ -1,10 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
-import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
-import { loadEnglish, preloadedEnglish } from './englishTable';
-import { fiTranslations } from './fi';
+import { initialTables } from './initialTables';
 import {
   currentLanguageOf,
   deviceLanguage,
@@ -31,8 +29,8 @@ let explicitChoice = pageLang !== null;
 
 void i18next.use(initReactI18next).init({
   resources: {
-    fi: { translation: fiTranslations },
-    ...(preloadedEnglish ? { en: { translation: preloadedEnglish } } : {}),
+    fi: { translation: initialTables.fi },
+    en: { translation: initialTables.en },
   },
   lng: pageLang ?? deviceLanguage(readDeviceLocales()),
   fallbackLng: 'fi',
@@ -43,58 +41,10 @@ void i18next.use(initReactI18next).init({
 setPageLanguage(currentLanguageOf(i18next.language));
 i18next.on('languageChanged', (lang) => setPageLanguage(currentLanguageOf(lang)));
 
-// Tables fetched on demand: the language is switched once its table is in.
-let tablePending: Promise<void> | null = null;
-const readyListeners = new Set<() => void>();
-
-function tableMissing(lang: string): boolean {
-  return currentLanguageOf(lang) === 'en' && !i18next.hasResourceBundle('en', 'translation');
-}
-
-function withTable(lang: LanguageCode, then: () => void): void {
-  if (!tableMissing(lang)) {
-    then();
-    return;
-  }
-  tablePending ??= loadEnglish()
-    .then((table) => {
-      i18next.addResourceBundle('en', 'translation', table);
-    })
-    .catch(() => {
-      // Offline with the table unfetched: the Finnish fallback keeps every text readable.
-    })
-    .finally(() => {
-      tablePending = null;
-      readyListeners.forEach((listener) => listener());
-    });
-  void tablePending.then(then);
-}
-
-let wanted: string = i18next.language;
-
 function switchTo(lang: LanguageCode) {
-  wanted = lang;
-  withTable(lang, () => {
-    if (wanted !== lang) return;
-    if (i18next.language !== lang || i18next.resolvedLanguage !== lang) {
-      void i18next.changeLanguage(lang);
-    }
-  });
-}
-
-if (tableMissing(i18next.language)) switchTo('en');
-
-/** False while the table of the language being shown is still on its way. */
-export function useLanguageTableReady(): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      readyListeners.add(listener);
-      return () => {
-        readyListeners.delete(listener);
-      };
-    },
-    () => tablePending === null,
-  );
+  if (i18next.language !== lang || i18next.resolvedLanguage !== lang) {
+    void i18next.changeLanguage(lang);
+  }
 }
 
 if (pageLang) {

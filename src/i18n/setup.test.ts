@@ -8,8 +8,8 @@ function load(opts: {
   query?: string | null;
   stored?: string | null;
   readFails?: boolean;
-  /** Like the web page: no English in the bundle, fetched when needed and released by hand. */
-  fetchedEnglish?: boolean;
+  /** Like the web page: only the start screen's texts at first. */
+  startTextsOnly?: boolean;
 }) {
   let release: () => void = () => {};
   const storage: Storage = {
@@ -23,7 +23,6 @@ function load(opts: {
     setItem: jest.fn(() => Promise.resolve()),
   };
   const pageLang = jest.fn();
-  const english = { fetches: 0, deliver: (_ok: boolean) => {} };
   let mod!: typeof I18nModule;
   jest.isolateModules(() => {
     jest.doMock('@react-native-async-storage/async-storage', () => ({
@@ -37,17 +36,9 @@ function load(opts: {
       pageQuery: () => opts.query ?? null,
       setPageLanguage: pageLang,
     }));
-    if (opts.fetchedEnglish) {
-      jest.doMock('./englishTable', () => ({
-        preloadedEnglish: null,
-        loadEnglish: () =>
-          new Promise((resolve, reject) => {
-            english.fetches += 1;
-            english.deliver = (ok) =>
-              ok
-                ? resolve(jest.requireActual('./en').enTranslations)
-                : reject(new Error('offline'));
-          }),
+    if (opts.startTextsOnly) {
+      jest.doMock('./initialTables', () => ({
+        initialTables: jest.requireActual('./startTexts').START_TEXTS,
       }));
     }
     mod = require('./index');
@@ -56,7 +47,7 @@ function load(opts: {
     release();
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { mod, storage, settle, pageLang, english, lang: () => mod.default.language };
+  return { mod, storage, settle, pageLang, lang: () => mod.default.language };
 }
 
 afterEach(() => jest.resetModules());
@@ -137,43 +128,30 @@ test('the page language follows the interface language from the start', async ()
   expect(pageLang).toHaveBeenLastCalledWith('en');
 });
 
-describe('an English table fetched on demand', () => {
-  const flush = () => new Promise((r) => setTimeout(r, 0));
-  const shown = (mod: typeof I18nModule) => mod.default.t('common.close');
+describe('the web page: the start texts first, the whole tables with the app chunk', () => {
+  const fi = jest.requireActual('./fi').fiTranslations;
+  const en = jest.requireActual('./en').enTranslations;
 
-  test('an English device waits for the table, then shows English', async () => {
-    const { mod, english } = load({ locale: 'en-GB', fetchedEnglish: true });
-    expect(english.fetches).toBe(1);
-    expect(shown(mod)).toBe(jest.requireActual('./fi').fiTranslations.common.close);
-    english.deliver(true);
-    await flush();
-    expect(shown(mod)).toBe(jest.requireActual('./en').enTranslations.common.close);
+  test('an English device starts in English at once, with nothing to fetch', () => {
+    const { mod } = load({ locale: 'en-GB', startTextsOnly: true });
     expect(mod.currentLanguage()).toBe('en');
+    expect(mod.default.t('start.headline')).toBe(en.start.headline);
+    mod.setLanguage('fi');
+    expect(mod.default.t('start.headline')).toBe(fi.start.headline);
   });
 
-  test('Finnish chosen while English is on its way stays Finnish; one fetch for many asks', async () => {
-    const { mod, english, lang } = load({ locale: 'fi-FI', fetchedEnglish: true });
-    expect(english.fetches).toBe(0);
+  test('the whole tables join the start texts in both languages', () => {
+    const { mod } = load({ locale: 'fi-FI', startTextsOnly: true });
+    let fullTables!: typeof import('./fullTables');
+    jest.isolateModules(() => {
+      jest.doMock('i18next', () => mod.default);
+      fullTables = require('./fullTables');
+    });
+    expect(mod.default.t('koodi.title')).toBe('koodi.title');
+    fullTables.installFullTables();
+    expect(mod.default.t('koodi.title')).toBe(fi.koodi.title);
+    expect(mod.default.t('start.headline')).toBe(fi.start.headline);
     mod.setLanguage('en');
-    mod.applyProfileLanguage('en');
-    mod.setLanguage('fi');
-    english.deliver(true);
-    await flush();
-    expect(english.fetches).toBe(1);
-    expect(lang()).toBe('fi');
-  });
-
-  test('a failed fetch leaves the Finnish texts readable and is tried again on the next switch', async () => {
-    const { mod, english } = load({ locale: 'fi-FI', fetchedEnglish: true });
-    mod.setLanguage('en');
-    english.deliver(false);
-    await flush();
-    expect(shown(mod)).toBe(jest.requireActual('./fi').fiTranslations.common.close);
-    mod.setLanguage('fi');
-    mod.setLanguage('en');
-    expect(english.fetches).toBe(2);
-    english.deliver(true);
-    await flush();
-    expect(shown(mod)).toBe(jest.requireActual('./en').enTranslations.common.close);
+    expect(mod.default.t('koodi.title')).toBe(en.koodi.title);
   });
 });

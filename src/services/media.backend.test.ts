@@ -3,7 +3,8 @@
 import { completeFamilySignup } from '../backend/api/account';
 import { FunctionError, newId } from '../backend/api/conventions';
 import { createJoinCode, getNarratorPhotos } from '../backend/api/families';
-import { backendUrl, supabase } from '../backend/client';
+import { supabase } from '../backend/client';
+import { backendUrl } from '../backend/config';
 import {
   localBackendUrl,
   resetSwitches,

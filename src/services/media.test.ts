@@ -19,6 +19,8 @@ import {
 jest.mock('../backend/client', () => ({
   supabase: { functions: { invoke: jest.fn() } },
   functionHeaders: jest.fn(),
+}));
+jest.mock('../backend/config', () => ({
   functionUrl: (name: string) => `http://backend.test/functions/v1/${name}`,
   backendUrl: () => 'http://backend.test',
   isConfigured: true,

@@ -1,5 +1,6 @@
 // Uploads of local files to backend storage, short-lived play addresses, and transcription of recorded questions.
-import { backendUrl, functionHeaders, functionUrl, supabase } from '../backend/client';
+import { functionHeaders, supabase } from '../backend/client';
+import { backendUrl, functionUrl } from '../backend/config';
 import { FunctionError } from '../backend/api/conventions';
 import { MEDIA_KINDS, type MediaKind } from '../backend/types';
 import { sendFileBytes } from './files';

@@ -1,4 +1,3 @@
-import { useLanguageTableReady } from '../i18n';
 import { useFonts } from 'expo-font';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,14 +13,13 @@ export function App() {
   useFonts(LATER_FONTS);
   // A font that fails to load never holds up the start.
   const fontsReady = loaded || !!error;
-  const languageReady = useLanguageTableReady();
   return (
     <SafeAreaProvider>
       <ThemeProvider initialMode="auto">
         <AppErrorBoundary>
           <SessionProvider>
             <AudioProvider>
-              <Shell assetsReady={fontsReady && languageReady} />
+              <Shell assetsReady={fontsReady} />
             </AudioProvider>
           </SessionProvider>
         </AppErrorBoundary>

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { buildTheme } from '../theme/theme';
-import { navigationTheme, Shell, shellState } from './Shell';
+import { navigationTheme, Shell } from './Shell';
+import { shellState } from './ShellFrame';
 
 const mockSession = { status: 'guest', authLink: null as string | null };
 jest.mock('../backend/session', () => ({ useSession: () => mockSession }));

@@ -1,19 +1,21 @@
 import {
+  createNavigationContainerRef,
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  type InitialState,
+  type NavigationContainerRef,
   type Theme as NavTheme,
 } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSession } from '../backend/session';
-import { useCurrentTopColor, useTheme } from '../theme/ThemeProvider';
+import { useTheme } from '../theme/ThemeProvider';
 import type { Theme } from '../theme/theme';
-import { MAX_WIDTH } from '../core/layout';
-import { setPageTopColor } from './pageChrome';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
+import type { RootStackParamList } from './routes';
+import { ShellFrame, shellState } from './ShellFrame';
 import { StartupSplash } from './StartupSplash';
 
 export function navigationTheme(theme: Theme): NavTheme {
@@ -33,64 +35,58 @@ export function navigationTheme(theme: Theme): NavTheme {
   };
 }
 
-export interface ShellState {
-  waiting: boolean;
-  wide: boolean;
-  capped: boolean;
+export function makeNavigationRef() {
+  return createNavigationContainerRef<RootStackParamList>();
 }
 
-export function shellState(
-  assetsReady: boolean,
-  status: string,
-  authLink: string | null,
-  windowWidth: number,
-): ShellState {
-  return {
-    waiting: !assetsReady || (status === 'loading' && !authLink),
-    wide: status !== 'guest' && windowWidth > MAX_WIDTH,
-    capped: status !== 'guest',
-  };
+/**
+ * The browser hands over a start screen it drew before the navigator arrived: the first container
+ * starts there (a later one, after a wait, starts as usual), and the press made meanwhile follows.
+ */
+export interface TakeOver {
+  initialState?: InitialState;
+  navigationRef: React.Ref<NavigationContainerRef<RootStackParamList>>;
+  onReady?: () => void;
 }
 
 const DOCUMENT_TITLE = { formatter: () => 'Veltrano' };
 
-export function Shell({ assetsReady }: { assetsReady: boolean }) {
+export interface ShellProps {
+  assetsReady: boolean;
+  /** False when the start-up cover has gone already, before the shell came. */
+  cover?: boolean;
+  takeOver?: TakeOver;
+}
+
+export function Shell({ assetsReady, cover = true, takeOver }: ShellProps) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const { status, authLink } = useSession();
-  const { waiting, wide, capped } = shellState(assetsReady, status, authLink, width);
+  const { waiting } = shellState(assetsReady, status, authLink, width);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  const c = theme.colors;
-  const topColor = useCurrentTopColor();
-  useEffect(() => setPageTopColor(topColor ?? c.bg), [topColor, c.bg]);
 
   return (
-    <View style={[styles.outer, { backgroundColor: wide ? c.frame : c.bg }]}>
-      <StatusBar style={theme.isDark ? 'light' : 'dark'} />
-      <View
-        style={[
-          styles.column,
-          { backgroundColor: c.bg, maxWidth: capped ? MAX_WIDTH : undefined },
-          wide && { borderLeftWidth: 1, borderRightWidth: 1, borderColor: c.border },
-        ]}
-      >
-        {waiting ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={c.accent} />
-          </View>
-        ) : (
-          <NavigationContainer theme={navTheme} linking={linking} documentTitle={DOCUMENT_TITLE}>
-            <RootNavigator />
-          </NavigationContainer>
-        )}
-      </View>
-      <StartupSplash ready={!waiting} />
-    </View>
+    <ShellFrame status={status} cover={cover ? <StartupSplash ready={!waiting} /> : null}>
+      {waiting ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={theme.colors.accent} />
+        </View>
+      ) : (
+        <NavigationContainer
+          theme={navTheme}
+          linking={linking}
+          documentTitle={DOCUMENT_TITLE}
+          initialState={takeOver?.initialState}
+          ref={takeOver?.navigationRef}
+          onReady={takeOver?.onReady}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      )}
+    </ShellFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -18,7 +18,7 @@ const LOGO_DARK = require('../../assets/splash-logo-dark.png');
 const LOGO_WIDTH = brand.splash.imageWidth;
 const LOGO_HEIGHT = Math.floor(brand.splash.imageWidth / brand.splash.aspectRatio + 0.5);
 
-export function StartupSplash({ ready }: { ready: boolean }) {
+export function StartupSplash({ ready, onGone }: { ready: boolean; onGone?: () => void }) {
   const dark = useColorScheme() === 'dark';
   const { width, height } = useWindowDimensions();
   const reduced = useReducedMotion();
@@ -47,7 +47,12 @@ export function StartupSplash({ ready }: { ready: boolean }) {
   }, [ready, reduced, gone, opacity]);
 
   // Under reduced motion the cover goes at once, without a fade.
-  if (gone || (ready && reduced)) return null;
+  const over = gone || (ready && reduced);
+  useEffect(() => {
+    if (over) onGone?.();
+  }, [over, onGone]);
+
+  if (over) return null;
   const colors = dark ? tokens.color.dark : tokens.color.light;
   const fading = ready;
 

@@ -46,6 +46,11 @@ export const LINK_PREFIXES = [
 
 let launchSpent = false;
 
+/** The first route came from elsewhere (the browser's start screen drawn before the navigator). */
+export function spendLaunchLink(): void {
+  launchSpent = true;
+}
+
 /**
  * The link the first route is taken from. The launching link and the launching notification open
  * once a run: a container made after a later wait starts at its group's first route instead.

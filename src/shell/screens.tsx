@@ -1,22 +1,12 @@
-// Which component draws each route. Only the start screen is in the entry bundle; every other screen
-// is in one chunk (src/screens/app.ts), fetched the first time one of them is shown.
+// Which component draws each route. On phones every screen but the start screen is in one group
+// (src/screens/app.ts), loaded the first time one of them is shown; the browser's twin takes them
+// from the app chunk it is part of.
 import React, { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { StartScreen } from '../screens/auth/StartScreen';
 import type { AnyScreenProps, RouteName, ScreenComponent } from './routes';
-import { useTheme } from '../theme/ThemeProvider';
+import { FamilyIntroPending, NarratorIntroPending, WaitingScreen } from './ShellFrame';
 
 type GroupModule = { screens: Partial<Record<RouteName, ScreenComponent>> };
-
-export function WaitingScreen() {
-  const theme = useTheme();
-  return <View style={[styles.fill, { backgroundColor: theme.colors.bg }]} />;
-}
-
-/** The storyteller group's first route while its first-run flags are still being read. */
-export const NarratorIntroPending = WaitingScreen;
-/** The family group's waiting route while the family intro flag is still being read. */
-export const FamilyIntroPending = WaitingScreen;
 
 /** One chunk for a group of screens: fetched once, and fetched again after a failed attempt. */
 export function lazyGroup(load: () => Promise<GroupModule>) {
@@ -84,7 +74,3 @@ export const screens: Record<RouteName, ScreenComponent> = {
   RecorderHarness: dev('RecorderHarness'),
   KitHarness: dev('KitHarness'),
 };
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -11,15 +11,15 @@ export const FONT_ASSETS: Record<FontKey, number> = {
   Literata_500Medium: require('../../assets/fonts/Literata_500Medium.woff2'),
 };
 
-// The start waits only for the faces its screens draw; the story face follows without holding it up.
+// The start waits only for the faces the start screen draws; the others follow without holding it up.
 export const START_FONTS: Partial<Record<FontKey, number>> = {
-  Nunito_400Regular: FONT_ASSETS.Nunito_400Regular,
   Nunito_500Medium: FONT_ASSETS.Nunito_500Medium,
-  Nunito_600SemiBold: FONT_ASSETS.Nunito_600SemiBold,
   Nunito_700Bold: FONT_ASSETS.Nunito_700Bold,
   Nunito_800ExtraBold: FONT_ASSETS.Nunito_800ExtraBold,
 };
 export const LATER_FONTS: Partial<Record<FontKey, number>> = {
+  Nunito_400Regular: FONT_ASSETS.Nunito_400Regular,
+  Nunito_600SemiBold: FONT_ASSETS.Nunito_600SemiBold,
   Literata_400Regular: FONT_ASSETS.Literata_400Regular,
   Literata_500Medium: FONT_ASSETS.Literata_500Medium,
 };

@@ -2,7 +2,6 @@ import type { Icon } from 'phosphor-react-native';
 import React from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Pressable,
   Text,
   View,
@@ -12,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useReducedMotion } from '../theme/motion';
-import { usePressScale } from './usePressScale';
+import { PressFace, usePressFace } from './PressFace';
 import { useTheme } from '../theme/ThemeProvider';
 import type { TextVariant } from '../theme/theme';
 import { buttonColors, buttonMetrics, type ButtonSize, type ButtonVariant } from './buttonLook';
@@ -52,7 +51,7 @@ export default function Button({
 }: ButtonProps) {
   const theme = useTheme();
   const reduced = useReducedMotion();
-  const { scale, onPressIn, onPressOut } = usePressScale(PRESSED_SCALE, reduced);
+  const { scale, onPressIn, onPressOut } = usePressFace(PRESSED_SCALE, reduced);
   const inactive = disabled || loading;
   const colors = buttonColors(theme, variant, inactive, textColor);
   const metrics = buttonMetrics(theme, size, variant);
@@ -69,7 +68,9 @@ export default function Button({
       style={[{ alignSelf: full ? 'stretch' : 'flex-start', borderRadius: theme.radius.md }, style]}
     >
       {({ pressed }) => (
-        <Animated.View
+        <PressFace
+          pressed={pressed}
+          scale={scale}
           style={{
             minHeight: metrics.minHeight,
             paddingHorizontal: metrics.paddingHorizontal,
@@ -82,7 +83,6 @@ export default function Button({
             justifyContent: 'center',
             gap: theme.space.sm,
             opacity: pressed ? 0.85 : 1,
-            transform: [{ scale }],
           }}
         >
           {loading ? (
@@ -106,7 +106,7 @@ export default function Button({
           >
             {title}
           </Text>
-        </Animated.View>
+        </PressFace>
       )}
     </Pressable>
   );

@@ -1,35 +1,11 @@
 // A touch-through linear gradient filling its box: the veils, scrims and fades over photos.
 import React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import type { GradientFillProps } from './gradientStops';
 
-export interface GradientStop {
-  offset: number;
-  color: string;
-  opacity: number;
-}
-
-/** Stops of one colour from [offset, opacity] pairs. */
-export function oneColorStops(
-  color: string,
-  pairs: readonly (readonly [number, number])[],
-): GradientStop[] {
-  return pairs.map(([offset, opacity]) => ({ offset, color, opacity }));
-}
-
-export interface GradientFillProps {
-  /** Gradient id, unique among the drawings on screen. */
-  id: string;
-  stops: readonly GradientStop[];
-  /** Left to right instead of top to bottom. */
-  horizontal?: boolean;
-  /** Another direction, as x1, y1, x2, y2 in the box's own units. */
-  vector?: readonly [number, number, number, number];
-  style?: StyleProp<ViewStyle>;
-  /** A fixed height; the box's own otherwise. */
-  height?: number;
-  testID?: string;
-}
+export type { GradientFillProps, GradientStop } from './gradientStops';
+export { oneColorStops } from './gradientStops';
 
 export function GradientFill({
   id,

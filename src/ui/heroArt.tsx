@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { GradientFill } from './GradientFill';
-import { EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../theme/motion';
+import { useReducedMotion } from '../theme/motion';
 import { useTheme } from '../theme/ThemeProvider';
+import { FadeLayer, fadeIn, makeFadeValue, setFade, type FadeValue } from './heroFade';
 import {
   HERO_ADVANCE_MS,
-  HERO_FADE_MS,
   HERO_LOAD_GRACE_MS,
   heroLightVeilStops,
   heroPhotosToMount,
@@ -48,7 +48,7 @@ export interface HeroSlideshow {
   index: number;
   incoming: number | null;
   next: number;
-  opacities: readonly Animated.Value[];
+  opacities: readonly FadeValue[];
   /** Whether the current photo counts as loaded. */
   warm: boolean;
   reduced: boolean;
@@ -58,10 +58,25 @@ export interface HeroSlideshow {
 // One copy for the whole run: a screen opened over another continues with its photo.
 const shared = { lastIndex: 0, loaded: new Set<number>() };
 
+const loadWaiters = new Set<() => void>();
+
 /** Forgets the shared photo and loaded set; the app never does, tests start clean. */
 export function resetHeroSlideshows(): void {
   shared.lastIndex = 0;
   shared.loaded.clear();
+}
+
+/** Settles once the photo a slideshow shows counts as loaded (its load, or the grace time). */
+export function whenHeroPhotoLoaded(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!shared.loaded.has(shared.lastIndex)) return;
+      loadWaiters.delete(check);
+      resolve();
+    };
+    loadWaiters.add(check);
+    check();
+  });
 }
 
 export function useHeroSlideshow(navigation?: FocusEvents | null): HeroSlideshow {
@@ -70,7 +85,7 @@ export function useHeroSlideshow(navigation?: FocusEvents | null): HeroSlideshow
   const [incoming, setIncoming] = useState<number | null>(null);
   const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set(shared.loaded));
   const [opacities] = useState(() =>
-    HEROES.map((_, i) => new Animated.Value(i === shared.lastIndex ? 1 : 0)),
+    HEROES.map((_, i) => makeFadeValue(i === shared.lastIndex ? 1 : 0)),
   );
   // The advance timer asks about loads newer than its own render.
   const latestLoaded = useRef(loaded);
@@ -81,6 +96,7 @@ export function useHeroSlideshow(navigation?: FocusEvents | null): HeroSlideshow
 
   const markLoaded = useCallback((i: number) => {
     shared.loaded.add(i);
+    loadWaiters.forEach((check) => check());
     if (latestLoaded.current.has(i)) return;
     latestLoaded.current = new Set(latestLoaded.current).add(i);
     setLoaded(latestLoaded.current);
@@ -102,21 +118,12 @@ export function useHeroSlideshow(navigation?: FocusEvents | null): HeroSlideshow
 
   useEffect(() => {
     if (incoming === null) return;
-    const value = opacities[incoming];
-    value.setValue(0);
-    const fade = Animated.timing(value, {
-      toValue: 1,
-      duration: HERO_FADE_MS,
-      easing: EASE_OUT,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    fade.start(({ finished }) => {
+    return fadeIn(opacities[incoming], (finished) => {
       if (!finished) return;
-      opacities[index].setValue(0);
+      setFade(opacities[index], 0);
       setIndex(incoming);
       setIncoming(null);
     });
-    return () => fade.stop();
   }, [incoming, index, opacities]);
 
   return useMemo(
@@ -136,9 +143,10 @@ export function HeroImage({ slideshow, style, children }: HeroImageProps) {
   return (
     <View style={[styles.box, style]}>
       {heroPhotosToMount(slideshow).map((i) => (
-        <Animated.View
+        <FadeLayer
           key={i}
-          style={[StyleSheet.absoluteFill, { opacity: opacities[i] }]}
+          fade={opacities[i]}
+          style={StyleSheet.absoluteFill}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
@@ -155,7 +163,7 @@ export function HeroImage({ slideshow, style, children }: HeroImageProps) {
             accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
-        </Animated.View>
+        </FadeLayer>
       ))}
       {children != null ? <View style={StyleSheet.absoluteFill}>{children}</View> : null}
     </View>

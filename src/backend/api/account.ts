@@ -21,8 +21,6 @@ import { check, CodedError, errorCode, invoke, rpcError } from './conventions';
 import { acceptFamilyInvite } from './families';
 
 export { NOTIFICATION_DEFAULTS };
-// The start screen tells a build without a backend key that signing in cannot work.
-export { isConfigured } from '../client';
 
 export interface Referrals {
   code: string;

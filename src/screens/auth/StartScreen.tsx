@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GradientFill, oneColorStops } from '../../ui/GradientFill';
-import { isConfigured } from '../../backend/api/account';
+import { isConfigured } from '../../backend/config';
 import { rememberReferralCode } from '../../services/referralCodes';
 import type { AnyScreenProps, RootStackParamList } from '../../shell/routes';
 import { useTheme } from '../../theme/ThemeProvider';

@@ -14,3 +14,6 @@ export async function setAudioMode(mode: {
 }): Promise<void> {
   await setAudioModeAsync(mode);
 }
+
+/** Phones hold the player library from the start; only the browser's app chunk hands it over. */
+export function provideAudioLibrary(_library: unknown): void {}

@@ -1,5 +1,5 @@
-// The web page fetches the player library with the first recording played, not with the start. It
-// comes with the screens' chunk: a library two chunks share would otherwise load at start.
+// The web page gets the player library with the app chunk, not with the start: the chunk hands it
+// over when it loads (provideAudioLibrary), and a player made before that waits for it.
 import type { PlayerStatus, SoundPlayer } from './playerTypes';
 
 export type { PlayerStatus, SoundPlayer } from './playerTypes';
@@ -87,4 +87,14 @@ export function deferredAudio(fetchLibrary: () => Promise<AudioLibrary>) {
   };
 }
 
-export const { createSoundPlayer, setAudioMode } = deferredAudio(() => import('../../screens/app'));
+let provide: (library: AudioLibrary) => void = () => {};
+const provided = new Promise<AudioLibrary>((resolve) => {
+  provide = resolve;
+});
+
+/** The app chunk brings the player library. */
+export function provideAudioLibrary(library: AudioLibrary): void {
+  provide(library);
+}
+
+export const { createSoundPlayer, setAudioMode } = deferredAudio(() => provided);

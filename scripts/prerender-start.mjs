@@ -1,0 +1,247 @@
+// Prerenders the guest's start screen into an exported web app's index.html:
+//   node scripts/prerender-start.mjs DIST
+// Chromium (the system's, or CHROMIUM_PATH) opens the exported app at a phone's width and takes the
+// app's own start screen in its four looks (Finnish and English, light and dark) with the style rules
+// that draw it. The page carries them hidden, with the start screen's three faces preloaded, and an
+// inline script shows the one the app would show a guest at the start address on a narrow window
+// (the app's own rules for language and theme), before any of the app's code has loaded. A press on
+// it is kept for the app, which takes the prerendered screen away once its own has drawn beneath it.
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const dist = resolve(process.argv[2] || 'dist');
+const indexFile = join(dist, 'index.html');
+const original = readFileSync(indexFile, 'utf8');
+if (original.includes('id="start-prerender"'))
+  throw new Error(`${indexFile} is prerendered already`);
+
+const VARIANTS = [
+  { lang: 'fi', scheme: 'light' },
+  { lang: 'fi', scheme: 'dark' },
+  { lang: 'en', scheme: 'light' },
+  { lang: 'en', scheme: 'dark' },
+];
+const START_FACES = ['Nunito_500Medium', 'Nunito_700Bold', 'Nunito_800ExtraBold'];
+// The window the prerendered screen is taken at; it lays itself out again at any narrow width.
+const PHONE = { width: 390, height: 844 };
+const WIDE_BREAKPOINT = 900;
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+};
+
+function serve() {
+  const server = createServer((req, res) => {
+    const clean = normalize(decodeURIComponent((req.url || '/').split('?')[0]));
+    let file = join(dist, clean);
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+      file = indexFile;
+    res.writeHead(200, { 'Content-Type': types[extname(file)] || 'application/octet-stream' });
+    res.end(file === indexFile ? original : readFileSync(file));
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {}
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+/** The build's device key for a stored session: the client library's own name for it. */
+function sessionKey() {
+  const url = (process.env.EXPO_PUBLIC_SUPABASE_URL ?? '').replace(/\/+$/, '');
+  if (!url || !process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY) return null;
+  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+}
+
+async function settle(page) {
+  // The app's own start screen has drawn, its photo and faces are in, and the app chunk has taken over.
+  await page.waitForFunction(
+    () => {
+      const start = document.querySelector('#root [data-testid="screen-Start"]');
+      const photo = start?.querySelector('img');
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script');
+      return (
+        start &&
+        photo?.complete &&
+        document.fonts.status === 'loaded' &&
+        scripts.length >= 2 &&
+        !document.querySelector('[data-testid="startup-splash"]')
+      );
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(300);
+}
+
+async function capture(page) {
+  return page.evaluate(() => ({
+    markup: document.getElementById('root').innerHTML,
+    topColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null,
+  }));
+}
+
+const server = await serve();
+const origin = `http://127.0.0.1:${server.address().port}`;
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+try {
+  // One page for all four looks, switched as a person would, so the style sheet holds every rule
+  // in the order the app's style library wrote them.
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'fi-FI',
+    colorScheme: 'light',
+    // A still slideshow: no next photo is mounted, and the shown one stays.
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  const failures = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.goto(`${origin}/`);
+  await settle(page);
+  const taken = {};
+  for (const { lang, scheme } of VARIANTS) {
+    await page.emulateMedia({ colorScheme: scheme });
+    if ((await page.evaluate(() => document.documentElement.lang)) !== lang) {
+      await page.getByTestId('language-switch').click();
+      await page
+        .getByRole('menuitem')
+        .nth(lang === 'fi' ? 0 : 1)
+        .click();
+      await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+    }
+    await page.waitForTimeout(400);
+    taken[`${lang}-${scheme}`] = await capture(page);
+  }
+  // The rules scoped to the prerendered screen, so the style library's own sheet, which the app fills
+  // as it starts, never restyles it on the way; the page-wide resets stay as they are.
+  const sheet = await page.evaluate(() => {
+    const scope = (selectors) =>
+      selectors
+        .split(',')
+        .map((selector) => selector.trim())
+        .map((selector) =>
+          /^(html|body|:root|\*)/.test(selector) ? selector : `#start-prerender ${selector}`,
+        )
+        .join(',');
+    const write = (rule) => {
+      if (rule instanceof CSSStyleRule) return `${scope(rule.selectorText)}{${rule.style.cssText}}`;
+      if (rule instanceof CSSMediaRule)
+        return `@media ${rule.conditionText}{${[...rule.cssRules].map(write).join('')}}`;
+      return rule.cssText;
+    };
+    return [...document.styleSheets]
+      .filter((s) => s.ownerNode?.id === 'react-native-stylesheet')
+      .flatMap((s) => [...s.cssRules].map(write))
+      .join('\n');
+  });
+  const faces = await page.evaluate(
+    (wanted) =>
+      [...document.styleSheets]
+        .flatMap((s) => [...s.cssRules])
+        .filter((rule) => rule instanceof CSSFontFaceRule)
+        .map((rule) => ({
+          family: rule.style.getPropertyValue('font-family').replace(/["']/g, ''),
+          src: /url\(["']?([^"')]+)/.exec(rule.style.getPropertyValue('src'))?.[1],
+        }))
+        .filter((face) => wanted.includes(face.family)),
+    START_FACES,
+  );
+  if (failures.length) throw new Error(`the app failed while prerendering: ${failures.join('; ')}`);
+  if (faces.length !== START_FACES.length)
+    throw new Error(`start faces not found: ${JSON.stringify(faces)}`);
+  for (const v of Object.values(taken))
+    if (!v.markup.includes('data-testid="screen-Start"')) throw new Error('no start screen taken');
+
+  // The prerendered screen's faces under names of its own: the same files, but a face the app declares
+  // for itself as it starts (and loads again) never swaps the prerendered text's font on the way.
+  const own = (family) => `${family}-prerendered`;
+  const fontFaces = faces
+    .map(
+      (f) =>
+        `@font-face{font-family:"${own(f.family)}";src:url(${f.src}) format("woff2");font-display:swap}`,
+    )
+    .join('');
+  const renamed = (css) => css.replace(new RegExp(`\\b(${START_FACES.join('|')})\\b`, 'g'), own);
+  const scopedSheet = renamed(sheet);
+  const shows = VARIANTS.map(
+    ({ lang, scheme }) =>
+      `#start-prerender[data-shown="${lang}-${scheme}"]>[data-variant="${lang}-${scheme}"]{display:flex}`,
+  ).join('');
+  const style =
+    `<style id="start-prerender-style">${fontFaces}` +
+    `#start-prerender{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:none}` +
+    `#start-prerender[data-shown]{display:flex}#start-prerender>[data-variant]{display:none;flex:1;flex-direction:column}` +
+    `${shows}\n${scopedSheet}</style>` +
+    faces
+      .map((f) => `<link rel="preload" href="${f.src}" as="font" type="font/woff2" crossorigin>`)
+      .join('');
+  const colors = Object.fromEntries(Object.entries(taken).map(([k, v]) => [k, v.topColor]));
+  const script = `<script>(function(){
+var p=document.getElementById('start-prerender');
+function drop(){p.remove();var s=document.getElementById('start-prerender-style');if(s)s.remove();}
+try{
+var key=${JSON.stringify(sessionKey())},q=new URLSearchParams(location.search);
+function stored(k){try{return localStorage.getItem(k)}catch(e){return null}}
+if((key&&stored(key)!==null)||(location.pathname!=='/'&&location.pathname!=='')||innerWidth>=${WIDE_BREAKPOINT}){drop();return}
+var l=q.get('lang');if(l!=='fi'&&l!=='en'){l=stored('app_language');if(l!=='fi'&&l!=='en'){var t=(navigator.languages&&navigator.languages[0])||navigator.language||'';l=t.indexOf('en')===0?'en':'fi'}}
+var m=(/(?:^|; )veltrano_theme=(light|dark|auto)(?:;|$)/.exec(document.cookie)||[])[1]||stored('theme_mode');
+if(m!=='light'&&m!=='dark')m=matchMedia('(prefers-color-scheme: dark)').matches?'dark':'light';
+var v=l+'-'+m,c=${JSON.stringify(colors)}[v];
+p.setAttribute('data-shown',v);document.documentElement.lang=l;
+if(c){var t2=document.querySelector('meta[name="theme-color"]');if(t2)t2.setAttribute('content',c)}
+function keep(e){var b=e.target.closest&&e.target.closest('[role="button"]');if(!b)return;
+var all=p.querySelectorAll('[data-variant="'+v+'"] [data-testid="screen-Start"] [role="button"]');
+window.__startPress=Array.prototype.indexOf.call(all,b);}
+p.addEventListener('click',keep);
+p.addEventListener('keydown',function(e){if(e.key==='Enter'||e.key===' ')keep(e)});
+}catch(e){drop()}
+})();</script>`;
+  // The photo paints from its layer's background once it is in; the hidden copy the image view keeps
+  // beside it would only have the first frame wait for the photo.
+  const variants = Object.entries(taken)
+    .map(([name, v]) => {
+      const markup = renamed(v.markup.replace(/(<img\b[^>]*?)\ssrc="[^"]*"/g, '$1'));
+      return `<div data-variant="${name}">${markup}</div>`;
+    })
+    .join('');
+  const block = `<div id="start-prerender">${variants}</div>${script}`;
+  // The entry is not needed for the first paint: it yields to the faces and the photo.
+  const html = original
+    .replace(/(<script src="[^"]+") defer>/, '$1 defer fetchpriority="low">')
+    .replace('</head>', `${style}</head>`)
+    .replace(/<div id="root"><\/div>/, (root) => `${block}${root}`);
+  if (html === original || !html.includes('id="start-prerender"'))
+    throw new Error('index.html has no root');
+  writeFileSync(indexFile, html);
+  console.log(`prerendered the start screen into ${indexFile} (${Object.keys(taken).join(', ')})`);
+} finally {
+  await browser.close();
+  server.close();
+}

@@ -1,0 +1,19 @@
+// Under the prerendered start screen the browser runs the app's code in steps, each a task of its
+// own, so the page stays responsive meanwhile: the page library, the texts, then the app. Without it,
+// the start-up cover is drawn at once.
+export function startApp(): void {
+  const prerendered =
+    typeof document !== 'undefined' && !!document.getElementById('start-prerender');
+  const nextTask = (step: () => void) => (prerendered ? setTimeout(step, 0) : step());
+  nextTask(() => {
+    require('react-dom/client');
+    nextTask(() => {
+      require('../i18n');
+      nextTask(() => {
+        const { registerRootComponent } = require('expo') as typeof import('expo');
+        const { App } = require('./App') as typeof import('./App');
+        registerRootComponent(App);
+      });
+    });
+  });
+}
