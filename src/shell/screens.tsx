@@ -2,9 +2,9 @@
 // (src/screens/app.ts), loaded the first time one of them is shown; the browser's twin takes them
 // from the app chunk it is part of.
 import React, { Suspense } from 'react';
-import { StartScreen } from '../screens/auth/StartScreen';
 import type { AnyScreenProps, RouteName, ScreenComponent } from './routes';
-import { FamilyIntroPending, NarratorIntroPending, WaitingScreen } from './ShellFrame';
+import { routeTable } from './routeTable';
+import { WaitingScreen } from './ShellFrame';
 
 type GroupModule = { screens: Partial<Record<RouteName, ScreenComponent>> };
 
@@ -35,42 +35,4 @@ export function lazyGroup(load: () => Promise<GroupModule>) {
 }
 
 const app = lazyGroup(() => import('../screens/app'));
-const auth = app;
-const family = app;
-const narrator = app;
-const intro = app;
-const dev = app;
-
-export const screens: Record<RouteName, ScreenComponent> = {
-  Start: StartScreen,
-  Koodi: auth('Koodi'),
-  Kirjaudu: auth('Kirjaudu'),
-  Salasana: auth('Salasana'),
-  Liity: auth('Liity'),
-  FinishSignup: auth('FinishSignup'),
-  Vahvista: auth('Vahvista'),
-  UusiSalasana: auth('UusiSalasana'),
-  SahkopostitPois: auth('SahkopostitPois'),
-  NarratorIntroPending,
-  NarratorIntro: intro('NarratorIntro'),
-  NarratorHome: narrator('NarratorHome'),
-  Recording: narrator('Recording'),
-  Saved: narrator('Saved'),
-  OwnStories: narrator('OwnStories'),
-  OwnStory: family('OwnStory'),
-  NarratorNotifications: narrator('NarratorNotifications'),
-  Palaute: family('Palaute'),
-  FamilyIntroPending,
-  FamilyIntro: intro('FamilyIntro'),
-  Tabs: family('Tabs'),
-  Tarina: family('Tarina'),
-  InviteNarrator: family('InviteNarrator'),
-  LisaaKysymys: family('LisaaKysymys'),
-  NarratorPhotos: family('NarratorPhotos'),
-  MuistelijanTiedot: family('MuistelijanTiedot'),
-  KerroYstavalle: family('KerroYstavalle'),
-  Asetukset: family('Asetukset'),
-  Tyyliopas: dev('Tyyliopas'),
-  RecorderHarness: dev('RecorderHarness'),
-  KitHarness: dev('KitHarness'),
-};
+export const screens = routeTable(app);

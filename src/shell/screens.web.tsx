@@ -2,9 +2,8 @@
 // screen; only the start screen is in the entry as well. A screen's modules run the first time it is
 // shown, so the chunk's arrival costs the page little work.
 import React from 'react';
-import { StartScreen } from '../screens/auth/StartScreen';
 import type { AnyScreenProps, ScreenComponent, RouteName } from './routes';
-import { FamilyIntroPending, NarratorIntroPending } from './ShellFrame';
+import { routeTable } from './routeTable';
 
 type Screens = Partial<Record<RouteName, ScreenComponent>>;
 
@@ -23,42 +22,4 @@ function screenOf(name: RouteName): ScreenComponent {
   return Route;
 }
 
-const auth = screenOf;
-const family = screenOf;
-const narrator = screenOf;
-const intro = screenOf;
-const dev = screenOf;
-
-export const screens: Record<RouteName, ScreenComponent> = {
-  Start: StartScreen,
-  Koodi: auth('Koodi'),
-  Kirjaudu: auth('Kirjaudu'),
-  Salasana: auth('Salasana'),
-  Liity: auth('Liity'),
-  FinishSignup: auth('FinishSignup'),
-  Vahvista: auth('Vahvista'),
-  UusiSalasana: auth('UusiSalasana'),
-  SahkopostitPois: auth('SahkopostitPois'),
-  NarratorIntroPending,
-  NarratorIntro: intro('NarratorIntro'),
-  NarratorHome: narrator('NarratorHome'),
-  Recording: narrator('Recording'),
-  Saved: narrator('Saved'),
-  OwnStories: narrator('OwnStories'),
-  OwnStory: family('OwnStory'),
-  NarratorNotifications: narrator('NarratorNotifications'),
-  Palaute: family('Palaute'),
-  FamilyIntroPending,
-  FamilyIntro: intro('FamilyIntro'),
-  Tabs: family('Tabs'),
-  Tarina: family('Tarina'),
-  InviteNarrator: family('InviteNarrator'),
-  LisaaKysymys: family('LisaaKysymys'),
-  NarratorPhotos: family('NarratorPhotos'),
-  MuistelijanTiedot: family('MuistelijanTiedot'),
-  KerroYstavalle: family('KerroYstavalle'),
-  Asetukset: family('Asetukset'),
-  Tyyliopas: dev('Tyyliopas'),
-  RecorderHarness: dev('RecorderHarness'),
-  KitHarness: dev('KitHarness'),
-};
+export const screens = routeTable(screenOf);
