@@ -1,22 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  StyleSheet,
-  useColorScheme,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, StyleSheet, useColorScheme, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { DURATION, EASE_OUT, NATIVE_DRIVER, useReducedMotion } from '../theme/motion';
 import { tokens } from '../theme/tokens';
 import { BrandConfig as brand } from './brand';
 import { hideNativeSplash } from './nativeSplash';
-
-const LOGO_LIGHT = require('../../assets/splash-logo.png');
-const LOGO_DARK = require('../../assets/splash-logo-dark.png');
-const LOGO_WIDTH = brand.splash.imageWidth;
-const LOGO_HEIGHT = Math.floor(brand.splash.imageWidth / brand.splash.aspectRatio + 0.5);
+import { SplashLogo } from './SplashLogo';
 
 export function StartupSplash({ ready, onGone }: { ready: boolean; onGone?: () => void }) {
   const dark = useColorScheme() === 'dark';
@@ -86,21 +75,7 @@ export function StartupSplash({ ready, onGone }: { ready: boolean; onGone?: () =
           <Rect x="0" y="0" width={width} height={height} fill="url(#splashHero)" />
         </Svg>
       ) : null}
-      <View style={[StyleSheet.absoluteFill, styles.center]}>
-        <Image
-          source={dark ? LOGO_DARK : LOGO_LIGHT}
-          style={{ width: LOGO_WIDTH, height: LOGO_HEIGHT }}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Veltrano"
-          onLoad={hideNativeSplash}
-          onError={hideNativeSplash}
-        />
-      </View>
+      <SplashLogo dark={dark} />
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,17 +1,14 @@
 // The browser's start-up cover: the phone's look, drawn with the page's own means (a stretched
 // gradient image and a CSS fade), so the start screen's entry carries no animation or drawing library.
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, useColorScheme, View } from 'react-native';
+import { useColorScheme } from 'react-native';
 import { DURATION, useReducedMotion } from '../theme/motion';
 import { tokens } from '../theme/tokens';
 import { stretchedGradient } from '../ui/gradientImage';
 import { BrandConfig as brand } from './brand';
 import { hideNativeSplash } from './nativeSplash';
+import { SplashLogo } from './SplashLogo';
 
-const LOGO_LIGHT = require('../../assets/splash-logo.png');
-const LOGO_DARK = require('../../assets/splash-logo-dark.png');
-const LOGO_WIDTH = brand.splash.imageWidth;
-const LOGO_HEIGHT = Math.floor(brand.splash.imageWidth / brand.splash.aspectRatio + 0.5);
 // EASE_OUT's curve (cubic ease-out) as the browser names it.
 const FADE = `opacity ${DURATION.slow}ms cubic-bezier(0.33, 1, 0.68, 1)`;
 
@@ -92,21 +89,7 @@ export function StartupSplash({ ready, onGone }: { ready: boolean; onGone?: () =
         pointerEvents: fading ? 'none' : 'auto',
       }}
     >
-      <View style={[StyleSheet.absoluteFill, styles.center]}>
-        <Image
-          source={dark ? LOGO_DARK : LOGO_LIGHT}
-          style={{ width: LOGO_WIDTH, height: LOGO_HEIGHT }}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Veltrano"
-          onLoad={hideNativeSplash}
-          onError={hideNativeSplash}
-        />
-      </View>
+      <SplashLogo dark={dark} />
     </div>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
-});
