@@ -74,7 +74,7 @@ async function narratorRow(token: string, id: string) {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 
 async function shoot(page: Page, name: string) {
-  await page.screenshot({ path: `/tmp/f3-${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 for (const scheme of ['light', 'dark'] as const) {

@@ -57,14 +57,16 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectOn(page, TABS[0]);
       await expectPillOnSelected(page);
       await noA11yViolations(page);
-      await page.screenshot({ path: `/tmp/f2-tabs-${scheme}-0.png` });
+      await page.screenshot({ path: test.info().outputPath(`f2-tabs-${scheme}-0.png`) });
 
       for (const tab of [TABS[2], TABS[1], TABS[0]]) {
         await tabBar(page).getByRole('tab', { name: tab.label }).click();
         await expectOn(page, tab);
         await expectPillOnSelected(page);
         await noA11yViolations(page);
-        await page.screenshot({ path: `/tmp/f2-tabs-${scheme}-${tab.name}.png` });
+        await page.screenshot({
+          path: test.info().outputPath(`f2-tabs-${scheme}-${tab.name}.png`),
+        });
       }
     });
   });
@@ -138,7 +140,7 @@ test.describe('the inline recorder on the recorder harness', () => {
     await trial.getByRole('button', { name: 'Äänitä' }).click();
     await expect(trial.getByText('enintään 3:00')).toBeVisible({ timeout: 10_000 });
     await expect(trial.getByTestId('recording-elapsed')).toHaveText('0:02', { timeout: 10_000 });
-    await page.screenshot({ path: '/tmp/f2-recorder-recording.png' });
+    await page.screenshot({ path: test.info().outputPath('f2-recorder-recording.png') });
     await trial.getByRole('button', { name: 'Lopeta äänitys' }).click();
 
     // The take plays from the browser's own copy.
@@ -153,14 +155,14 @@ test.describe('the inline recorder on the recorder harness', () => {
       .toMatch(/^0:0[1-9]/);
     await trial.getByRole('button', { name: 'Tauko' }).click();
     await noA11yViolations(page);
-    await page.screenshot({ path: '/tmp/f2-recorder-take.png' });
+    await page.screenshot({ path: test.info().outputPath('f2-recorder-take.png') });
 
     await trial.getByTestId('trial-failing').click();
     await trial.getByRole('button', { name: 'Lähetä' }).click();
     await expect(trial.getByText('Lähetys ei onnistunut.', { exact: false })).toBeVisible();
     await expect(trial.getByRole('button', { name: 'Kuuntele' })).toBeVisible();
     await expect(trial.getByTestId('trial-sent')).toHaveText('-');
-    await page.screenshot({ path: '/tmp/f2-recorder-failed.png' });
+    await page.screenshot({ path: test.info().outputPath('f2-recorder-failed.png') });
 
     await trial.getByTestId('trial-failing').click();
     await trial.getByRole('button', { name: 'Lähetä' }).click();

@@ -189,7 +189,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(items(page).first()).toBeVisible();
       await expect(page.getByText(/^\d+ muisto(a)? · \d+ min$/)).toBeVisible();
       await noA11yViolations(page);
-      await page.screenshot({ path: `/tmp/f3-feed-demo-${scheme}.png`, fullPage: true });
+      await page.screenshot({
+        path: test.info().outputPath(`f3-feed-demo-${scheme}.png`),
+        fullPage: true,
+      });
     });
 
     test('an empty family without storytellers gets the welcome, the example and the invitation', async ({
@@ -203,7 +206,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByText('Kutsu muistelija mukaan')).toBeVisible();
       await expect(page.getByText('Muistot näkyvät täällä')).toHaveCount(0);
       await noA11yViolations(page);
-      await page.screenshot({ path: `/tmp/f3-feed-empty-${scheme}.png`, fullPage: true });
+      await page.screenshot({
+        path: test.info().outputPath(`f3-feed-empty-${scheme}.png`),
+        fullPage: true,
+      });
     });
 
     test("one storyteller's photo heads the feed", async ({ page }) => {
@@ -218,7 +224,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('radiogroup')).toHaveCount(0);
       await expect(items(page).first().getByText('Sylvi', { exact: true })).toHaveCount(0);
       await noA11yViolations(page);
-      await page.screenshot({ path: `/tmp/f3-feed-photo-${scheme}.png` });
+      await page.screenshot({ path: test.info().outputPath(`f3-feed-photo-${scheme}.png`) });
     });
   });
 }

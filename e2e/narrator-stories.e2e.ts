@@ -121,7 +121,7 @@ for (const scheme of ['light', 'dark'] as const) {
       // One storyteller telling every story: no names on the cards.
       await expect(page.getByText(T.you, { exact: true })).toHaveCount(0);
       await noA11yViolations(page);
-      await page.screenshot({ path: `/tmp/n3-own-${scheme}.png` });
+      await page.screenshot({ path: test.info().outputPath(`n3-own-${scheme}.png`) });
 
       const more = page.getByRole('button', { name: T.more });
       expect((await more.boundingBox())!.height).toBeGreaterThanOrEqual(64);
@@ -158,7 +158,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: T.logout }).click();
       await expect(page.getByText(T.confirm)).toBeVisible();
       await noA11yViolations(page);
-      await page.screenshot({ path: `/tmp/n3-logout-${scheme}.png` });
+      await page.screenshot({ path: test.info().outputPath(`n3-logout-${scheme}.png`) });
       await page.getByRole('button', { name: T.cancel }).click();
       await expect(page.getByText(T.confirm)).toHaveCount(0);
 
@@ -180,7 +180,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(done).toBeInViewport();
       expect((await done.boundingBox())!.height).toBeGreaterThanOrEqual(64);
       await noA11yViolations(page);
-      await page.screenshot({ path: `/tmp/n3-notifications-${scheme}.png` });
+      await page.screenshot({ path: test.info().outputPath(`n3-notifications-${scheme}.png`) });
 
       await done.click();
       await expect(page).toHaveURL(/\/koti$/);
@@ -197,7 +197,7 @@ test.describe('a small phone', () => {
     await openPath(page, '/omat-muistot');
     await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
     expect(await noSideways(page)).toBeLessThanOrEqual(0);
-    await page.screenshot({ path: '/tmp/n3-own-small.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('n3-own-small.png'), fullPage: true });
 
     await page.goto('/ilmoitukset');
     await expect(page.getByRole('heading', { name: T.notifications })).toBeVisible({

@@ -111,7 +111,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openRecording(page, query);
       await expect(page.getByRole('heading', { name: question!.text_fi })).toBeVisible();
       await noA11yViolations(page);
-      await page.screenshot({ path: `/tmp/n1-recording-${colorScheme}.png` });
+      await page.screenshot({ path: test.info().outputPath(`n1-recording-${colorScheme}.png`) });
 
       const storyId = await recordAndSend(page);
       await expect(page.getByRole('heading', { name: TEXT.savedTitle })).toBeVisible();
@@ -119,7 +119,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('radio', { name: '1970-luku' }).click();
       await noA11yViolations(page);
       await expect(status(page)).toHaveText(TEXT.uploaded, { timeout: 20_000 });
-      await page.screenshot({ path: `/tmp/n1-saved-${colorScheme}.png`, fullPage: true });
+      await page.screenshot({
+        path: test.info().outputPath(`n1-saved-${colorScheme}.png`),
+        fullPage: true,
+      });
 
       await expect
         .poll(async () => (await storyRows(teller)).map((row) => row.era_year))
@@ -149,7 +152,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByText(TEXT.quietTitle)).toBeVisible();
       expect(await storyRows(teller)).toEqual([]);
       await noA11yViolations(page);
-      await page.screenshot({ path: `/tmp/n1-quiet-${colorScheme}.png` });
+      await page.screenshot({ path: test.info().outputPath(`n1-quiet-${colorScheme}.png`) });
 
       await page.getByRole('button', { name: TEXT.sendAnyway }).click();
       await expect(page).toHaveURL(/\/tallennettu\?storyId=/);
@@ -373,7 +376,7 @@ test('where the browser keeps nothing, the saved screen says so, and a reload te
   await expect(page.getByText(TEXT.notKept)).toBeVisible();
   await expect(status(page)).toHaveText(TEXT.waitingWeb, { timeout: 20_000 });
   await noA11yViolations(page);
-  await page.screenshot({ path: '/tmp/n1-notkept.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('n1-notkept.png'), fullPage: true });
 
   await page.unroute(UPLOADS);
   await page.reload();
