@@ -164,10 +164,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-/** A storyteller's take sent while uploads fail, waiting in the queue; the page's clock is the test's. */
-async function takeLeftWaiting(page: Page) {
+/** A storyteller's take sent while uploads fail, waiting in the queue; with `clock`, the page's clock is the test's. */
+async function takeLeftWaiting(page: Page, { clock = false } = {}) {
   const teller = await joinedStoryteller(page);
-  await page.clock.install();
+  if (clock) await page.clock.install();
   const uploads = countUploads(page);
   await page.route(UPLOADS, (route) => route.abort('internetdisconnected'));
   await openRecording(page);
@@ -179,7 +179,7 @@ async function takeLeftWaiting(page: Page) {
 test('a take that could not go is sent by the next retry, 30 s after the failure', async ({
   page,
 }) => {
-  const { teller, uploads, storyId } = await takeLeftWaiting(page);
+  const { teller, uploads, storyId } = await takeLeftWaiting(page, { clock: true });
   await noA11yViolations(page);
 
   await page.unroute(UPLOADS);
@@ -212,12 +212,7 @@ test('a take saved offline goes as soon as the browser is online again', async (
 test('a reload before the upload delivers the take once, from the browser storage', async ({
   page,
 }) => {
-  const teller = await joinedStoryteller(page);
-  const uploads = countUploads(page);
-  await page.route(UPLOADS, (route) => route.abort('internetdisconnected'));
-  await openRecording(page);
-  const storyId = await recordAndSend(page);
-  await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
+  const { teller, uploads, storyId } = await takeLeftWaiting(page);
   expect(await storyRows(teller)).toEqual([]);
 
   await page.unroute(UPLOADS);
@@ -274,12 +269,7 @@ async function deleteKeptTake(page: Page, storyId: string): Promise<void> {
 test('a take whose job list was cleared is delivered at the next start from the browser storage, with its decade', async ({
   page,
 }) => {
-  const teller = await joinedStoryteller(page);
-  const uploads = countUploads(page);
-  await page.route(UPLOADS, (route) => route.abort('internetdisconnected'));
-  await openRecording(page);
-  const storyId = await recordAndSend(page);
-  await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
+  const { teller, uploads, storyId } = await takeLeftWaiting(page);
   await page.getByRole('radio', { name: '1960-luku' }).click();
   await page.waitForTimeout(500);
   await clearJobList(page);
@@ -293,11 +283,7 @@ test('a take whose job list was cleared is delivered at the next start from the 
 test('with neither the job nor the take left, a reload tells that the take is lost', async ({
   page,
 }) => {
-  const teller = await joinedStoryteller(page);
-  await page.route(UPLOADS, (route) => route.abort('internetdisconnected'));
-  await openRecording(page);
-  const storyId = await recordAndSend(page);
-  await expect(status(page)).toHaveText(TEXT.waiting, { timeout: 20_000 });
+  const { teller, storyId } = await takeLeftWaiting(page);
   await clearJobList(page);
   await deleteKeptTake(page, storyId);
 
@@ -342,7 +328,7 @@ test('a second tab on the saved screen hears of the delivery the first one makes
 test('a take waiting in one tab is delivered once by another, and the first tab hears of it', async ({
   page,
 }) => {
-  const { teller, uploads, storyId } = await takeLeftWaiting(page);
+  const { teller, uploads, storyId } = await takeLeftWaiting(page, { clock: true });
   await page.unroute(UPLOADS);
 
   const second = await page.context().newPage();
