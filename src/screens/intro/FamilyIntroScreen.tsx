@@ -16,7 +16,6 @@ import { MAX_WIDTH } from '../../core/layout';
 import { markFamilyIntroSeen } from '../../services/firstRunFlags';
 import { useReducedMotionSetting } from '../../theme/motion';
 import { useTheme } from '../../theme/ThemeProvider';
-import { Announcement } from '../../ui/Announcement';
 import Button from '../../ui/Button';
 import { tap } from '../../ui/haptics';
 import Logo from '../../ui/Logo';
@@ -38,7 +37,7 @@ import {
   type FamilyPageKey,
 } from './familyIntroModel';
 import FamilyNotifyStep from './FamilyNotifyStep';
-import { IntroPager, PageText, usePager } from './IntroPager';
+import { IntroPager, PageAnnouncer, PageText, usePager } from './IntroPager';
 import { isTruthyParam } from './narratorIntroModel';
 import { LAST_INDEX, PAGE_COUNT } from './pagerModel';
 import { textScrollProps } from './pagerPlatform';
@@ -195,11 +194,7 @@ export default function FamilyIntroScreen({ navigation, route }: AnyScreenProps)
             }}
           />
         </Animated.View>
-        <Announcement
-          text={pager.announcement?.text ?? null}
-          id={pager.announcement?.id}
-          testID="page-announcer"
-        />
+        <PageAnnouncer pager={pager} />
       </View>
     </Screen>
   );

@@ -16,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useTheme } from '../../theme/ThemeProvider';
+import { Announcement } from '../../ui/Announcement';
 import Txt from '../../ui/Txt';
 import {
   NO_SIZE,
@@ -229,5 +230,16 @@ export function PageText({ pager, index, page, large = false, testID, children }
       <Txt variant={large ? 'bodyLarge' : 'body'}>{t(page.body)}</Txt>
       {children}
     </View>
+  );
+}
+
+/** Tells a screen reader the page the pager went to by a button or a dot. */
+export function PageAnnouncer({ pager }: { pager: Pager }) {
+  return (
+    <Announcement
+      text={pager.announcement?.text ?? null}
+      id={pager.announcement?.id}
+      testID="page-announcer"
+    />
   );
 }

@@ -15,7 +15,6 @@ import {
 } from '../../services/firstRunFlags';
 import { useReducedMotion } from '../../theme/motion';
 import { useTheme } from '../../theme/ThemeProvider';
-import { Announcement } from '../../ui/Announcement';
 import Button from '../../ui/Button';
 import { tap } from '../../ui/haptics';
 import { LegalRichText } from '../../ui/legalText';
@@ -25,7 +24,7 @@ import Screen, { ScreenHeader } from '../../ui/Screen';
 import StepDots from '../../ui/StepDots';
 import { goHome } from '../narrator/goHome';
 import type { AnyScreenProps } from '../../shell/routes';
-import { IntroPager, PageText, usePager } from './IntroPager';
+import { IntroPager, PageAnnouncer, PageText, usePager } from './IntroPager';
 import {
   NARRATOR_PAGES,
   PHOTO_MIN,
@@ -169,11 +168,7 @@ export default function NarratorIntroScreen({ navigation, route }: AnyScreenProp
           label={(i) => t('narratorIntro.page', { n: i + 1, total: PAGE_COUNT })}
         />
         <Button title={t(buttonKey(pager.index, again))} size="lg" full onPress={next} />
-        <Announcement
-          text={pager.announcement?.text ?? null}
-          id={pager.announcement?.id}
-          testID="page-announcer"
-        />
+        <PageAnnouncer pager={pager} />
       </View>
     </Screen>
   );
