@@ -7,7 +7,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import {
@@ -17,6 +16,7 @@ import {
 } from '@supabase/supabase-js';
 import { DEFAULT_KEY } from '../src/options.ts';
 import { DEMO_FOUNDER_EMAIL, DEMO_MEMBER_EMAIL, DEFAULT_DEMO_PASSWORD } from '../src/seed.ts';
+import { NoRealtime, freePort } from '../test/helpers.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -40,12 +40,6 @@ const PAGE = 20;
 /** Reads' p99 with uploads may be at most this many times their p99 without. */
 const P99_GOAL = 1.2;
 
-class NoRealtime {
-  constructor() {
-    throw new Error('no realtime');
-  }
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Latencies of the REST reads made while `recording` is set. */
@@ -62,18 +56,6 @@ const timedFetch: typeof fetch = async (input, init) => {
   }
   return answer;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 async function startBackend(): Promise<{ url: string; child: ChildProcess; log: () => string }> {
   const port = await freePort();

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
+import { createServer } from 'node:net';
 import {
   createClient,
   type SupabaseClient,
@@ -8,6 +9,19 @@ import {
 import type { Mail } from '../src/outbox.ts';
 import { DEFAULT_KEY, type SeedMode } from '../src/options.ts';
 import { startServer } from '../src/server.ts';
+
+/** A loopback port nothing listens on, for a process the test starts. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
 
 export interface TestBackendOptions {
   seed?: SeedMode;
@@ -37,7 +51,7 @@ export interface TestBackendOptions {
 }
 
 /** The stand-in has no realtime service; supabase-js on Node 20 still wants a WebSocket class to exist. */
-class NoRealtime {
+export class NoRealtime {
   constructor() {
     throw new Error('the local backend has no realtime service');
   }

@@ -2,11 +2,11 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_KEY } from '../src/options.ts';
+import { freePort } from './helpers.ts';
 import { DEMO_FOUNDER_EMAIL } from '../src/seed.ts';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -21,18 +21,6 @@ setTimeout(() => {
     .listen(port, '127.0.0.1', () => console.log('Web is waiting on http://localhost:' + port));
 }, 1500);
 `;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 let started: ChildProcess | null = null;
 let folder: string | null = null;
