@@ -24,7 +24,7 @@ import PuhuButton from '../screens/narrator/components/PuhuButton';
 import { QuestionChoices } from '../screens/narrator/components/QuestionChoices';
 import type { RootStackParamList } from '../shell/routes';
 import { useReducedMotion } from '../theme/motion';
-import type { ColorName, ThemeMode } from '../theme/theme';
+import type { ColorName } from '../theme/theme';
 import { useTheme } from '../theme/ThemeProvider';
 import { AudioPlayer } from '../ui/AudioPlayer';
 import { Avatar, AvatarStack } from '../ui/Avatar';
@@ -40,6 +40,7 @@ import { PhotoHeader } from '../ui/PhotoHeader';
 import Screen, { ScreenHeader } from '../ui/Screen';
 import { SeenBy } from '../ui/SeenBy';
 import Segmented from '../ui/Segmented';
+import { ThemeModeSwitch } from '../ui/ThemeModeSwitch';
 import { StatusChip } from '../ui/StatusChip';
 import StepDots from '../ui/StepDots';
 import { StoryCard } from '../ui/StoryCard';
@@ -58,13 +59,6 @@ import {
 import * as sample from './styleGuideSamples';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Tyyliopas'>;
-
-const MODES: readonly ThemeMode[] = ['auto', 'light', 'dark'];
-const MODE_KEYS = {
-  auto: 'settings.themeAuto',
-  light: 'settings.themeLight',
-  dark: 'settings.themeDark',
-} as const;
 
 const PHOTO_HEADER_SOURCES = [
   { key: 'demo-1', source: HERO_PHOTOS[0] },
@@ -153,12 +147,7 @@ export function TyyliopasScreen({ navigation }: Props) {
         </Txt>
         <Logo />
         <Txt color="inkMid">{t('styleGuide.lead')}</Txt>
-        <Segmented<ThemeMode>
-          accessibilityLabel={t('settings.theme')}
-          options={MODES.map((mode) => ({ value: mode, label: t(MODE_KEYS[mode]) }))}
-          value={theme.mode}
-          onChange={theme.setMode}
-        />
+        <ThemeModeSwitch />
       </View>
 
       <Section title={t('styleGuide.colors')} testID="guide-colors">

@@ -12,7 +12,6 @@ import { listFamilyMembers } from '../../backend/api/families';
 import { useSession } from '../../backend/session';
 import { buildInfo } from '../../services/appInfo';
 import type { RootStackParamList } from '../../shell/routes';
-import type { ThemeMode } from '../../theme/theme';
 import { useTheme } from '../../theme/ThemeProvider';
 import Button from '../../ui/Button';
 import Card from '../../ui/Card';
@@ -21,20 +20,13 @@ import { LegalLinks } from '../../ui/legalText';
 import Notice from '../../ui/Notice';
 import NotificationSettings from '../../ui/NotificationSettings';
 import Screen, { ScreenHeader } from '../../ui/Screen';
-import Segmented from '../../ui/Segmented';
+import { ThemeModeSwitch } from '../../ui/ThemeModeSwitch';
 import Txt from '../../ui/Txt';
 import { useLoad } from '../../ui/useLoad';
 import { useBusyFlag } from '../auth/busyFlag';
 import { buildCaption, deleteConfirmKey, hasOtherMembers } from './settingsModel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Asetukset'>;
-
-const MODES: readonly ThemeMode[] = ['auto', 'light', 'dark'];
-const MODE_KEYS = {
-  auto: 'settings.themeAuto',
-  light: 'settings.themeLight',
-  dark: 'settings.themeDark',
-} as const;
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -49,8 +41,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 
 export function SettingsScreen({ navigation }: Props) {
   const { t } = useTranslation();
-  const theme = useTheme();
-  const { space } = theme;
+  const { space } = useTheme();
   const { profile, signOut } = useSession();
   const profileId = profile?.id ?? null;
   const familyId = profile?.family_id ?? null;
@@ -91,15 +82,7 @@ export function SettingsScreen({ navigation }: Props) {
         <NotificationSettings audience="family" />
       </Section>
       <Section title={t('settings.theme')}>
-        <Segmented
-          accessibilityLabel={t('settings.theme')}
-          options={MODES.map((mode) => ({ value: mode, label: t(MODE_KEYS[mode]) }))}
-          value={theme.mode}
-          onChange={(mode: ThemeMode) => {
-            tap();
-            theme.setMode(mode);
-          }}
-        />
+        <ThemeModeSwitch onSwitch={tap} />
       </Section>
       <Section title={t('settings.help')}>
         <Button
