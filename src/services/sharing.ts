@@ -1,5 +1,5 @@
 // The share sheet and the clipboard. A cancelled or failed share and a failed copy change nothing.
-import * as Clipboard from 'expo-clipboard';
+import { copyToClipboard } from './clipboard';
 import { Share } from 'react-native';
 
 /** What became of a message handed out: shared, copied instead, or nothing. */
@@ -14,10 +14,4 @@ export async function shareMessage(message: string): Promise<ShareOutcome> {
   }
 }
 
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    return (await Clipboard.setStringAsync(text)) !== false;
-  } catch {
-    return false;
-  }
-}
+export const copyText = copyToClipboard;

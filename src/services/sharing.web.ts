@@ -1,6 +1,6 @@
 // In the browser: the system share sheet where the browser has one; where it has none (most
 // desktops), the message goes to the clipboard instead, so sharing never does nothing at all.
-import * as Clipboard from 'expo-clipboard';
+import { copyToClipboard } from './clipboard';
 import type { ShareOutcome } from './sharing';
 
 export type { ShareOutcome } from './sharing';
@@ -21,7 +21,7 @@ function shareSheet(data: { text: string }): SharingNavigator | null {
 export async function shareMessage(message: string): Promise<ShareOutcome> {
   const data = { text: message };
   const sheet = shareSheet(data);
-  if (!sheet) return (await copyText(message)) ? 'copied' : 'none';
+  if (!sheet) return (await copyToClipboard(message)) ? 'copied' : 'none';
   try {
     await sheet.share!(data);
     return 'shared';
@@ -31,10 +31,4 @@ export async function shareMessage(message: string): Promise<ShareOutcome> {
   }
 }
 
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    return (await Clipboard.setStringAsync(text)) !== false;
-  } catch {
-    return false;
-  }
-}
+export const copyText = copyToClipboard;
