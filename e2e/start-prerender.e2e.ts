@@ -26,14 +26,33 @@ async function holdEntry(page: Page) {
   return () => release();
 }
 
-/** The page as drawn, once its faces and photo are in. */
+/** The page as drawn, once its faces and photos (images and layer backgrounds) are in. */
 async function drawn(page: Page): Promise<Buffer> {
   await page.waitForFunction(() =>
     [...document.images]
       .filter((image) => image.getAttribute('src'))
       .every((image) => image.complete && image.naturalWidth > 0),
   );
-  await page.evaluate(() => document.fonts.ready);
+  // The prerendered photo is set from the frame after the first.
+  await expect(
+    page
+      .locator('#start-prerender [data-start-photo]:not([style*="background-image"])')
+      .filter({ visible: true }),
+  ).toHaveCount(0);
+  await page.evaluate(async () => {
+    const photos = [...document.querySelectorAll<HTMLElement>('[style*="background-image"]')]
+      .map((layer) => /url\("?([^")]+)/.exec(layer.style.backgroundImage)?.[1])
+      .filter((src): src is string => !!src && !src.startsWith('data:'));
+    await Promise.all(
+      photos.map((src) => {
+        const image = new Image();
+        image.src = src;
+        return image.decode();
+      }),
+    );
+    await document.fonts.ready;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
   return page.screenshot();
 }
 

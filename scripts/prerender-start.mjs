@@ -7,10 +7,14 @@
 // (the app's own rules for language and theme), before any of the app's code has loaded. A press on
 // it is kept for the app, which takes the prerendered screen away once its own has drawn beneath it.
 import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import subsetFont from 'subset-font';
+import { FONT_SOURCES } from './font-sources.mjs';
 
 const dist = resolve(process.argv[2] || 'dist');
 const indexFile = join(dist, 'index.html');
@@ -94,6 +98,7 @@ async function settle(page) {
 async function capture(page) {
   return page.evaluate(() => ({
     markup: document.getElementById('root').innerHTML,
+    text: document.getElementById('root').innerText,
     topColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null,
   }));
 }
@@ -179,13 +184,33 @@ try {
   for (const v of Object.values(taken))
     if (!v.markup.includes('data-testid="screen-Start"')) throw new Error('no start screen taken');
 
-  // The prerendered screen's faces under names of its own: the same files, but a face the app declares
-  // for itself as it starts (and loads again) never swaps the prerendered text's font on the way.
+  // The prerendered screen's faces under names of its own: a face the app declares for itself as it
+  // starts (and loads again) never swaps the prerendered text's font on the way. Each is first a
+  // subset of the characters the four looks draw, so the first paint waits for a few kB; any other
+  // character (none is drawn before the app takes over) comes from the whole file.
   const own = (family) => `${family}-prerendered`;
-  const fontFaces = faces
+  // With the letters a font rasteriser's auto-hinter measures a Latin font by, so each glyph is
+  // hinted, and drawn, as in the whole face.
+  const HINTING_LETTERS = 'THEZOCQSLUfijkdbhxzroescpqgjyu';
+  const drawnChars = [
+    ...new Set(Object.values(taken).flatMap((v) => [...` ${HINTING_LETTERS}${v.text.replace(/[\n\r\t]/g, '')}`])),
+  ];
+  const range = drawnChars.map((c) => `U+${c.codePointAt(0).toString(16).toUpperCase()}`).join(',');
+  const subsets = [];
+  for (const f of faces) {
+    // Cut from the same file as the whole face, so each glyph draws alike in both.
+    const source = readFileSync(createRequire(import.meta.url).resolve(FONT_SOURCES[f.family]));
+    const subset = await subsetFont(source, drawnChars.join(''), { targetFormat: 'woff2' });
+    const hash = createHash('sha256').update(subset).digest('hex').slice(0, 16);
+    const src = f.src.replace(/(\.[0-9a-f]+)?\.woff2$/, `.start-${hash}.woff2`);
+    writeFileSync(join(dist, src), subset);
+    subsets.push({ ...f, subset: src });
+  }
+  const fontFaces = subsets
     .map(
       (f) =>
-        `@font-face{font-family:"${own(f.family)}";src:url(${f.src}) format("woff2");font-display:swap}`,
+        `@font-face{font-family:"${own(f.family)}";src:url(${f.src}) format("woff2");font-display:swap}` +
+        `@font-face{font-family:"${own(f.family)}";src:url(${f.subset}) format("woff2");font-display:swap;unicode-range:${range}}`,
     )
     .join('');
   const renamed = (css) => css.replace(new RegExp(`\\b(${START_FACES.join('|')})\\b`, 'g'), own);
@@ -199,8 +224,8 @@ try {
     `#start-prerender{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:none}` +
     `#start-prerender[data-shown]{display:flex}#start-prerender>[data-variant]{display:none;flex:1;flex-direction:column}` +
     `${shows}\n${scopedSheet}</style>` +
-    faces
-      .map((f) => `<link rel="preload" href="${f.src}" as="font" type="font/woff2" crossorigin>`)
+    subsets
+      .map((f) => `<link rel="preload" href="${f.subset}" as="font" type="font/woff2" crossorigin>`)
       .join('');
   const colors = Object.fromEntries(Object.entries(taken).map(([k, v]) => [k, v.topColor]));
   const script = `<script>(function(){
@@ -215,6 +240,8 @@ var m=(/(?:^|; )veltrano_theme=(light|dark|auto)(?:;|$)/.exec(document.cookie)||
 if(m!=='light'&&m!=='dark')m=matchMedia('(prefers-color-scheme: dark)').matches?'dark':'light';
 var v=l+'-'+m,c=${JSON.stringify(colors)}[v];
 p.setAttribute('data-shown',v);document.documentElement.lang=l;
+requestAnimationFrame(function(){requestAnimationFrame(function(){var ph=p.querySelectorAll('[data-start-photo]');
+for(var i=0;i<ph.length;i++)ph[i].style.backgroundImage='url("'+ph[i].getAttribute('data-start-photo')+'")'})});
 if(c){var t2=document.querySelector('meta[name="theme-color"]');if(t2)t2.setAttribute('content',c)}
 function keep(e){var b=e.target.closest&&e.target.closest('[role="button"]');if(!b)return;
 var all=p.querySelectorAll('[data-variant="'+v+'"] [data-testid="screen-Start"] [role="button"]');
@@ -223,11 +250,19 @@ p.addEventListener('click',keep);
 p.addEventListener('keydown',function(e){if(e.key==='Enter'||e.key===' ')keep(e)});
 }catch(e){drop()}
 })();</script>`;
-  // The photo paints from its layer's background once it is in; the hidden copy the image view keeps
-  // beside it would only have the first frame wait for the photo.
+  // The headline is the largest paint; the photo behind it is drawn over its scrim from the frame
+  // after the first (the inline script sets it), so the first paint waits neither for its bytes nor
+  // for its decoding. The hidden copy the image view keeps beside it would fetch it at once.
+  const photo = (markup) =>
+    markup
+      .replace(
+        / style="background-image: url\(&quot;(\/assets\/[^&]+)&quot;\);"/g,
+        ' data-start-photo="$1"',
+      )
+      .replace(/(<img\b[^>]*?)\ssrc="[^"]*"/g, '$1');
   const variants = Object.entries(taken)
     .map(([name, v]) => {
-      const markup = renamed(v.markup.replace(/(<img\b[^>]*?)\ssrc="[^"]*"/g, '$1'));
+      const markup = renamed(photo(v.markup));
       return `<div data-variant="${name}">${markup}</div>`;
     })
     .join('');
