@@ -193,7 +193,11 @@ try {
   // hinted, and drawn, as in the whole face.
   const HINTING_LETTERS = 'THEZOCQSLUfijkdbhxzroescpqgjyu';
   const drawnChars = [
-    ...new Set(Object.values(taken).flatMap((v) => [...` ${HINTING_LETTERS}${v.text.replace(/[\n\r\t]/g, '')}`])),
+    ...new Set(
+      Object.values(taken).flatMap((v) => [
+        ...` ${HINTING_LETTERS}${v.text.replace(/[\n\r\t]/g, '')}`,
+      ]),
+    ),
   ];
   const range = drawnChars.map((c) => `U+${c.codePointAt(0).toString(16).toUpperCase()}`).join(',');
   const subsets = [];
