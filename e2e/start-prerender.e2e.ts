@@ -141,19 +141,71 @@ test.describe('a narrow window', () => {
     await expect(page.getByRole('heading', { name: HEADLINE.fi })).toBeVisible();
   });
 
-  test('a press made before the app is ready is carried out once it is, and Back returns', async ({
+  test('a press on the trial opens the prerendered sign-up screen at once; Back returns to the start', async ({
+    page,
+  }, info) => {
+    const release = await holdEntry(page);
+    await open(page, '/?lang=fi');
+    await page.getByRole('button', { name: 'Kokeile maksutta' }).click();
+    await expect(page).toHaveURL(/\/kirjaudu\/uusi$/);
+    const signup = prerender(page).getByTestId('screen-Kirjaudu');
+    await expect(signup).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Sinun tietosi' })).toBeVisible();
+    await expect(page.getByTestId('screen-Start').filter({ visible: true })).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('signup-prerendered.png') });
+    await noA11yViolations(page);
+    await page.getByLabel('Nimesi').fill('Aino Virtanen');
+    // The page is still loading: the browser's own Back, without waiting for the load.
+    await page.evaluate(() => history.back());
+    await expect(page).toHaveURL(/\/\?lang=fi$/);
+    await expect(page.getByRole('heading', { name: HEADLINE.fi })).toBeVisible();
+    await expect(signup).toBeHidden();
+    await page.evaluate(() => history.forward());
+    await expect(page.getByLabel('Nimesi')).toHaveValue('Aino Virtanen');
+    // The header's back button goes back as the browser's does.
+    await page.getByRole('button', { name: 'Takaisin' }).click();
+    await expect(page.getByRole('heading', { name: HEADLINE.fi })).toBeVisible();
+    await page.getByRole('button', { name: 'Kokeile maksutta' }).click();
+    await expect(signup).toBeVisible();
+
+    release();
+    await expect(prerender(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/kirjaudu\/uusi$/);
+    await expect(page.getByTestId('screen-Kirjaudu')).toBeVisible();
+    await expect(page.getByLabel('Nimesi')).toHaveValue('Aino Virtanen');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/\?lang=fi$/);
+    await expect(page.getByTestId('screen-Start')).toBeVisible();
+  });
+
+  test('what is typed on the prerendered sign-up screen and a press on Next are carried over', async ({
     page,
   }) => {
     const release = await holdEntry(page);
     await open(page, '/');
     await page.getByRole('button', { name: 'Kokeile maksutta' }).click();
-    await expect(prerender(page)).toBeVisible();
+    await page.getByLabel('Nimesi').fill('Aino Virtanen');
+    await page.getByLabel('Sähköposti').fill('aino@example.com');
+    await page.getByLabel('Salasana').fill('hyvin-pitka-salasana');
+    await page.getByLabel('Salasana').press('Enter');
     release();
-    await expect(page).toHaveURL(/\/kirjaudu\/uusi$/);
-    await expect(page.getByTestId('screen-Kirjaudu')).toBeVisible();
     await expect(prerender(page)).toHaveCount(0);
-    await page.goBack();
-    await expect(page.getByTestId('screen-Start')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Perheesi' })).toBeVisible();
+    await page.getByRole('button', { name: 'Takaisin' }).last().click();
+    await expect(page.getByLabel('Sähköposti')).toHaveValue('aino@example.com');
+    await expect(page.getByLabel('Nimesi')).toHaveValue('Aino Virtanen');
+  });
+
+  test('a field keeps the focus and the text typed while the app takes over', async ({ page }) => {
+    const release = await holdEntry(page);
+    await open(page, '/');
+    await page.getByRole('button', { name: 'Kokeile maksutta' }).click();
+    await page.getByLabel('Sähköposti').fill('aino@exa');
+    release();
+    await expect(prerender(page)).toHaveCount(0);
+    await expect(page.getByLabel('Sähköposti')).toBeFocused();
+    await page.keyboard.type('mple.com');
+    await expect(page.getByLabel('Sähköposti')).toHaveValue('aino@example.com');
   });
 
   test('is not shown to a signed-in person, at another address or on a wide window', async ({

@@ -8,7 +8,7 @@
 // it is kept for the app, which takes the prerendered screen away once its own has drawn beneath it.
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -72,6 +72,19 @@ function sessionKey() {
   return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 }
 
+/** A text of the app's own table of a language. */
+function tableText(lang, namespace, key) {
+  const table = readFileSync(`src/i18n/${lang}.ts`, 'utf8');
+  const block = new RegExp(`\\n {2}${namespace}: \\{([\\s\\S]*?)\\n {2}\\}`).exec(table)?.[1] ?? '';
+  const text = new RegExp(`\\n\\s+${key}: '([^']*)'`).exec(block)?.[1];
+  if (!text) throw new Error(`no ${namespace}.${key} in the ${lang} table`);
+  return text;
+}
+
+// What a press can land on, on the prerendered screens and the app's own alike.
+const PRESSABLE =
+  '[role="button"],[role="radio"],[role="tab"],[role="link"],[role="switch"],[role="checkbox"],a[href],button';
+
 async function settle(page) {
   // The app's own start screen has drawn, its photo and faces are in, and the app chunk has taken over.
   await page.waitForFunction(
@@ -95,12 +108,51 @@ async function settle(page) {
   await page.waitForTimeout(300);
 }
 
-async function capture(page) {
-  return page.evaluate(() => ({
-    markup: document.getElementById('root').innerHTML,
-    text: document.getElementById('root').innerText,
-    topColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null,
-  }));
+async function capture(page, trialText) {
+  return page.evaluate(
+    (trialText) => ({
+      markup: document.getElementById('root').innerHTML,
+      text: document.getElementById('root').innerText,
+      trial: [
+        ...document.querySelectorAll('#root [data-testid="screen-Start"] [role="button"]'),
+      ].findIndex((b) => b.innerText.trim() === trialText),
+      topColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null,
+    }),
+    trialText,
+  );
+}
+
+/**
+ * The sign-up screen's card of the navigator's stack, without the start screen's card beneath it,
+ * marked so a press on it can be found again on the app's own card; and where its back button is.
+ */
+async function captureSignup(page, labels) {
+  return page.evaluate(
+    ({ labels, pressable }) => {
+      const screen = document.querySelector('#root [data-testid="screen-Kirjaudu"]');
+      let card = screen;
+      while (
+        card.parentElement &&
+        !card.parentElement.querySelector('[data-testid="screen-Start"]')
+      )
+        card = card.parentElement;
+      card.setAttribute('data-prerender-card', '');
+      const root = document.getElementById('root').cloneNode(true);
+      card.removeAttribute('data-prerender-card');
+      const own = root.querySelector('[data-prerender-card]');
+      for (const other of [...own.parentElement.children])
+        if (other !== own && other.querySelector('[data-testid="screen-Start"]')) other.remove();
+      const pressables = [...own.querySelectorAll(pressable)];
+      return {
+        markup: root.innerHTML,
+        text: card.innerText,
+        back: pressables.findIndex((b) => b.getAttribute('aria-label') === labels.back),
+        next: pressables.findIndex((b) => b.innerText.trim() === labels.next),
+        path: location.pathname,
+      };
+    },
+    { labels, pressable: PRESSABLE },
+  );
 }
 
 const server = await serve();
@@ -131,6 +183,7 @@ try {
   await page.goto(`${origin}/`);
   await settle(page);
   const taken = {};
+  const signups = {};
   for (const { lang, scheme } of VARIANTS) {
     await page.emulateMedia({ colorScheme: scheme });
     if ((await page.evaluate(() => document.documentElement.lang)) !== lang) {
@@ -142,7 +195,27 @@ try {
       await page.waitForFunction((l) => document.documentElement.lang === l, lang);
     }
     await page.waitForTimeout(400);
-    taken[`${lang}-${scheme}`] = await capture(page);
+    taken[`${lang}-${scheme}`] = await capture(page, tableText(lang, 'start', 'trial'));
+    // The sign-up screen as "start.trial" opens it, so a press on it can show that at once.
+    await page
+      .locator('#root [data-testid="screen-Start"]')
+      .getByRole('button', { name: tableText(lang, 'start', 'trial'), exact: true })
+      .click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('#root [data-testid="screen-Kirjaudu"]') &&
+        document.fonts.status === 'loaded',
+    );
+    await page.waitForTimeout(500);
+    signups[`${lang}-${scheme}`] = await captureSignup(page, {
+      back: tableText(lang, 'common', 'back'),
+      next: tableText(lang, 'auth', 'next'),
+    });
+    await page.goBack();
+    await page.locator('#root [data-testid="screen-Start"]').waitFor();
+    await page.waitForFunction(
+      () => !document.querySelector('#root [data-testid="screen-Kirjaudu"]'),
+    );
   }
   // The rules scoped to the prerendered screen, so the style library's own sheet, which the app fills
   // as it starts, never restyles it on the way; the page-wide resets stay as they are.
@@ -166,35 +239,51 @@ try {
       .flatMap((s) => [...s.cssRules].map(write))
       .join('\n');
   });
-  const faces = await page.evaluate(
-    (wanted) =>
-      [...document.styleSheets]
-        .flatMap((s) => [...s.cssRules])
-        .filter((rule) => rule instanceof CSSFontFaceRule)
-        .map((rule) => ({
-          family: rule.style.getPropertyValue('font-family').replace(/["']/g, ''),
-          src: /url\(["']?([^"')]+)/.exec(rule.style.getPropertyValue('src'))?.[1],
-        }))
-        .filter((face) => wanted.includes(face.family)),
-    START_FACES,
+  // Every face the two screens draw with; the start screen's own three are preloaded.
+  const drawing = [
+    sheet,
+    ...[...Object.values(taken), ...Object.values(signups)].map((v) => v.markup),
+  ];
+  const usedFaces = Object.keys(FONT_SOURCES).filter((family) =>
+    drawing.some((css) => new RegExp(`\\b${family}\\b`).test(css)),
   );
+  // The build's own files of those faces (the app declares the later ones only as it needs them).
+  const fontFiles = readdirSync(join(dist, 'assets'), { recursive: true }).map(
+    (f) => `/assets/${f}`,
+  );
+  const faces = usedFaces.flatMap((family) => {
+    const src = fontFiles.find((f) => new RegExp(`/${family}\\.[0-9a-f]+\\.woff2$`).test(f));
+    return src ? [{ family, src }] : [];
+  });
   if (failures.length) throw new Error(`the app failed while prerendering: ${failures.join('; ')}`);
-  if (faces.length !== START_FACES.length)
+  if (
+    faces.length !== usedFaces.length ||
+    !START_FACES.every((family) => usedFaces.includes(family))
+  )
     throw new Error(`start faces not found: ${JSON.stringify(faces)}`);
   for (const v of Object.values(taken))
     if (!v.markup.includes('data-testid="screen-Start"')) throw new Error('no start screen taken');
+  for (const v of Object.values(signups))
+    if (!v.markup.includes('data-testid="screen-Kirjaudu"') || v.markup.includes('screen-Start'))
+      throw new Error('no sign-up screen taken');
+  for (const [name, v] of Object.entries(signups))
+    if (taken[name].trial < 0 || v.back < 0 || v.next < 0)
+      throw new Error(
+        `the buttons of ${name} not found: ${JSON.stringify({ trial: taken[name].trial, back: v.back, next: v.next })}`,
+      );
 
-  // The prerendered screen's faces under names of its own: a face the app declares for itself as it
+  // The prerendered screens' faces under names of their own: a face the app declares for itself as it
   // starts (and loads again) never swaps the prerendered text's font on the way. Each is first a
-  // subset of the characters the four looks draw, so the first paint waits for a few kB; any other
-  // character (none is drawn before the app takes over) comes from the whole file.
+  // subset of the characters the screens draw, so the first paint waits for a few kB (the start
+  // screen's three faces are preloaded); any other character (what a person types) comes from the
+  // whole file.
   const own = (family) => `${family}-prerendered`;
   // With the letters a font rasteriser's auto-hinter measures a Latin font by, so each glyph is
   // hinted, and drawn, as in the whole face.
   const HINTING_LETTERS = 'THEZOCQSLUfijkdbhxzroescpqgjyu';
   const drawnChars = [
     ...new Set(
-      Object.values(taken).flatMap((v) => [
+      [...Object.values(taken), ...Object.values(signups)].flatMap((v) => [
         ...` ${HINTING_LETTERS}${v.text.replace(/[\n\r\t]/g, '')}`,
       ]),
     ),
@@ -210,14 +299,17 @@ try {
     writeFileSync(join(dist, src), subset);
     subsets.push({ ...f, subset: src });
   }
-  const fontFaces = subsets
-    .map(
-      (f) =>
-        `@font-face{font-family:"${own(f.family)}";src:url(${f.src}) format("woff2");font-display:swap}` +
-        `@font-face{font-family:"${own(f.family)}";src:url(${f.subset}) format("woff2");font-display:swap;unicode-range:${range}}`,
-    )
+  const fontFaces = faces
+    .map((f) => {
+      const whole = `@font-face{font-family:"${own(f.family)}";src:url(${f.src}) format("woff2");font-display:swap}`;
+      const subset = subsets.find((s) => s.family === f.family)?.subset;
+      return subset
+        ? `${whole}@font-face{font-family:"${own(f.family)}";src:url(${subset}) format("woff2");font-display:swap;unicode-range:${range}}`
+        : whole;
+    })
     .join('');
-  const renamed = (css) => css.replace(new RegExp(`\\b(${START_FACES.join('|')})\\b`, 'g'), own);
+  const renamed = (css) =>
+    css.replace(new RegExp(`\\b(${faces.map((f) => f.family).join('|')})\\b`, 'g'), own);
   const scopedSheet = renamed(sheet);
   const shows = VARIANTS.map(
     ({ lang, scheme }) =>
@@ -226,12 +318,20 @@ try {
   const style =
     `<style id="start-prerender-style">${fontFaces}` +
     `#start-prerender{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:none}` +
-    `#start-prerender[data-shown]{display:flex}#start-prerender>[data-variant]{display:none;flex:1;flex-direction:column}` +
-    `${shows}\n${scopedSheet}</style>` +
+    `#start-prerender[data-shown]{display:flex}#start-prerender>[data-variant],#start-prerender>[data-signup-page]{display:none;flex:1;flex-direction:column}` +
+    `${shows}#start-prerender[data-page="signup"]>[data-variant]{display:none}#start-prerender[data-page="signup"]>[data-signup-page]{display:flex}\n${scopedSheet}</style>` +
     subsets
+      .filter((f) => START_FACES.includes(f.family))
       .map((f) => `<link rel="preload" href="${f.subset}" as="font" type="font/woff2" crossorigin>`)
       .join('');
   const colors = Object.fromEntries(Object.entries(taken).map(([k, v]) => [k, v.topColor]));
+  const presses = Object.fromEntries(
+    Object.entries(signups).map(([name, v]) => [
+      name,
+      { trial: taken[name].trial, back: v.back, next: v.next },
+    ]),
+  );
+  const signupPath = Object.values(signups)[0].path;
   const script = `<script>(function(){
 var p=document.getElementById('start-prerender');
 function drop(){p.remove();var s=document.getElementById('start-prerender-style');if(s)s.remove();}
@@ -242,16 +342,27 @@ if((key&&stored(key)!==null)||(location.pathname!=='/'&&location.pathname!=='')|
 var l=q.get('lang');if(l!=='fi'&&l!=='en'){l=stored('app_language');if(l!=='fi'&&l!=='en'){var t=(navigator.languages&&navigator.languages[0])||navigator.language||'';l=t.indexOf('en')===0?'en':'fi'}}
 var m=(/(?:^|; )veltrano_theme=(light|dark|auto)(?:;|$)/.exec(document.cookie)||[])[1]||stored('theme_mode');
 if(m!=='light'&&m!=='dark')m=matchMedia('(prefers-color-scheme: dark)').matches?'dark':'light';
-var v=l+'-'+m,c=${JSON.stringify(colors)}[v];
-p.setAttribute('data-shown',v);document.documentElement.lang=l;
-requestAnimationFrame(function(){requestAnimationFrame(function(){var ph=p.querySelectorAll('[data-start-photo]');
-for(var i=0;i<ph.length;i++)ph[i].style.backgroundImage='url("'+ph[i].getAttribute('data-start-photo')+'")'})});
+var v=l+'-'+m,c=${JSON.stringify(colors)}[v],x=${JSON.stringify(presses)}[v],S=${JSON.stringify(PRESSABLE)},SIGNUP=${JSON.stringify(signupPath)},u=null;
+p.setAttribute('data-shown',v);p.setAttribute('data-search',location.search);document.documentElement.lang=l;
 if(c){var t2=document.querySelector('meta[name="theme-color"]');if(t2)t2.setAttribute('content',c)}
-function keep(e){var b=e.target.closest&&e.target.closest('[role="button"]');if(!b)return;
+function photos(r){var ph=r.querySelectorAll('[data-start-photo]');
+for(var i=0;i<ph.length;i++)ph[i].style.backgroundImage='url("'+ph[i].getAttribute('data-start-photo')+'")'}
+requestAnimationFrame(function(){requestAnimationFrame(function(){photos(p)})});
+function show(signup){if(signup){if(!u){u=document.createElement('div');u.setAttribute('data-signup-page','');
+u.appendChild(p.querySelector('template[data-signup="'+v+'"]').content.cloneNode(true));p.appendChild(u);photos(u)}
+p.setAttribute('data-page','signup');window.__startPress=x.trial}
+else{p.removeAttribute('data-page');window.__startPress=undefined;window.__signupPress=undefined}}
+function taken(){return p.hasAttribute('data-taken')}
+function keep(e){if(taken())return;var b=e.target.closest&&e.target.closest(S);if(!b)return;
+if(p.getAttribute('data-page')==='signup'){var i=Array.prototype.indexOf.call(u.querySelector('[data-prerender-card]').querySelectorAll(S),b);
+if(i<0)return;if(i===x.back){history.back();return}window.__signupPress=i;return}
 var all=p.querySelectorAll('[data-variant="'+v+'"] [data-testid="screen-Start"] [role="button"]');
-window.__startPress=Array.prototype.indexOf.call(all,b);}
+window.__startPress=Array.prototype.indexOf.call(all,b);
+if(window.__startPress===x.trial){show(true);history.pushState({startPrerender:'signup'},'',SIGNUP)}}
 p.addEventListener('click',keep);
-p.addEventListener('keydown',function(e){if(e.key==='Enter'||e.key===' ')keep(e)});
+p.addEventListener('keydown',function(e){if(e.target.tagName==='INPUT'){if(e.key==='Enter'&&e.target.type==='password'&&!taken())window.__signupPress=x.next;return}
+if(e.key==='Enter'||e.key===' ')keep(e)});
+addEventListener('popstate',function(){if(!taken()&&p.isConnected)show(location.pathname===SIGNUP)});
 }catch(e){drop()}
 })();</script>`;
   // The headline is the largest paint; the photo behind it is drawn over its scrim from the frame
@@ -270,7 +381,10 @@ p.addEventListener('keydown',function(e){if(e.key==='Enter'||e.key===' ')keep(e)
       return `<div data-variant="${name}">${markup}</div>`;
     })
     .join('');
-  const block = `<div id="start-prerender">${variants}</div>${script}`;
+  const templates = Object.entries(signups)
+    .map(([name, v]) => `<template data-signup="${name}">${renamed(photo(v.markup))}</template>`)
+    .join('');
+  const block = `<div id="start-prerender">${variants}${templates}</div>${script}`;
   // The entry is not needed for the first paint: it yields to the faces and the photo.
   const html = original
     .replace(/(<script src="[^"]+") defer>/, '$1 defer fetchpriority="low">')

@@ -14,16 +14,18 @@ import { reportError } from '../core/reportError';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { GuestStart, type StartPress } from './GuestStart';
 import { isGuestStart, startParams } from './guestStart';
-import { handOverPrerender, prerenderShown } from './prerenderedStart';
+import { handOverPrerender, prerenderSearch, prerenderShown } from './prerenderedStart';
 import { ShellFrame } from './ShellFrame';
 import { StartupSplash } from './StartupSplash';
 
 type AppChunk = typeof import('./appChunk');
 type AppRootComponent = Awaited<ReturnType<AppChunk['prepareApp']>>;
 
-const GUEST_START = isGuestStart(window.location.pathname, hasStoredSession());
-const START_PARAMS = startParams(window.location.search);
-const PRERENDERED = GUEST_START && prerenderShown();
+// The prerendered start screen shows only to a guest at the start address; a press on it may have
+// opened the prerendered sign-up screen at its own address since.
+const PRERENDERED = prerenderShown();
+const GUEST_START = isGuestStart(PRERENDERED ? '/' : window.location.pathname, hasStoredSession());
+const START_PARAMS = startParams(prerenderSearch() ?? window.location.search);
 
 let chunk: Promise<AppRootComponent> | null = null;
 /** The app chunk, fetched and started once, and again after a failed attempt. */

@@ -24,6 +24,7 @@ import Screen, { ScreenHeader } from '../../ui/Screen';
 import Segmented from '../../ui/Segmented';
 import Txt from '../../ui/Txt';
 import { useLoad } from '../../ui/useLoad';
+import { usePrerenderedSignupHandOver } from '../../shell/prerenderedSignup';
 import type { AnyScreenProps } from '../../shell/routes';
 import { StepDots } from './components/StepDots';
 import { DISPLAY_NAME_MAX, FAMILY_NAME_MAX } from './finishSignupModel';
@@ -81,6 +82,7 @@ export default function KirjauduScreen({ navigation, route }: AnyScreenProps) {
   const resendBusy = useRef(false);
 
   const check = useLoad(() => checkInvite(invite ?? ''), [invite], { enabled: !!invite });
+  usePrerenderedSignupHandOver();
   const lead = inviteLead(invite, check.data);
 
   useEffect(() => {

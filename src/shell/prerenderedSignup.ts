@@ -1,0 +1,2 @@
+// Phones have no prerendered screens to hand over.
+export function usePrerenderedSignupHandOver(): void {}
