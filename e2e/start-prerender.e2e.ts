@@ -6,6 +6,7 @@ import { noA11yViolations, splashGone } from './page';
 
 const PHONE = { width: 390, height: 844 };
 const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const TRIAL = { fi: 'Kokeile maksutta', en: 'Try it free' };
 const HEADLINE = { fi: 'Muistot talteen omalla äänellä', en: 'Memories kept in their own voice' };
 const prerender = (page: Page) => page.locator('#start-prerender');
 // With the entry held back, the page never finishes loading: go on once it is there.
@@ -118,6 +119,22 @@ for (const lang of ['fi', 'en'] as const)
         await page.screenshot({ path: info.outputPath(`start-${lang}-${scheme}.png`) });
         expect(await differingPixels(page, before, after)).toBe(0);
         expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+      });
+
+      test('the sign-up screen a trial press opens at once is the app’s own, without a jump', async ({
+        page,
+      }, info) => {
+        const release = await holdEntry(page);
+        await open(page, '/');
+        await page.getByRole('button', { name: TRIAL[lang] }).click();
+        await expect(prerender(page).getByTestId('screen-Kirjaudu')).toBeVisible();
+        const before = await drawn(page);
+        release();
+        await expect(prerender(page)).toHaveCount(0);
+        await expect(page.getByTestId('screen-Kirjaudu')).toBeVisible();
+        const after = await drawn(page);
+        await page.screenshot({ path: info.outputPath(`signup-${lang}-${scheme}.png`) });
+        expect(await differingPixels(page, before, after)).toBe(0);
       });
     });
 
