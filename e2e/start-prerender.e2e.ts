@@ -225,6 +225,23 @@ test.describe('a narrow window', () => {
     await expect(page.getByLabel('Sähköposti')).toHaveValue('aino@example.com');
   });
 
+  test('the prerendered sign-up screen waits for the app through a failed fetch of its chunk', async ({
+    page,
+  }) => {
+    let fetches = 0;
+    await page.route(/\/_expo\/static\/js\/web\/appChunk-[0-9a-f]+\.js$/, (route) =>
+      fetches++ >= 2 ? route.continue() : route.abort('internetdisconnected'),
+    );
+    const release = await holdEntry(page);
+    await open(page, '/');
+    await page.getByRole('button', { name: 'Kokeile maksutta' }).click();
+    await page.getByLabel('Nimesi').fill('Aino Virtanen');
+    release();
+    await expect(prerender(page)).toHaveCount(0, { timeout: 15_000 });
+    expect(fetches).toBe(3);
+    await expect(page.getByLabel('Nimesi')).toHaveValue('Aino Virtanen');
+  });
+
   test('is not shown to a signed-in person, at another address or on a wide window', async ({
     page,
   }) => {

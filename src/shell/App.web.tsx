@@ -14,7 +14,12 @@ import { reportError } from '../core/reportError';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { GuestStart, type StartPress } from './GuestStart';
 import { isGuestStart, startParams } from './guestStart';
-import { handOverPrerender, prerenderSearch, prerenderShown } from './prerenderedStart';
+import {
+  handOverPrerender,
+  prerenderedSignupOpen,
+  prerenderSearch,
+  prerenderShown,
+} from './prerenderedStart';
 import { ShellFrame } from './ShellFrame';
 import { StartupSplash } from './StartupSplash';
 
@@ -26,6 +31,8 @@ type AppRootComponent = Awaited<ReturnType<AppChunk['prepareApp']>>;
 const PRERENDERED = prerenderShown();
 const GUEST_START = isGuestStart(PRERENDERED ? '/' : window.location.pathname, hasStoredSession());
 const START_PARAMS = startParams(prerenderSearch() ?? window.location.search);
+
+const CHUNK_RETRY_MS = 3000;
 
 let chunk: Promise<AppRootComponent> | null = null;
 /** The app chunk, fetched and started once, and again after a failed attempt. */
@@ -68,6 +75,7 @@ function WebRoot() {
   const [drawn, setDrawn] = useState(false);
   const [leaving, setLeaving] = useState(!GUEST_START);
   const press = useRef<StartPress | null>(null);
+  const [retries, setRetries] = useState(0);
 
   const load = useCallback(() => {
     // The take-over renders in slices, so the page stays responsive while it happens.
@@ -77,9 +85,17 @@ function WebRoot() {
         reportError('appChunk', error);
         // At the start screen a later press tries again; elsewhere the error screen offers a reload.
         if (!GUEST_START) setFailure(error);
+        // The prerendered sign-up screen waits for the app with what was typed: try again.
+        else if (prerenderedSignupOpen()) setRetries((n) => n + 1);
       },
     );
   }, []);
+
+  useEffect(() => {
+    if (!retries) return;
+    const timer = setTimeout(load, CHUNK_RETRY_MS);
+    return () => clearTimeout(timer);
+  }, [retries, load]);
 
   useEffect(() => {
     if (!GUEST_START) load();

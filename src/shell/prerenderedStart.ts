@@ -2,16 +2,12 @@
 // its inline script, to a guest at the start address on a narrow window before any code has run. A
 // press on "start.trial" there shows the prerendered sign-up screen at once, at its own address.
 const PRERENDER_ID = 'start-prerender';
-/** What a press can land on, as the prerender script counts it. */
-export const PRESSABLE =
-  '[role="button"],[role="radio"],[role="tab"],[role="link"],[role="switch"],[role="checkbox"],a[href],button';
-
-interface PrerenderWindow {
+export interface PrerenderWindow {
   __startPress?: number;
   __signupPress?: number;
 }
 
-function prerender(): HTMLElement | null {
+export function prerender(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   const node = document.getElementById(PRERENDER_ID);
   return node?.hasAttribute('data-shown') ? node : null;
@@ -21,12 +17,17 @@ export function prerenderShown(): boolean {
   return prerender() !== null;
 }
 
+/** The prerendered sign-up screen is up, waiting for the app's own. */
+export function prerenderedSignupOpen(): boolean {
+  return prerender()?.getAttribute('data-page') === 'signup';
+}
+
 /** The query the page was opened with: the prerendered sign-up screen has its own address. */
 export function prerenderSearch(): string | null {
   return prerender()?.getAttribute('data-search') ?? null;
 }
 
-function removePrerender(node: HTMLElement): void {
+export function removePrerender(node: HTMLElement): void {
   node.remove();
   document.getElementById(`${PRERENDER_ID}-style`)?.remove();
 }
@@ -48,7 +49,7 @@ export function handOverPrerender(): void {
   if (!node) return;
   const pressed = (window as PrerenderWindow).__startPress;
   const own = '#root [data-testid="screen-Start"] [role="button"]';
-  if (node.getAttribute('data-page') !== 'signup') {
+  if (!prerenderedSignupOpen()) {
     removePrerender(node);
     pressOwn(own, pressed);
     return;
@@ -57,45 +58,4 @@ export function handOverPrerender(): void {
   node.setAttribute('data-taken', '');
   addEventListener('popstate', () => pressOwn(own, pressed), { once: true });
   history.back();
-}
-
-/** The app's own card of the sign-up screen in the navigator's stack. */
-function ownSignupCard(): HTMLElement | null {
-  let card = document.querySelector<HTMLElement>('#root [data-testid="screen-Kirjaudu"]');
-  while (card?.parentElement && !card.parentElement.querySelector('[data-testid="screen-Start"]'))
-    card = card.parentElement;
-  return card;
-}
-
-/**
- * Hands the prerendered sign-up screen over to the app's own, drawn beneath it: what the person typed
- * goes into the same fields (as typing would, so the screen's state has it), the field they were in
- * keeps the focus, and a press made meanwhile is carried out on the same button.
- */
-export function handOverPrerenderedSignup(): void {
-  const node = prerender();
-  const page = node?.querySelector('[data-signup-page] [data-prerender-card]');
-  const card = ownSignupCard();
-  if (!node || !page || !card || node.getAttribute('data-page') !== 'signup') return;
-  // The field's own value setter, so the input event reads as typing to the view library.
-  const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  const typed = [...page.querySelectorAll('input')];
-  const fields = [...card.querySelectorAll('input')];
-  typed.forEach((input, i) => {
-    const field = fields[i];
-    if (!field || !input.value || field.value === input.value) return;
-    setInputValue?.call(field, input.value);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-  const focused = typed.findIndex((input) => input === document.activeElement);
-  const pressed = (window as PrerenderWindow).__signupPress;
-  removePrerender(node);
-  if (focused >= 0) {
-    const field = fields[focused];
-    field?.focus();
-    const end = field?.value.length ?? 0;
-    field?.setSelectionRange?.(end, end);
-  }
-  if (typeof pressed === 'number')
-    setTimeout(() => card.querySelectorAll<HTMLElement>(PRESSABLE)[pressed]?.click(), 0);
 }
