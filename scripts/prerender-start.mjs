@@ -347,9 +347,12 @@ p.setAttribute('data-shown',v);p.setAttribute('data-search',location.search);doc
 if(c){var t2=document.querySelector('meta[name="theme-color"]');if(t2)t2.setAttribute('content',c)}
 function photos(r){var ph=r.querySelectorAll('[data-start-photo]');
 for(var i=0;i<ph.length;i++)ph[i].style.backgroundImage='url("'+ph[i].getAttribute('data-start-photo')+'")'}
-requestAnimationFrame(function(){requestAnimationFrame(function(){photos(p)})});
+var P=typeof PerformanceObserver!=='undefined'&&(PerformanceObserver.supportedEntryTypes||[]).indexOf('paint')>=0;
+function first(){if(!p.hasAttribute('data-photos')){p.setAttribute('data-photos','');photos(p)}}
+if(P)new PerformanceObserver(function(o){if(o.getEntriesByName('first-contentful-paint').length)first()}).observe({type:'paint',buffered:true});
+else requestAnimationFrame(function(){requestAnimationFrame(first)});
 function show(signup){if(signup){if(!u){u=document.createElement('div');u.setAttribute('data-signup-page','');
-u.appendChild(p.querySelector('template[data-signup="'+v+'"]').content.cloneNode(true));p.appendChild(u);photos(u)}
+u.appendChild(document.querySelector('template[data-signup="'+v+'"]').content.cloneNode(true));p.appendChild(u);photos(u)}
 p.setAttribute('data-page','signup');window.__startPress=x.trial}
 else{p.removeAttribute('data-page');window.__startPress=undefined;window.__signupPress=undefined}}
 function taken(){return p.hasAttribute('data-taken')}
@@ -365,8 +368,8 @@ if(e.key==='Enter'||e.key===' ')keep(e)});
 addEventListener('popstate',function(){if(!taken()&&p.isConnected)show(location.pathname===SIGNUP)});
 }catch(e){drop()}
 })();</script>`;
-  // The headline is the largest paint; the photo behind it is drawn over its scrim from the frame
-  // after the first (the inline script sets it), so the first paint waits neither for its bytes nor
+  // The headline is the largest paint; the photo behind it is drawn over its scrim once the first
+  // frame is on the screen (the inline script sets it), so that frame waits neither for its bytes nor
   // for its decoding. The hidden copy the image view keeps beside it would fetch it at once.
   const photo = (markup) =>
     markup
@@ -384,12 +387,20 @@ addEventListener('popstate',function(){if(!taken()&&p.isConnected)show(location.
   const templates = Object.entries(signups)
     .map(([name, v]) => `<template data-signup="${name}">${renamed(photo(v.markup))}</template>`)
     .join('');
-  const block = `<div id="start-prerender">${variants}${templates}</div>${script}`;
-  // The entry is not needed for the first paint: it yields to the faces and the photo.
+  const block = `<div id="start-prerender">${variants}</div>${script}`;
+  // The entry is not needed for the first paint: it yields to the faces and is fetched once the page
+  // has come in, from the end of the body (still a plain deferred script, run once the page is parsed).
+  const entry = /<script src="[^"]+" defer><\/script>/.exec(original)?.[0];
+  if (!entry) throw new Error('index.html has no entry script');
   const html = original
-    .replace(/(<script src="[^"]+") defer>/, '$1 defer fetchpriority="low">')
+    .replace(entry, '')
     .replace('</head>', `${style}</head>`)
-    .replace(/<div id="root"><\/div>/, (root) => `${block}${root}`);
+    .replace(/<div id="root"><\/div>/, (root) => `${block}${root}`)
+    // Parsed after the start screen, which the first frame need not wait for.
+    .replace(
+      '</body>',
+      `${templates}${entry.replace(' defer>', ' defer fetchpriority="low">')}</body>`,
+    );
   if (html === original || !html.includes('id="start-prerender"'))
     throw new Error('index.html has no root');
   writeFileSync(indexFile, html);
