@@ -214,6 +214,8 @@ test.describe('a narrow window', () => {
   });
 
   test('a field keeps the focus and the text typed while the app takes over', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     const release = await holdEntry(page);
     await open(page, '/');
     await page.getByRole('button', { name: 'Kokeile maksutta' }).click();
@@ -223,6 +225,7 @@ test.describe('a narrow window', () => {
     await expect(page.getByLabel('Sähköposti')).toBeFocused();
     await page.keyboard.type('mple.com');
     await expect(page.getByLabel('Sähköposti')).toHaveValue('aino@example.com');
+    expect(errors).toEqual([]);
   });
 
   test('the prerendered sign-up screen waits for the app through a failed fetch of its chunk', async ({

@@ -55,7 +55,11 @@ function handOverPrerenderedSignup(): void {
     const field = fields[focused];
     field?.focus();
     const end = field?.value.length ?? 0;
-    field?.setSelectionRange?.(end, end);
+    try {
+      field?.setSelectionRange(end, end);
+    } catch {
+      // Some input types (e-mail) have no caret to place; the focus is what matters.
+    }
   }
   if (typeof pressed === 'number')
     setTimeout(() => card.querySelectorAll<HTMLElement>(PRESSABLE)[pressed]?.click(), 0);
