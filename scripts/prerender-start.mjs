@@ -6,6 +6,8 @@
 // inline script shows the one the app would show a guest at the start address on a narrow window
 // (the app's own rules for language and theme), before any of the app's code has loaded. A press on
 // it is kept for the app, which takes the prerendered screen away once its own has drawn beneath it.
+// The sign-up screen that "start.trial" opens is taken too, in the same four looks: that press shows
+// it at once, and the app's own sign-up screen takes over from it with what was typed there.
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
