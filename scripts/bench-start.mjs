@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { tableText } from './text-table.mjs';
 
 const [appDist, floorDist, lang = 'fi', runsArg = '5'] = process.argv.slice(2);
 const runs = Number(runsArg);
@@ -15,14 +16,6 @@ const kit = resolve(process.env.BENCH_KIT || '../shared/bench');
 const chromePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const locale = lang === 'en' ? 'en-US' : 'fi-FI';
 const FACES = ['Nunito_500Medium', 'Nunito_700Bold', 'Nunito_800ExtraBold'];
-
-/** The start screen's texts, read from the app's own table of the language. */
-function startTexts(language) {
-  const table = readFileSync(`src/i18n/${language}.ts`, 'utf8');
-  const block = /\n {2}start: \{([\s\S]*?)\n {2}\}/.exec(table)?.[1] ?? '';
-  const text = (key) => new RegExp(`\\n\\s+${key}: '([^']*)'`).exec(block)?.[1];
-  return { headline: text('headline'), trial: text('trial') };
-}
 
 function serve(dir) {
   const port = 20000 + Math.floor(Math.random() * 20000);
@@ -128,7 +121,7 @@ function watch({ app, faces }) {
   requestAnimationFrame(tick);
 }
 
-async function throttled(browser, url, app, texts) {
+async function throttled(browser, url, app, trialText) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -148,7 +141,7 @@ async function throttled(browser, url, app, texts) {
       await page.waitForFunction(() => window.__marks.seen, null, { timeout: 30_000 });
     } else {
       // Pressed as soon as the button is drawn, and again until the sign-up screen shows.
-      const trial = page.getByRole('button', { name: texts.trial, exact: true }).first();
+      const trial = page.getByRole('button', { name: trialText, exact: true }).first();
       const deadline = Date.now() + 30_000;
       while (!(await page.evaluate(() => window.__marks.usable)) && Date.now() < deadline) {
         const box = await trial.boundingBox({ timeout: 30_000 }).catch(() => null);
@@ -172,7 +165,7 @@ async function throttled(browser, url, app, texts) {
 const app = serve(appDist);
 const floor = serve(floorDist);
 await new Promise((done) => setTimeout(done, 800));
-const texts = startTexts(lang);
+const trialText = tableText(lang, 'start', 'trial');
 const out = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'bench-start-'));
 try {
   const bin = lighthouseBin();
@@ -187,8 +180,8 @@ try {
   });
   const seen = { app: [], floor: [] };
   for (let i = 0; i < runs; i++) {
-    seen.app.push(await throttled(browser, app.url, true, texts));
-    seen.floor.push(await throttled(browser, floor.url, false, texts));
+    seen.app.push(await throttled(browser, app.url, true, trialText));
+    seen.floor.push(await throttled(browser, floor.url, false, trialText));
   }
   await browser.close();
 

@@ -17,6 +17,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import subsetFont from 'subset-font';
 import { FONT_SOURCES } from './font-sources.mjs';
+import { tableText } from './text-table.mjs';
 
 const dist = resolve(process.argv[2] || 'dist');
 const indexFile = join(dist, 'index.html');
@@ -72,15 +73,6 @@ function sessionKey() {
   const url = (process.env.EXPO_PUBLIC_SUPABASE_URL ?? '').replace(/\/+$/, '');
   if (!url || !process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY) return null;
   return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
-}
-
-/** A text of the app's own table of a language. */
-function tableText(lang, namespace, key) {
-  const table = readFileSync(`src/i18n/${lang}.ts`, 'utf8');
-  const block = new RegExp(`\\n {2}${namespace}: \\{([\\s\\S]*?)\\n {2}\\}`).exec(table)?.[1] ?? '';
-  const text = new RegExp(`\\n\\s+${key}: '([^']*)'`).exec(block)?.[1];
-  if (!text) throw new Error(`no ${namespace}.${key} in the ${lang} table`);
-  return text;
 }
 
 // What a press can land on, on the prerendered screens and the app's own alike.
@@ -197,11 +189,12 @@ try {
       await page.waitForFunction((l) => document.documentElement.lang === l, lang);
     }
     await page.waitForTimeout(400);
-    taken[`${lang}-${scheme}`] = await capture(page, tableText(lang, 'start', 'trial'));
+    const trial = tableText(lang, 'start', 'trial');
+    taken[`${lang}-${scheme}`] = await capture(page, trial);
     // The sign-up screen as "start.trial" opens it, so a press on it can show that at once.
     await page
       .locator('#root [data-testid="screen-Start"]')
-      .getByRole('button', { name: tableText(lang, 'start', 'trial'), exact: true })
+      .getByRole('button', { name: trial, exact: true })
       .click();
     await page.waitForFunction(
       () =>
@@ -301,14 +294,12 @@ try {
     writeFileSync(join(dist, src), subset);
     subsets.push({ ...f, subset: src });
   }
-  const fontFaces = faces
-    .map((f) => {
-      const whole = `@font-face{font-family:"${own(f.family)}";src:url(${f.src}) format("woff2");font-display:swap}`;
-      const subset = subsets.find((s) => s.family === f.family)?.subset;
-      return subset
-        ? `${whole}@font-face{font-family:"${own(f.family)}";src:url(${subset}) format("woff2");font-display:swap;unicode-range:${range}}`
-        : whole;
-    })
+  const fontFaces = subsets
+    .map(
+      (f) =>
+        `@font-face{font-family:"${own(f.family)}";src:url(${f.src}) format("woff2");font-display:swap}` +
+        `@font-face{font-family:"${own(f.family)}";src:url(${f.subset}) format("woff2");font-display:swap;unicode-range:${range}}`,
+    )
     .join('');
   const renamed = (css) =>
     css.replace(new RegExp(`\\b(${faces.map((f) => f.family).join('|')})\\b`, 'g'), own);
