@@ -75,7 +75,8 @@ function sessionKey() {
   return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 }
 
-// What a press can land on, on the prerendered screens and the app's own alike.
+// What a press can land on, on the prerendered screens and the app's own alike (the app's hand-over,
+// src/shell/prerenderedSignup.web.ts, counts with the same selector).
 const PRESSABLE =
   '[role="button"],[role="radio"],[role="tab"],[role="link"],[role="switch"],[role="checkbox"],a[href],button';
 
@@ -117,8 +118,9 @@ async function capture(page, trialText) {
 }
 
 /**
- * The sign-up screen's card of the navigator's stack, without the start screen's card beneath it,
- * marked so a press on it can be found again on the app's own card; and where its back button is.
+ * The sign-up screen's card of the navigator's stack (found as the app's hand-over finds its own),
+ * without the start screen's card beneath it, marked so a press on it can be found again on the
+ * app's own card; and where its back button is.
  */
 async function captureSignup(page, labels) {
   return page.evaluate(

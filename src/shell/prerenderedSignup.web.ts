@@ -20,7 +20,7 @@ export function usePrerenderedSignupHandOver(): void {
   }, []);
 }
 
-/** The app's own card of the sign-up screen in the navigator's stack. */
+/** The app's own card of the sign-up screen in the navigator's stack, found as the export found it. */
 function ownSignupCard(): HTMLElement | null {
   let card = document.querySelector<HTMLElement>('#root [data-testid="screen-Kirjaudu"]');
   while (card?.parentElement && !card.parentElement.querySelector('[data-testid="screen-Start"]'))
